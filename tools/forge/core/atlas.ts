@@ -163,14 +163,21 @@ export function packAtlas(frames: AtlasFrame[], opts: AtlasOptions = {}): Packed
   for (let i = 0; i < groups.length; i++) groups[i] ??= [];
   let rest = sorted.filter((f) => f.page === undefined);
 
-  const placedPages: { frames: AtlasFrame[]; rects: Rect[]; w: number; h: number }[] = [];
-  const fitPage = (list: AtlasFrame[], pinned: boolean) => {
+  interface Placed {
+    frames: AtlasFrame[];
+    rects: Rect[];
+    w: number;
+    h: number;
+    left: AtlasFrame[];
+  }
+  const placedPages: Placed[] = [];
+  const fitPage = (list: AtlasFrame[], pinned: boolean): Placed => {
     const sizes = list.map((f) => ({ w: f.w + pad, h: f.h + pad }));
     const minW = Math.max(...list.map((f) => f.w + 2 * pad));
     const minH = Math.max(...list.map((f) => f.h + 2 * pad));
     for (const [w, h] of candidateSizes(maxSize, pot, minW, minH)) {
       const rects = maxRects(sizes, w - pad, h - pad);
-      if (rects.every((r) => r)) return { frames: list, rects: rects as Rect[], w, h, left: [] as AtlasFrame[] };
+      if (rects.every((r) => r)) return { frames: list, rects: rects as Rect[], w, h, left: [] };
     }
     if (pinned) throw new Error(`atlas page of ${list.length} pinned frames does not fit ${maxSize}x${maxSize}`);
     const rects = maxRects(sizes, maxSize - pad, maxSize - pad);
