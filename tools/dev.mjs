@@ -1,0 +1,63 @@
+// `npm start`: the game's dev server on PORT (5173) and, once the reference backend exists, the
+// backend on BACKEND_PORT (8787) beside it. Both listen on loopback unless HOST says otherwise;
+// Ctrl-C, or either process ending, stops both.
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { createServer } from "vite";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const host = process.env.HOST || "127.0.0.1";
+const port = Number(process.env.PORT || 5173);
+const backendPort = Number(process.env.BACKEND_PORT || 8787);
+
+let backend = null;
+let server = null;
+let stopping = false;
+
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  if (backend) backend.kill("SIGTERM");
+  if (server) await server.close().catch(() => {});
+  process.exit(code);
+}
+
+function startBackend() {
+  const entry = join(root, "server", "src", "main.ts");
+  if (!existsSync(entry)) {
+    console.log("dev: no server/src/main.ts yet, serving the game alone");
+    return;
+  }
+  const tsx = join(root, "node_modules", ".bin", process.platform === "win32" ? "tsx.cmd" : "tsx");
+  backend = spawn(tsx, [entry], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, BACKEND_PORT: String(backendPort), HOST: process.env.BACKEND_HOST || host },
+  });
+  backend.on("exit", (code, signal) => {
+    backend = null;
+    if (stopping) return;
+    console.error(`dev: the backend stopped (${signal ?? code}); stopping the dev server too`);
+    void stop(1);
+  });
+  console.log(`dev: backend on http://${host}:${backendPort}/`);
+}
+
+process.on("SIGINT", () => void stop(0));
+process.on("SIGTERM", () => void stop(0));
+process.on("exit", () => {
+  if (backend) backend.kill("SIGTERM");
+});
+
+try {
+  startBackend();
+  server = await createServer({ root, server: { host, port, strictPort: true } });
+  await server.listen();
+  server.printUrls();
+  console.log(`dev: engine demo at http://${host}:${port}/?demo=engine`);
+} catch (err) {
+  console.error("dev:", err);
+  await stop(1);
+}
