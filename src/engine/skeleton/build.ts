@@ -1,0 +1,51 @@
+import type { ImageHandle } from "../backends/types.ts";
+import { parseAtlas } from "./atlas.ts";
+import { SkeletonFormatError } from "./errors.ts";
+import type { SkeletonData } from "./skeleton-data.ts";
+import { parseSkeletonJson } from "./skeleton-json.ts";
+
+/** A decoded page picture and the name the atlas text gives it, such as "Elephant.png". */
+export interface SkeletonTexture {
+  name: string;
+  image: ImageHandle;
+}
+
+export interface BuildSkeletonOptions {
+  skeletonText: string;
+  atlasText: string;
+  textures: readonly SkeletonTexture[];
+  /** Names the skeleton in errors and in the data. */
+  name: string;
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+/**
+ * Builds skeleton data from a skeleton text, its atlas text and the atlas pages' textures, each
+ * page matched to the texture of the same name (or, failing that, the same file name without its
+ * folder). Throws `SkeletonFormatError` naming the skeleton for broken texts, unsupported content, a
+ * missing region and a page without a texture; the data it returns is complete and drawable.
+ */
+export function buildSkeletonData(options: BuildSkeletonOptions): SkeletonData {
+  const { skeletonText, atlasText, textures, name } = options;
+  const atlas = parseAtlas(atlasText, `${name} (atlas)`);
+  for (const page of atlas.pages) {
+    const texture =
+      textures.find((t) => t.name === page.name) ?? textures.find((t) => baseName(t.name) === baseName(page.name));
+    if (!texture) {
+      const given = textures.map((t) => `"${t.name}"`).join(", ") || "none";
+      throw new SkeletonFormatError(name, `atlas page "${page.name}" has no texture (textures given: ${given})`);
+    }
+    if (!(texture.image.width > 0 && texture.image.height > 0)) {
+      throw new SkeletonFormatError(name, `texture "${texture.name}" has no size`);
+    }
+    page.image = texture.image;
+    if (page.width <= 0 || page.height <= 0) {
+      page.width = texture.image.width;
+      page.height = texture.image.height;
+    }
+  }
+  return parseSkeletonJson(skeletonText, atlas, name);
+}

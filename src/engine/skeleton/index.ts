@@ -1,0 +1,25 @@
+export { parseAtlas } from "./atlas.ts";
+export type { Atlas, AtlasPage, AtlasRegion } from "./atlas.ts";
+export { parseSkeletonJson } from "./skeleton-json.ts";
+export { buildSkeletonData } from "./build.ts";
+export type { BuildSkeletonOptions, SkeletonTexture } from "./build.ts";
+export { SkeletonFormatError } from "./errors.ts";
+export { SkeletonData, Skin } from "./skeleton-data.ts";
+export type {
+  Attachment,
+  BlendMode,
+  BoneData,
+  Color,
+  EventData,
+  RegionAttachment,
+  SkeletonEvent,
+  SlotData,
+  TransformMode,
+} from "./skeleton-data.ts";
+export { Animation } from "./animation.ts";
+export { Bone } from "./bone.ts";
+export { Skeleton, Slot } from "./skeleton.ts";
+export { AnimationState, TrackEntry } from "./animation-state.ts";
+export type { AnimationStateListener } from "./animation-state.ts";
+export { SkeletonPlayer } from "./skeleton-player.ts";
+export type { SkeletonDrawList, SkeletonQuad } from "./skeleton-player.ts";
