@@ -1,0 +1,36 @@
+import { deploymentSettings } from "../data/settings.ts";
+import type { DeploymentSettings } from "../data/settings.ts";
+import type { GameContext, GameLog, GameUi } from "./context.ts";
+import { createGameLog, installGlobals } from "./context.ts";
+import type { EnginePort, GameTimers } from "./engine_port.ts";
+import { createGameInit } from "./game_init.ts";
+
+export interface GameContextOptions {
+  /** Replaces deployment values of this build (a test pointing the game at its own backend). */
+  settings?: Partial<DeploymentSettings>;
+  timers: GameTimers;
+  ui?: GameUi;
+  log?: GameLog;
+}
+
+/**
+ * A fresh game: the context with `_GAMEINIT` in place (step 1 of the start-up), published as the
+ * globals of this boot. `ctx._GAMEINIT.init_all()` creates the rest.
+ */
+export function createGameContext(engine: EnginePort, opts: GameContextOptions): GameContext {
+  const settings: DeploymentSettings = {
+    ...deploymentSettings,
+    ...opts.settings,
+    ads: { ...deploymentSettings.ads, ...opts.settings?.ads },
+  };
+  const ctx = {
+    engine,
+    timers: opts.timers,
+    log: opts.log ?? createGameLog(true),
+    toasts: [],
+    ui: opts.ui ?? { sceneName: () => "", showToast: () => {} },
+  } as unknown as GameContext;
+  ctx._GAMEINIT = createGameInit(ctx, settings);
+  installGlobals(ctx);
+  return ctx;
+}

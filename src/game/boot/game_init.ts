@@ -1,0 +1,138 @@
+import type { DeploymentSettings } from "../data/settings.ts";
+import { createConfig } from "../data/sys.ts";
+import { installGlobalOperations } from "../lib/global.ts";
+import { createLib } from "../lib/lib.ts";
+import { AudioMgr } from "../util/audio_mgr.ts";
+import { host } from "../util/host_globals.ts";
+import { createLocalManager, hostTextStore } from "../util/local_manager.ts";
+import type { TextStore } from "../util/local_manager.ts";
+import { createPlatform } from "../util/platform.ts";
+import type { GameContext, GameInit, GameInitOps } from "./context.ts";
+import { installGlobals } from "./context.ts";
+import type { GameStore } from "./game_logic.ts";
+import { createStoreDefaults, isPlayerKey } from "./game_logic.ts";
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** The seven operations of the analytics kit's host object, each answering an empty record. */
+function analyticsSubstitute(): Record<string, () => Record<string, never>> {
+  const empty = () => ({});
+  return {
+    getLaunchOptionsSync: empty,
+    getStorageSync: empty,
+    setStorageSync: empty,
+    getSystemInfoSync: empty,
+    getNetworkType: empty,
+    onShow: empty,
+    onHide: empty,
+  };
+}
+
+/** Storage of this call: vivo and the legacy QQ host keep their own; everywhere else the engine's. */
+function pickStore(ctx: GameContext): TextStore {
+  const pf = ctx._PF as GameContext["_PF"] | undefined;
+  if (pf?.is_vivo()) {
+    const qg = host("qg");
+    if (qg?.getStorageSync) return hostTextStore(qg);
+  } else if (pf?.is_qq()) {
+    const legacy = ctx._PF.legacy_qq_storage as TextStore | undefined;
+    if (legacy) return legacy;
+  }
+  return ctx.engine.sys.storage;
+}
+
+/** Module `game_init`: the configuration record with the start-up operations bound to this game. */
+export function createGameInit(ctx: GameContext, settings: DeploymentSettings): GameInit {
+  const ops: GameInitOps = {
+    init_all() {
+      // 1. The configuration record (already on the context) and the loader hook.
+      ctx._GAMEINIT.init_loader();
+      // 2. The store, the library, the shared operations.
+      ctx._G = createStoreDefaults() as GameStore;
+      ctx._LIB = createLib({
+        random: () => ctx.engine.random(),
+        now: () => ctx.engine.sys.now(),
+        visibleSize: () => ctx.engine.view.visibleSize,
+      });
+      installGlobals(ctx);
+      installGlobalOperations(ctx);
+      // 3. The audio manager.
+      const audioMgr = new AudioMgr(ctx);
+      ctx._G.audioMgr = audioMgr;
+      audioMgr.init();
+      // 4. The facade with the adapter of this host.
+      createPlatform(ctx);
+      installGlobals(ctx);
+      // 5. The local storage manager.
+      ctx._LM = createLocalManager({
+        pickStore: () => pickStore(ctx),
+        reportError: (text) => ctx._PF.report_error(text),
+      });
+      installGlobals(ctx);
+      // 6. A resource-server root stored by an earlier login replaces the configured one.
+      const storedRoot = ctx._LM.getObject("down_load_url");
+      if (typeof storedRoot === "string" && storedRoot !== "") ctx._GAMEINIT.down_load_url = storedRoot;
+      ctx.log.log("down_load_url:", ctx._GAMEINIT.down_load_url);
+      // 7. The analytics kit, or its empty stand-in.
+      if (ctx._GAMEINIT.need_load_analytics && ctx._PF.is_wx()) ctx.log.warn("analytics kit is not part of this build");
+      else ctx._PF.tk_host = analyticsSubstitute();
+      // 8. The adapter's start-up hook; whatever it raises must not stop the boot.
+      try {
+        ctx._PF.open_wxshare?.();
+        ctx._PF.set_error_catch();
+      } catch (err) {
+        ctx.log.warn("open_wxshare e:", err);
+      }
+      // 9. Player data.
+      ctx._GAMEINIT.init_userdata();
+    },
+
+    init_userdata() {
+      const G = ctx._G;
+      G.my_gold = 100;
+      if (ctx._GAMEINIT.need_save_mydata_to_server) {
+        const pending = ctx._LM.getObject("tmp_changed_mydata");
+        G.tmp_changed_mydata = isRecord(pending) ? pending : {};
+        G.my_save_key_num = 1;
+        G.my_save_key_totalnum = 1;
+        G.sys_save_key_num_savedserver = 10;
+      }
+      ctx._GAMEINIT.read_mydata();
+      ctx._GAMEINIT.init_mydata_from_ls = 1;
+    },
+
+    read_mydata() {
+      const G = ctx._G;
+      const defaults: Record<string, unknown> = {};
+      for (const key of Object.keys(G)) {
+        if (!isPlayerKey(G, key)) continue;
+        if (key !== "my_cur_userdata") defaults[key] = ctx._LIB.clone(G[key]);
+        const stored = ctx._LM.getObject(key);
+        if (stored !== null && stored !== undefined) G[key] = stored;
+      }
+      ctx._GAMEINIT.mydata_defaults = defaults;
+    },
+
+    readobject_from_ls(key) {
+      return ctx._LM.getObject(key);
+    },
+
+    init_loader() {
+      // Automatic release of resources on scene change is off in this deployment.
+      if (!ctx._GAMEINIT.isAutoReleaseAssets) return;
+      ctx.log.warn("isAutoReleaseAssets is on, but this build releases resources with each scene");
+    },
+
+    remove_all_data() {
+      const G = ctx._G;
+      for (const key of Object.keys(G)) {
+        if (!isPlayerKey(G, key) || key === "my_cur_userdata") continue;
+        ctx._LM.removeKey(key);
+        G[key] = null;
+      }
+      const defaults = ctx._GAMEINIT.mydata_defaults ?? {};
+      for (const key of Object.keys(defaults)) G[key] = ctx._LIB.clone(defaults[key]);
+    },
+  };
+  return Object.assign(createConfig(settings, ctx.engine.sys.now()), ops);
+}

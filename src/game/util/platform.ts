@@ -1,0 +1,164 @@
+import type { GameContext } from "../boot/context.ts";
+import { createBackend } from "./platform_backend.ts";
+import { createIdentityTests } from "./platform_identity.ts";
+import { other_init } from "./platform_other.ts";
+import { createFacadeServices } from "./platform_services.ts";
+import type { FacadeState, PlatformFacade, SwitchCallback } from "./platform_types.ts";
+
+/** An adapter's init: adds and replaces facade members for its host. */
+export type AdapterInit = (ctx: GameContext) => void;
+
+export type AdapterModule =
+  | "platform_oppo"
+  | "platform_vivo"
+  | "platform_xiaomi"
+  | "platform_huawei"
+  | "platform_tt"
+  | "platform_bd"
+  | "platform_qq"
+  | "platform_xiaomiSpeaker"
+  | "platform_kavro"
+  | "platform_ks"
+  | "platform_android"
+  | "platform_ios"
+  | "platform_wx"
+  | "platform_uc"
+  | "platform_other";
+
+export interface AdapterChoice {
+  module: AdapterModule;
+  init: string;
+  /** `app_type` the selection sets after the init, when the list says so. */
+  appType?: 1 | 2 | 3;
+}
+
+interface SelectionEntry extends AdapterChoice {
+  test(pf: PlatformFacade, ctx: GameContext): boolean;
+}
+
+/** The fixed selection order: quick-game brands, then ByteDance, ..., WeChat after the native apps. */
+const SELECTION: readonly SelectionEntry[] = [
+  { module: "platform_oppo", init: "oppo_init", test: (pf) => pf.is_oppo() },
+  { module: "platform_vivo", init: "vivo_init", test: (pf) => pf.is_vivo() },
+  { module: "platform_xiaomi", init: "xiaomi_init", test: (pf) => pf.is_xiaomi() },
+  { module: "platform_huawei", init: "huawei_init", test: (pf) => pf.is_huawei() },
+  { module: "platform_tt", init: "tt_init", test: (pf) => pf.is_tt() },
+  { module: "platform_bd", init: "bd_init", test: (pf) => pf.is_bd() },
+  { module: "platform_qq", init: "qq_init", test: (pf) => pf.is_qq_new() },
+  { module: "platform_xiaomiSpeaker", init: "xiaomiSpeaker_init", appType: 1, test: (pf) => pf.is_xiaomiSpeaker() },
+  { module: "platform_kavro", init: "kavro_init", test: (pf) => pf.is_kavro() },
+  { module: "platform_ks", init: "ks_init", test: (pf) => pf.is_ks() },
+  {
+    module: "platform_android",
+    init: "android_init",
+    appType: 1,
+    test: (pf, ctx) => ctx.engine.sys.os === "android" && pf.is_native() !== 0,
+  },
+  {
+    module: "platform_ios",
+    init: "ios_init",
+    appType: 2,
+    test: (pf, ctx) => ctx.engine.sys.os === "ios" && pf.is_native() !== 0,
+  },
+  { module: "platform_wx", init: "wx_init", appType: 3, test: (pf) => pf.is_wx() },
+  { module: "platform_uc", init: "uc_init", test: (pf) => pf.is_uc() },
+];
+
+const OTHER: AdapterChoice = { module: "platform_other", init: "other_init" };
+
+const adapters = new Map<AdapterModule, AdapterInit>([["platform_other", other_init]]);
+
+/** Makes an adapter available to the selection (each host's module registers itself). */
+export function registerPlatformAdapter(module: AdapterModule, init: AdapterInit): void {
+  adapters.set(module, init);
+}
+
+/** The adapter the selection order gives for the hosts present now. */
+export function choosePlatformAdapter(ctx: GameContext): AdapterChoice {
+  const pf = ctx._PF;
+  for (const entry of SELECTION) {
+    if (entry.test(pf, ctx)) return { module: entry.module, init: entry.init, appType: entry.appType };
+  }
+  return OTHER;
+}
+
+function initialState(): FacadeState {
+  return {
+    app_type: 3,
+    server_data: null,
+    login_num: 0,
+    need_login: true,
+    is_newuser: true,
+    login_day: 0,
+    is_now_share: false,
+    is_from_other_app: false,
+    get_btn_info_callback_list: [],
+    get_ad_info_callback_list: [],
+    get_d_ad_info_callback_list: [],
+    get_cfg_item_callback_list: [],
+    get_cfg_item_callback_key_list: [],
+    execute_handle_location_status: 0,
+    random_share_titleimg_status: 0,
+    share_judge_time_cost: null,
+    open_user_log: null,
+    open_error_log: null,
+    first_onshow_time: 0,
+    tuiguang_list: null,
+    get_navigate_list_time: 0,
+    tmp_random_tuiguang_group_list: {},
+    tmp_tuiguang_weights: null,
+    read_userdata_num: 0,
+  };
+}
+
+/** A switch reader: answers at once once the login data is known, else queues the callback. */
+function switchReader(
+  ctx: GameContext,
+  field: "is_show" | "is_ad_show" | "is_d_ad_show",
+  queue: (pf: PlatformFacade) => SwitchCallback[],
+  onError: boolean,
+) {
+  return (cb: SwitchCallback) => {
+    const pf = ctx._PF;
+    let known: boolean;
+    let value: unknown;
+    try {
+      known = pf.server_data !== null;
+      value = known ? pf.server_data![field] : undefined;
+    } catch {
+      cb(onError);
+      return;
+    }
+    if (known) cb(value);
+    else queue(pf).push(cb);
+  };
+}
+
+/** Module `platform`: builds `_PF` on the context, chooses and installs the adapter, then asks for `is_show`. */
+export function createPlatform(ctx: GameContext): PlatformFacade {
+  const btn = switchReader(ctx, "is_show", (pf) => pf.get_btn_info_callback_list, true);
+  const ad = switchReader(ctx, "is_ad_show", (pf) => pf.get_ad_info_callback_list, true);
+  const dad = switchReader(ctx, "is_d_ad_show", (pf) => pf.get_d_ad_info_callback_list, false);
+  const pf = {
+    ...initialState(),
+    get_btn_info: (_ignored: unknown, cb: SwitchCallback) => btn(cb),
+    get_ad_info: ad,
+    get_d_ad_info: dad,
+  } as PlatformFacade;
+  ctx._PF = pf;
+  Object.assign(pf, createIdentityTests(ctx), createFacadeServices(ctx), createBackend(ctx));
+
+  const choice = choosePlatformAdapter(ctx);
+  const init = adapters.get(choice.module);
+  if (init) init(ctx);
+  else {
+    ctx.log.warn(`platform: ${choice.module} is not part of this build; using platform_other`);
+    other_init(ctx);
+  }
+  if (choice.appType !== undefined) pf.app_type = choice.appType;
+  ctx.log.log("platform:", choice.module);
+  pf.get_btn_info(null, (value) => {
+    ctx._PF.version_pb = value;
+  });
+  return pf;
+}

@@ -1,0 +1,343 @@
+import type { GameContext } from "../boot/context.ts";
+import { host } from "./host_globals.ts";
+import type { BackendReply, FacadeServices, LoginReply, ReplyCallback, SwitchCallback } from "./platform_types.ts";
+
+export const LOGIN_PATH = "api.php?act=brimto_login";
+const LOGIN_RETRY_S = 3;
+const LOGIN_RETRY_MAX = 2;
+const READ_RETRY_S = 3;
+const READ_RETRY_MAX = 5;
+
+type Backend = Pick<
+  FacadeServices,
+  "post_data" | "get_data" | "sync_server_userdata" | "save_userdata" | "save_part_userdata" | "read_userdata"
+>;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** How an adapter applies a login reply; the steps are shared, these switches are per host. */
+export interface LoginReplyOptions {
+  /** Count the reply in `login_num`. */
+  countLoginNum: boolean;
+  /** Answer the queue of `get_d_ad_info`. */
+  drainBannerQueue: boolean;
+  /** Merge the server's player data (`sync_server_userdata`). */
+  mergeUserdata: boolean;
+  /** Call the pending `brimto_login_callback`. */
+  callLoginCallback: boolean;
+  /** Put `dynamic_cfg.banner` and `.video` into the WeChat unit ids. */
+  applyDynamicIds: boolean;
+}
+
+export const WX_LOGIN_REPLY: LoginReplyOptions = {
+  countLoginNum: true,
+  drainBannerQueue: true,
+  mergeUserdata: true,
+  callLoginCallback: true,
+  applyDynamicIds: true,
+};
+
+/** Runs one switch queue. A callback is taken off before it runs, so none runs twice; one that
+ * throws stops the rest of its queue, which stays for the next reply. */
+function drainQueue(ctx: GameContext, queue: SwitchCallback[], value: unknown, name: string): void {
+  while (queue.length > 0) {
+    const cb = queue.shift()!;
+    try {
+      cb(value);
+    } catch (err) {
+      ctx.log.error(name + " callback e:", err);
+      return;
+    }
+  }
+}
+
+/** Applies a backend login reply: counters, user id, switches and queues, ids, domain, share title, items. */
+export function applyLoginReply(ctx: GameContext, reply: LoginReply, opts: LoginReplyOptions): void {
+  const pf = ctx._PF;
+  const G = ctx._G;
+  const GI = ctx._GAMEINIT;
+  if (opts.countLoginNum) pf.login_num += 1;
+
+  if (reply.errcode === 0) {
+    if (opts.mergeUserdata) pf.sync_server_userdata(reply);
+    const user = G.my_cur_userdata ?? {};
+    G.my_cur_userdata = user;
+    if (reply.userid !== undefined && reply.userid !== null) user.userid = String(reply.userid);
+    ctx._LM.setObject("my_cur_userdata", user);
+    if (opts.callLoginCallback) pf.brimto_login_callback?.({ res_type: 0 });
+    if (pf.execute_handle_location_status === 1) {
+      pf.execute_handle_location_status = 2;
+      pf.handle_location();
+    }
+  } else if (opts.callLoginCallback) {
+    pf.brimto_login_callback?.({ res_type: 1 });
+  }
+
+  const data = reply.data;
+  if (!isRecord(data)) return;
+  pf.server_data = data;
+  pf.dynamic_cfg = isRecord(data.cfg) && isRecord(data.cfg.dynamic_cfg) ? data.cfg.dynamic_cfg : undefined;
+
+  drainQueue(ctx, pf.get_btn_info_callback_list, data.is_show, "get_btn_info");
+  drainQueue(ctx, pf.get_ad_info_callback_list, data.is_ad_show, "get_ad_info");
+  if (opts.drainBannerQueue) drainQueue(ctx, pf.get_d_ad_info_callback_list, data.is_d_ad_show, "get_d_ad_info");
+  const cbs = pf.get_cfg_item_callback_list;
+  const keys = pf.get_cfg_item_callback_key_list;
+  if (cbs.length > 0 && cbs.length === keys.length) {
+    try {
+      while (cbs.length > 0) {
+        const cb = cbs.shift()!;
+        const key = keys.shift()!;
+        pf.get_cfg_item(cb, key, true);
+      }
+    } catch (err) {
+      ctx.log.error("get_cfg_item callback e:", err);
+    }
+  }
+  if (pf.get_navigate_list_callback) {
+    try {
+      pf.handle_navigate_list(undefined, data.navigate);
+    } catch (err) {
+      ctx.log.error("get_navigate_list callback e:", err);
+    }
+  }
+
+  const dyn = pf.dynamic_cfg;
+  if (opts.applyDynamicIds && dyn) {
+    if (typeof dyn.banner === "string" && dyn.banner) GI.wx_bannerad_id = dyn.banner;
+    if (typeof dyn.video === "string" && dyn.video) GI.wx_videoad_id = dyn.video;
+  }
+
+  const domain = isRecord(data.cfg) ? data.cfg.download_domain : undefined;
+  if (typeof domain === "string" && domain !== "") {
+    const old = GI.down_load_url;
+    GI.down_load_url = domain + "/";
+    ctx._LM.setObject("down_load_url", GI.down_load_url);
+    if (old && GI.share_imageUrl.includes(old)) GI.share_imageUrl = GI.share_imageUrl.replace(old, GI.down_load_url);
+  }
+
+  if (pf.random_share_titleimg_status === 1) {
+    pf.random_share_titleimg_status = 2;
+    pf.random_share_titleimg();
+  }
+
+  for (const item of ["share_judge_time_cost", "open_user_log", "open_error_log"] as const) {
+    const cfg = data.cfg;
+    const value = isRecord(cfg) && cfg[item] !== undefined ? cfg[item] : pf.dynamic_cfg?.[item];
+    pf[item] = value ?? null;
+  }
+}
+
+/** `post_data`, `get_data`, the player-data merge and the three player-data requests. */
+export function createBackend(ctx: GameContext): Backend {
+  const pf = () => ctx._PF;
+  const GI = () => ctx._GAMEINIT;
+
+  function commonFields(body: Record<string, unknown>): Record<string, unknown> {
+    const p = pf();
+    const out: Record<string, unknown> = { ...body };
+    const add = (name: string, value: unknown) => {
+      if (out[name] === undefined || out[name] === null) out[name] = value;
+    };
+    if (GI().mydata_version !== undefined) add("mydata_version", GI().mydata_version);
+    add("gameName", p.get_cur_gameName());
+    add("version", p.get_version());
+    add("app_type", p.app_type);
+    if (out.userid === undefined || out.userid === null || out.userid === "") {
+      const id = ctx._G.my_cur_userdata?.userid;
+      out.userid = id !== undefined && id !== null && id !== "" ? id : "0";
+    }
+    if (p.is_wx()) {
+      add("local_session", GI().cur_local_session);
+      add("nickName", ctx._G.my_cur_userdata?.userInfo?.nickName ?? "");
+    }
+    const native = p.is_native();
+    if (native === 1) add("app_id", GI().android_appid || GI().appid);
+    else if (native === 2) add("app_id", GI().ios_appid || GI().appid);
+    else if (p.app_id !== undefined) add("app_id", p.app_id);
+    return out;
+  }
+
+  function showLoadingToast() {
+    const toast = ctx._G.toast;
+    if (typeof toast === "function") (toast as (text: string, icon?: string) => void)("正在加载", "none");
+    else pf().toast("正在加载");
+  }
+
+  function handleReply(reply: BackendReply, cb: ReplyCallback | null | undefined, extra: unknown, ok: string, silent: boolean) {
+    if (!silent) {
+      if (reply.errcode === 0) {
+        if (ok) ctx.log.log(ok);
+      } else ctx.log.warn(reply.errmsg ?? "backend errcode " + String(reply.errcode));
+    }
+    cb?.(extra, reply);
+  }
+
+  const backend: Backend = {
+    post_data(path, body, cb, extra, successText = "", silent = false) {
+      const p = pf();
+      const url = GI().url + path;
+      const json = JSON.stringify(commonFields(body ?? {}));
+      const wx = host("wx");
+      if (p.is_wx() && wx?.request) {
+        wx.request({
+          url,
+          method: "POST",
+          data: json,
+          success: (res) => {
+            const reply = typeof res.data === "string" ? parseReply(res.data) : res.data;
+            if (!isRecord(reply)) {
+              ctx.log.error("POST callback e:", "reply is not a JSON record");
+              return;
+            }
+            handleReply(reply, cb, extra, successText, silent);
+          },
+          fail: (err) => {
+            ctx.log.error("POST fail:", err);
+            if (silent) return;
+            const num = p.request_brimto_login_num ?? 0;
+            if (path === LOGIN_PATH && !p.is_login() && num < LOGIN_RETRY_MAX) {
+              p.request_brimto_login_num = num + 1;
+              ctx.timers.after(LOGIN_RETRY_S, () => pf().brimto_login?.());
+            }
+            showLoadingToast();
+          },
+        });
+        return;
+      }
+      let pending: Promise<{ status: number; text: string }>;
+      try {
+        pending = ctx.engine.sys.http.request({ method: "POST", url, body: json });
+      } catch (err) {
+        ctx.log.error("POST xhr.send e:", err);
+        return;
+      }
+      pending.then(
+        (res) => {
+          if (res.status < 200 || res.status > 299) return;
+          try {
+            const reply = parseReply(res.text);
+            if (!isRecord(reply)) throw new Error("reply is not a JSON record");
+            handleReply(reply, cb, extra, successText, silent);
+          } catch (err) {
+            ctx.log.error("POST callback e:", err);
+          }
+        },
+        (err: unknown) => ctx.log.error("POST xhr.send e:", err),
+      );
+    },
+
+    get_data(address, params, cb) {
+      const p = pf();
+      const query: Record<string, unknown> = { ...(params ?? {}) };
+      if (GI().mydata_version !== undefined && query.mydata_version === undefined) query.mydata_version = GI().mydata_version;
+      const wx = host("wx");
+      if (p.is_wx() && wx?.request) {
+        wx.request({ url: address, method: "GET", data: query, success: (res) => cb?.(res.data as BackendReply) });
+        return;
+      }
+      if (p.is_native() !== 0) {
+        if (query.app_id === undefined) query.app_id = GI().appid;
+      } else if (query.game_name === undefined) query.game_name = p.get_cur_gameName();
+      // Values are escaped so that one cannot add or change parameters of the request.
+      const text = Object.entries(query)
+        .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+        .join("&");
+      let pending: Promise<{ status: number; text: string }>;
+      try {
+        pending = ctx.engine.sys.http.request({ method: "GET", url: address + (text ? "?" + text : "") });
+      } catch (err) {
+        ctx.log.error("GET发送异常", err);
+        return;
+      }
+      pending.then(
+        (res) => {
+          if (res.status < 200 || res.status > 299) return;
+          try {
+            cb?.(parseReply(res.text) as BackendReply);
+          } catch (err) {
+            ctx.log.error("GET回调异常", err);
+          }
+        },
+        (err: unknown) => ctx.log.error("GET发送异常", err),
+      );
+    },
+
+    sync_server_userdata(reply) {
+      const G = ctx._G;
+      const phone = typeof reply.phoneNumber === "string" ? reply.phoneNumber : String(reply.phoneNumber ?? "");
+      const mydata = reply.mydata;
+      if (!isRecord(mydata)) return;
+      if (Number(reply.kickedOffLine) > 0) G.isShowLogoutEvent = true;
+      if ((mydata.need_init_mydata === true || mydata.need_init_mydata === 1) && phone === "") {
+        ctx._GAMEINIT.remove_all_data();
+        pf().save_userdata({ init_mydata: 1 });
+        return;
+      }
+      // Compared as text: a stored phone number reads back from storage as a number.
+      const storedPhone = ctx._LM.getObject("_server_phoneNumber");
+      const local = G.my_save_key_totalnum;
+      const server = mydata.my_save_key_totalnum;
+      const takeServer =
+        G.isShowLogoutEvent === true ||
+        phone !== String(storedPhone ?? "") ||
+        !local ||
+        (typeof server === "number" && server >= local);
+      if (takeServer) {
+        for (const key of Object.keys(mydata)) {
+          if (!key.startsWith("my_") || key === "my_cur_userdata") continue;
+          G[key] = mydata[key];
+          G.save_key(key, -1);
+        }
+      } else {
+        ctx.log.error("local my_save_key_totalnum larger than server");
+      }
+      ctx._LM.setObject("_server_phoneNumber", phone);
+    },
+
+    save_userdata(text, cb, sub_game_name = "") {
+      const p = pf();
+      const shellId = p.is_kavro() && typeof p.get_qz_userid === "function" ? p.get_qz_userid() : "";
+      const allowed = p.is_kavro() && typeof p.get_qz_userid === "function" ? shellId !== "" : p.is_login();
+      if (!allowed) return;
+      let userData: string | Record<string, unknown> | null | undefined = text;
+      if (userData === undefined || userData === null) {
+        const changed = ctx._G.get_changed_mydata as (() => Record<string, unknown>) | undefined;
+        userData = typeof changed === "function" ? JSON.stringify(changed()) : "";
+      }
+      if (userData === "" || userData === "{}") return;
+      ctx.log.log("save_userdata userData:", userData);
+      const body: Record<string, unknown> = { userData, is_alldata: true, sub_game_name };
+      if (shellId) body.userid = shellId;
+      p.post_data("save_userdata", body, cb);
+    },
+
+    save_part_userdata(record, cb, sub_game_name = "") {
+      const p = pf();
+      const shellId = p.is_kavro() && typeof p.get_qz_userid === "function" ? p.get_qz_userid() : "";
+      const allowed = p.is_kavro() && typeof p.get_qz_userid === "function" ? shellId !== "" : p.is_login();
+      if (!allowed || Object.keys(record).length === 0) return;
+      const body: Record<string, unknown> = { userData: JSON.stringify(record), is_alldata: false, sub_game_name };
+      if (shellId) body.userid = shellId;
+      p.post_data("save_userdata", body, cb);
+    },
+
+    read_userdata(cb, userid = "") {
+      const p = pf();
+      if (cb) p.read_userdata_callback = cb;
+      const answer = p.read_userdata_callback ?? null;
+      if (p.read_userdata_num > READ_RETRY_MAX) return;
+      if (p.is_login() || userid) {
+        p.post_data("read_userdata", { userid: userid || p.get_userid() }, (_extra, reply) => answer?.(reply.userData));
+        return;
+      }
+      p.read_userdata_num += 1;
+      if (p.is_wx() || p.is_native() !== 0) ctx.timers.after(READ_RETRY_S, () => pf().read_userdata(null));
+    },
+  };
+  return backend;
+}
+
+function parseReply(text: string): unknown {
+  return JSON.parse(text) as unknown;
+}
