@@ -1,0 +1,376 @@
+import { ErrCode, RequestError, common, cut, flag, int, num, text, type Body, type Common } from "./fields.ts";
+import type { GameConfig } from "./game-config.ts";
+import type { UserIds } from "./identity.ts";
+import type { LogBuffer } from "./log-buffer.ts";
+import type { LogBase, PlayerData, Store } from "./store/index.ts";
+
+export interface Context {
+  store: Store;
+  ids: UserIds;
+  config: GameConfig;
+  logs: LogBuffer;
+  now: () => number;
+}
+
+/** What a command answers: a record serialised as the reply, or ready JSON text. */
+export type Reply = Record<string, unknown> | string;
+
+type Handler = (ctx: Context, body: Body, c: Common) => Promise<Reply>;
+
+const LOG_TEXT = 500;
+const SMALL_TEXT = 100;
+const MAX_KEYS_PER_SAVE = 500;
+const KEY_PATTERN = /^my_[A-Za-z0-9_.-]{1,100}$/;
+const OK = '{"errcode":0,"errmsg":"ok"}';
+
+/** The login commands; each host family binds its login codes in its own space. */
+type LoginCommand = "brimto_login" | "brimto_login_android" | "brimto_login_ios";
+
+function hostKey(command: LoginCommand, c: Common, anonymous: boolean): string {
+  return `${command}|${c.gameName}|${c.appId}${anonymous ? "|anonymous" : ""}`;
+}
+
+/** The native apps log in with a device id instead of a host code, and keep sending it as their userid. */
+function nativeCommand(c: Common): LoginCommand | null {
+  return c.appType === 1 ? "brimto_login_android" : c.appType === 2 ? "brimto_login_ios" : null;
+}
+
+function anonymousId(userid: string): boolean {
+  return userid === "" || userid === "0" || userid === "1";
+}
+
+/**
+ * The caller's user: the id this backend signed, or on the native apps the device id they logged in
+ * with. Null for a player who has not logged in yet; a userid that is neither is refused, so nobody
+ * reaches another player's data by sending an id they made up.
+ */
+async function caller(ctx: Context, c: Common, required: boolean): Promise<string | null> {
+  if (anonymousId(c.userid)) {
+    if (required) throw new RequestError(ErrCode.notLoggedIn, "not logged in: send the userid of the login reply");
+    return null;
+  }
+  const signed = ctx.ids.verify(c.userid);
+  if (signed) return signed;
+  const native = nativeCommand(c);
+  if (native) {
+    const bound = await ctx.store.findIdentity(hostKey(native, c, false), c.userid);
+    if (bound) return bound;
+  }
+  throw new RequestError(ErrCode.unknownUser, "userid not recognised: it was not issued by this backend");
+}
+
+function logBase(ctx: Context, c: Common, userId: string | null): LogBase {
+  return { at: ctx.now(), userId, gameName: c.gameName, version: c.version, appType: c.appType };
+}
+
+/** The player data as the login reply's `mydata` (and `read_userdata`'s `userData`), as JSON text. */
+function mydataJson(data: PlayerData, needInit: boolean): string {
+  const parts: string[] = [];
+  for (const [name, value] of data) {
+    if (name !== "my_save_key_totalnum") parts.push(`${JSON.stringify(name)}:${value}`);
+  }
+  parts.push(`"need_init_mydata":${needInit}`);
+  parts.push(`"my_save_key_totalnum":${data.get("my_save_key_totalnum") ?? "0"}`);
+  return `{${parts.join(",")}}`;
+}
+
+async function login(command: LoginCommand, ctx: Context, body: Body, c: Common): Promise<Reply> {
+  const native = command !== "brimto_login";
+  const anonymous = flag(body, "is_anonymous_code", false);
+  const host = hostKey(command, c, anonymous);
+  const openid = native ? text(body, "openid", { max: 128 }) : "";
+
+  // Who the player says they are: a signed id (also the Android app's openid after its first login),
+  // or on the native apps a device id bound at an earlier login. Anything else is not honoured.
+  let known = anonymousId(c.userid) ? null : ctx.ids.verify(c.userid);
+  if (!known && openid) known = ctx.ids.verify(openid);
+  if (!known && native && !anonymousId(c.userid)) known = await ctx.store.findIdentity(host, c.userid);
+
+  // A host login code (or a device id) names the player on that host and wins over the id sent.
+  const code = native ? (openid && !ctx.ids.verify(openid) ? openid : "") : text(body, "js_code", { max: 512 });
+  const now = ctx.now();
+  let userId: string;
+  let isNew = false;
+  if (code) {
+    const bound = await ctx.store.bindIdentity({ host, code, fallbackUserId: known ?? ctx.ids.issue().id, now });
+    userId = bound.userId;
+    isNew = bound.created;
+  } else if (known) {
+    userId = known;
+  } else {
+    userId = ctx.ids.issue().id;
+    isNew = true;
+  }
+  const user = await ctx.store.ensureUser(userId, now);
+  const data = isNew ? new Map<string, string>() : await ctx.store.readPlayerData(userId, "");
+
+  ctx.logs.add("login_logs", {
+    ...logBase(ctx, c, userId),
+    command,
+    isNew,
+    fromType: text(body, "from_type", { max: SMALL_TEXT, truncate: true }),
+    appid: text(body, "appid", { max: SMALL_TEXT, truncate: true }),
+    navigateContent: text(body, "navigate_content", { max: LOG_TEXT, truncate: true, allowJson: true }),
+    queryContent: text(body, "query_content", { max: LOG_TEXT, truncate: true, allowJson: true }),
+    model: text(body, "model", { max: SMALL_TEXT, truncate: true }),
+    system: text(body, "system", { max: SMALL_TEXT, truncate: true }),
+  });
+  const keyContent = text(body, "userkey_content", { max: SMALL_TEXT, truncate: true });
+  if (keyContent) {
+    ctx.logs.add("userkey_logs", {
+      ...logBase(ctx, c, userId),
+      content: keyContent,
+      stayorleaveSecond: text(body, "stayorleave_second", { max: SMALL_TEXT, truncate: true }),
+      aid: text(body, "aid", { max: SMALL_TEXT, truncate: true }),
+    });
+  }
+  await acceptInvitation(ctx, body, userId, now);
+
+  const head = JSON.stringify({
+    errcode: 0,
+    errmsg: "ok",
+    userid: ctx.ids.sign(userId),
+    phoneNumber: user.phone,
+    kickedOffLine: 0,
+  });
+  const mydata = mydataJson(data, user.needInit);
+  return `${head.slice(0, -1)},"mydata":${mydata},"data":${ctx.config.forGame(c.gameName).dataJson}}`;
+}
+
+/**
+ * A player who arrives through an invitation share carries the inviter's query (`key` and `userid`) in
+ * `query_content`; the inviter later asks who accepted with `get_invited`.
+ */
+async function acceptInvitation(ctx: Context, body: Body, inviteeId: string, now: number): Promise<void> {
+  const raw = body.query_content;
+  let query: unknown = raw;
+  if (typeof raw === "string") {
+    try {
+      query = JSON.parse(raw);
+    } catch {
+      return;
+    }
+  }
+  if (typeof query !== "object" || query === null) return;
+  const q = query as Body;
+  if (typeof q.key !== "string" || q.key === "" || typeof q.userid !== "string") return;
+  const inviterId = ctx.ids.verify(q.userid);
+  if (!inviterId || inviterId === inviteeId) return;
+  await ctx.store.addInvitation({
+    inviterId,
+    key: cut(q.key, 64),
+    inviteeId,
+    avatarUrl: text(body, "avatarUrl", { max: LOG_TEXT, truncate: true }),
+    now,
+  });
+}
+
+function parseUserData(body: Body): Body {
+  const v = body.userData;
+  if (v === undefined || v === null) throw new RequestError(ErrCode.badField, "userData is missing");
+  let record: unknown = v;
+  if (typeof v === "string") {
+    try {
+      record = JSON.parse(v);
+    } catch {
+      throw new RequestError(ErrCode.badField, "userData is not valid JSON text");
+    }
+  }
+  if (typeof record !== "object" || record === null || Array.isArray(record)) {
+    throw new RequestError(ErrCode.badField, "userData must be a record of player-data keys");
+  }
+  return record as Body;
+}
+
+const saveUserdata: Handler = async (ctx, body, c) => {
+  const userId = (await caller(ctx, c, true))!;
+  const record = parseUserData(body);
+  const full = flag(body, "is_alldata", false);
+  const subGame = text(body, "sub_game_name", { max: 64 });
+  // Only a full save may ask for a fresh start. Any other full save merges like a partial one: the
+  // game's "all data" is its record of changed keys, and replacing the stored record with it would
+  // drop every key that did not change.
+  const reset = full && flag(record, "init_mydata", false);
+  const values = new Map<string, string>();
+  for (const [name, value] of Object.entries(record)) {
+    if (!name.startsWith("my_")) continue;
+    if (!KEY_PATTERN.test(name))
+      throw new RequestError(ErrCode.badField, `userData key ${cut(name, 40)} is not a player-data key`);
+    values.set(name, JSON.stringify(value));
+  }
+  if (values.size > MAX_KEYS_PER_SAVE) {
+    throw new RequestError(ErrCode.badField, `userData has more than ${MAX_KEYS_PER_SAVE} keys`);
+  }
+  if (values.size === 0 && !reset) return OK;
+  const result = await ctx.store.savePlayerData({ userId, subGame, values, reset, now: ctx.now() });
+  if (!result.ok) throw new RequestError(ErrCode.recordFull, "player data record is full: too many keys");
+  return OK;
+};
+
+const readUserdata: Handler = async (ctx, _body, c) => {
+  const userId = (await caller(ctx, c, true))!;
+  const [user, data] = await Promise.all([ctx.store.getUser(userId), ctx.store.readPlayerData(userId, "")]);
+  return `{"errcode":0,"errmsg":"ok","userData":${mydataJson(data, user?.needInit ?? false)}}`;
+};
+
+const addUserlog: Handler = async (ctx, body, c) => {
+  const userId = await caller(ctx, c, false);
+  ctx.logs.add("user_logs", {
+    ...logBase(ctx, c, userId),
+    content: text(body, "content", { max: LOG_TEXT, required: true, truncate: true, allowJson: true }),
+    isNewuser: text(body, "is_newuser", { max: SMALL_TEXT, truncate: true }),
+    scene: text(body, "scene", { max: SMALL_TEXT, truncate: true }),
+  });
+  return OK;
+};
+
+const addUserkeyLog: Handler = async (ctx, body, c) => {
+  const userId = await caller(ctx, c, false);
+  ctx.logs.add("userkey_logs", {
+    ...logBase(ctx, c, userId),
+    content: text(body, "content", { max: SMALL_TEXT, required: true, truncate: true }),
+    stayorleaveSecond: text(body, "stayorleave_second", { max: SMALL_TEXT, truncate: true }),
+    aid: text(body, "aid", { max: SMALL_TEXT, truncate: true }),
+  });
+  return OK;
+};
+
+const addQueryLog: Handler = async (ctx, body, c) => {
+  const userId = await caller(ctx, c, false);
+  const params: Record<string, string> = {};
+  for (const name of Object.keys(body)) {
+    if (name.startsWith("qzshare_") && Object.keys(params).length < 20) {
+      params[cut(name, 40)] = text(body, name, { max: SMALL_TEXT, truncate: true, allowJson: true });
+    }
+  }
+  ctx.logs.add("query_logs", {
+    ...logBase(ctx, c, userId),
+    content: text(body, "content", { max: LOG_TEXT, required: true, truncate: true, allowJson: true }),
+    fromType: text(body, "from_type", { max: SMALL_TEXT, truncate: true }),
+    chatType: text(body, "chat_type", { max: SMALL_TEXT, truncate: true }),
+    params: JSON.stringify(params),
+  });
+  return OK;
+};
+
+const addNavigateClick: Handler = async (ctx, body, c) => {
+  const userId = await caller(ctx, c, false);
+  ctx.logs.add("navigate_clicks", {
+    ...logBase(ctx, c, userId),
+    toAppid: text(body, "to_appid", { max: SMALL_TEXT, required: true, truncate: true }),
+    content: text(body, "content", { max: SMALL_TEXT, required: true, truncate: true }),
+    testIconName: text(body, "test_icon_name", { max: SMALL_TEXT, truncate: true }),
+    navigateType: text(body, "navigateType", { max: SMALL_TEXT, truncate: true }),
+  });
+  return OK;
+};
+
+const reportError: Handler = async (ctx, body, c) => {
+  const userId = await caller(ctx, c, false);
+  ctx.logs.add("error_reports", {
+    ...logBase(ctx, c, userId),
+    content: text(body, "content", { max: LOG_TEXT, required: true, truncate: true, allowJson: true }),
+  });
+  return OK;
+};
+
+const getNavigateList: Handler = async (ctx, _body, c) => {
+  await caller(ctx, c, false);
+  const { navigate } = ctx.config.forGame(c.gameName).data;
+  return { errcode: 0, errmsg: "ok", ...navigate };
+};
+
+const getInvited: Handler = async (ctx, body, c) => {
+  const userId = (await caller(ctx, c, true))!;
+  const key = text(body, "key", { max: 64, required: true });
+  const rows = await ctx.store.listInvitations(userId, key, 100);
+  return {
+    errcode: 0,
+    errmsg: "ok",
+    list: rows.map((r) => ({ openid: ctx.ids.alias(r.inviteeId), avatar_url: r.avatarUrl })),
+  };
+};
+
+const saveLocation: Handler = async (ctx, body, c) => {
+  const userId = await caller(ctx, c, false);
+  const latitude = num(body, "latitude", { min: -90, max: 90 });
+  const longitude = num(body, "longitude", { min: -180, max: 180 });
+  ctx.logs.add("location_logs", { ...logBase(ctx, c, userId), latitude, longitude });
+  // This backend keeps no map of places: province and district stay empty, so the game asks again
+  // next time rather than trusting a made-up place.
+  return { errcode: 0, errmsg: "ok", location_info: { latitude, longitude, real_province: "", real_district: "" } };
+};
+
+const getTtAdCfg: Handler = async (ctx, _body, c) => {
+  await caller(ctx, c, false);
+  const cfg = ctx.config.forGame(c.gameName).ttAdCfg;
+  if (!cfg) throw new RequestError(ErrCode.notConfigured, "no own-ad configuration for this game");
+  return { errcode: 0, errmsg: "ok", cfg };
+};
+
+const addAdLog: Handler = async (ctx, body, c) => {
+  const userId = (await caller(ctx, c, true))!;
+  ctx.logs.add("ad_logs", {
+    ...logBase(ctx, c, userId),
+    adId: text(body, "ad_id", { max: SMALL_TEXT, required: true }),
+    adType: int(body, "ad_type", { min: 1, max: 3, required: true })!,
+    activeType: int(body, "active_type", { min: 1, max: 3, required: true })!,
+  });
+  return OK;
+};
+
+const cancelAccount: Handler = async (ctx, body, c) => {
+  const userId = (await caller(ctx, c, true))!;
+  const phone = text(body, "phoneNumber", { max: 32 });
+  text(body, "verify_code", { max: 32 });
+  const user = await ctx.store.ensureUser(userId, ctx.now());
+  // This backend binds no phone numbers, so there is no code to check; a number that is not the
+  // account's own is refused rather than ignored.
+  if (phone !== "" && phone !== user.phone) {
+    throw new RequestError(ErrCode.phoneMismatch, "phoneNumber does not belong to this account");
+  }
+  await ctx.store.cancelAccount(userId, ctx.now());
+  return {
+    errcode: 0,
+    errmsg: "ok",
+    userid: ctx.ids.sign(userId),
+    phoneNumber: user.phone,
+    kickedOffLine: 0,
+    mydata: { need_init_mydata: true, my_save_key_totalnum: 0 },
+  };
+};
+
+const handlers: Record<string, Handler> = {
+  brimto_login: (ctx, b, c) => login("brimto_login", ctx, b, c),
+  brimto_login_android: (ctx, b, c) => login("brimto_login_android", ctx, b, c),
+  brimto_login_ios: (ctx, b, c) => login("brimto_login_ios", ctx, b, c),
+  save_userdata: saveUserdata,
+  read_userdata: readUserdata,
+  adduserlog: addUserlog,
+  add_userkey_log: addUserkeyLog,
+  add_query_log: addQueryLog,
+  add_navigate_click: addNavigateClick,
+  get_navigate_list: getNavigateList,
+  report_error: reportError,
+  get_invited: getInvited,
+  save_location: saveLocation,
+  get_tt_ad_cfg: getTtAdCfg,
+  add_ad_log: addAdLog,
+  cancel_account: cancelAccount,
+};
+
+export const COMMANDS: readonly string[] = Object.keys(handlers);
+
+/** Commands the game posts at a bare path instead of "api.php?act=". */
+export const BARE_PATHS: ReadonlySet<string> = new Set([
+  "save_userdata",
+  "read_userdata",
+  "adduserlog",
+  "report_error",
+]);
+
+export async function runCommand(ctx: Context, command: string, body: Body): Promise<Reply> {
+  const handler = Object.hasOwn(handlers, command) ? handlers[command] : undefined;
+  if (!handler) throw new RequestError(ErrCode.unknownCommand, `unknown command ${cut(command, 40)}`, 404);
+  return handler(ctx, body, common(body));
+}

@@ -1,0 +1,73 @@
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { linkSync, mkdirSync, readFileSync, unlinkSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+
+// A user id is "<random>.<signature>": 16 random bytes and the first 16 bytes of their HMAC-SHA256,
+// both base64url. Only the random part is stored; the signature proves the id came from this backend,
+// so a forged or guessed id is refused before any query runs.
+
+const ID_PATTERN = /^([A-Za-z0-9_-]{22})\.([A-Za-z0-9_-]{22})$/;
+const SECRET_FILE = "userid-secret";
+
+export class UserIds {
+  constructor(private readonly secret: Buffer) {
+    if (secret.length < 16) throw new Error("UserIds: the signing secret must be at least 16 bytes");
+  }
+
+  /** A fresh random user (stored id) with the text the player receives. */
+  issue(): { id: string; userid: string } {
+    const id = randomBytes(16).toString("base64url");
+    return { id, userid: this.sign(id) };
+  }
+
+  /** The text the player receives for a stored id. */
+  sign(id: string): string {
+    return `${id}.${this.mac(id)}`;
+  }
+
+  /** The stored id when `userid` carries this backend's signature, else null. */
+  verify(userid: string): string | null {
+    const m = ID_PATTERN.exec(userid);
+    if (!m) return null;
+    const expected = Buffer.from(this.mac(m[1]!), "base64url");
+    const given = Buffer.from(m[2]!, "base64url");
+    return given.length === expected.length && timingSafeEqual(given, expected) ? m[1]! : null;
+  }
+
+  /** A stable public name for a user that reveals nothing usable as its id (shown to inviters). */
+  alias(id: string): string {
+    return createHmac("sha256", this.secret).update(`alias:${id}`).digest("base64url").slice(0, 16);
+  }
+
+  private mac(id: string): string {
+    return createHmac("sha256", this.secret).update(`userid:${id}`).digest().subarray(0, 16).toString("base64url");
+  }
+}
+
+/**
+ * The signing secret: the setting when given, else the key file in the data folder, created with a random
+ * key on first start. Every instance behind one database must share it (set USERID_SECRET there).
+ */
+export function loadSecret(dataDir: string, setting?: string): Buffer {
+  if (setting !== undefined && setting !== "") {
+    if (setting.length < 32) throw new Error("USERID_SECRET must be at least 32 characters");
+    return Buffer.from(setting, "utf8");
+  }
+  const file = join(dataDir, SECRET_FILE);
+  mkdirSync(dataDir, { recursive: true });
+  // Written aside and linked into place, so a second process starting at the same moment never reads
+  // a half-written key: the link either wins or finds the other's complete file.
+  const temp = `${file}.${process.pid}.${randomBytes(4).toString("hex")}`;
+  writeFileSync(temp, randomBytes(32).toString("hex") + "\n", { mode: 0o600 });
+  try {
+    linkSync(temp, file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+  } finally {
+    unlinkSync(temp);
+  }
+  const text = readFileSync(file, "utf8").trim();
+  // A damaged key file must stop the start: a new key would silently disown every issued id.
+  if (!/^[0-9a-f]{64}$/.test(text)) throw new Error(`${file} is damaged: expected 64 hex digits`);
+  return Buffer.from(text, "hex");
+}

@@ -1,0 +1,255 @@
+import Database from "better-sqlite3";
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import { countableTables, logColumns } from "./log-columns.ts";
+import { MIGRATIONS_TABLE, migrationSteps } from "./migrations.ts";
+import {
+  MAX_KEYS_PER_RECORD,
+  type IdentityLogin,
+  type Invitation,
+  type LogKind,
+  type LogRows,
+  type PlayerData,
+  type SaveRequest,
+  type SaveResult,
+  type Store,
+  type UserRow,
+} from "./types.ts";
+
+interface Pending {
+  run: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (error: unknown) => void;
+}
+
+interface UserDbRow {
+  id: string;
+  need_init: number;
+  phone: string;
+}
+
+/**
+ * The embedded store: one database file in WAL mode with synchronous=FULL, so a commit is on disk when
+ * it returns. Writes that must be durable are grouped: every write queued during one turn of the event
+ * loop commits in a single transaction (one sync for all of them), each inside its own savepoint so one
+ * failing write does not undo the others.
+ */
+export class SqliteStore implements Store {
+  readonly kind = "sqlite" as const;
+  private readonly db: Database.Database;
+  private queue: Pending[] = [];
+  private flushScheduled = false;
+  private readonly stmts;
+  private readonly logInserts = new Map<LogKind, Database.Statement>();
+
+  constructor(file: string) {
+    if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+    this.db = new Database(file);
+    this.db.pragma("journal_mode = WAL");
+    this.db.pragma("synchronous = FULL");
+    this.db.pragma("busy_timeout = 5000");
+    this.db.exec(MIGRATIONS_TABLE);
+    this.applyMigrations();
+    const db = this.db;
+    this.stmts = {
+      getUser: db.prepare<[string], UserDbRow>("SELECT id, need_init, phone FROM users WHERE id = ?"),
+      insertUser: db.prepare<[string, number]>(
+        "INSERT INTO users (id, created_at) VALUES (?, ?) ON CONFLICT (id) DO NOTHING",
+      ),
+      findIdentity: db.prepare<[string, string], { user_id: string }>(
+        "SELECT user_id FROM identities WHERE host = ? AND code = ?",
+      ),
+      insertIdentity: db.prepare<[string, string, string, number]>(
+        "INSERT INTO identities (host, code, user_id, created_at) VALUES (?, ?, ?, ?)",
+      ),
+      readData: db.prepare<[string, string], { name: string; value: string }>(
+        "SELECT name, value FROM player_data WHERE user_id = ? AND sub_game = ?",
+      ),
+      countData: db.prepare<[string, string], { n: number }>(
+        "SELECT COUNT(*) AS n FROM player_data WHERE user_id = ? AND sub_game = ?",
+      ),
+      deleteData: db.prepare<[string, string]>("DELETE FROM player_data WHERE user_id = ? AND sub_game = ?"),
+      deleteAllData: db.prepare<[string]>("DELETE FROM player_data WHERE user_id = ?"),
+      upsertData: db.prepare<[string, string, string, string, number]>(
+        `INSERT INTO player_data (user_id, sub_game, name, value, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, sub_game, name) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+      ),
+      setNeedInit: db.prepare<[number, string]>("UPDATE users SET need_init = ? WHERE id = ?"),
+      addInvitation: db.prepare<[string, string, string, string, number]>(
+        `INSERT INTO invitations (inviter_id, invite_key, invitee_id, avatar_url, at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (inviter_id, invite_key, invitee_id) DO NOTHING`,
+      ),
+      listInvitations: db.prepare<[string, string, number], { invitee_id: string; avatar_url: string }>(
+        "SELECT invitee_id, avatar_url FROM invitations WHERE inviter_id = ? AND invite_key = ? ORDER BY at LIMIT ?",
+      ),
+    };
+  }
+
+  private applyMigrations(): void {
+    const done = new Set(
+      this.db
+        .prepare<[], { version: number }>("SELECT version FROM schema_migrations")
+        .all()
+        .map((r) => r.version),
+    );
+    for (const step of migrationSteps("sqlite")) {
+      if (done.has(step.version)) continue;
+      this.db
+        .transaction(() => {
+          this.db.exec(step.sql);
+          this.db.prepare("INSERT INTO schema_migrations (version, at) VALUES (?, ?)").run(step.version, Date.now());
+        })
+        .immediate();
+    }
+  }
+
+  migrate(): Promise<void> {
+    // Applied in the constructor, before any statement is prepared against the tables.
+    return Promise.resolve();
+  }
+
+  /** Queues a write for the next group commit; resolves once it is on disk. */
+  private durable<T>(run: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ run, resolve: resolve as (v: unknown) => void, reject });
+      if (!this.flushScheduled) {
+        this.flushScheduled = true;
+        setImmediate(() => this.flush());
+      }
+    });
+  }
+
+  private flush(): void {
+    this.flushScheduled = false;
+    const batch = this.queue;
+    this.queue = [];
+    if (batch.length === 0) return;
+    const results: { ok: boolean; value: unknown }[] = [];
+    try {
+      this.db
+        .transaction(() => {
+          for (const item of batch) {
+            try {
+              results.push({ ok: true, value: this.db.transaction(item.run)() });
+            } catch (error) {
+              results.push({ ok: false, value: error });
+            }
+          }
+        })
+        .immediate();
+    } catch (error) {
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    batch.forEach((item, i) => {
+      const r = results[i]!;
+      if (r.ok) item.resolve(r.value);
+      else item.reject(r.value);
+    });
+  }
+
+  getUser(id: string): Promise<UserRow | null> {
+    return Promise.resolve(toUser(this.stmts.getUser.get(id)));
+  }
+
+  async ensureUser(id: string, now: number): Promise<UserRow> {
+    const found = toUser(this.stmts.getUser.get(id));
+    if (found) return found;
+    await this.durable(() => this.stmts.insertUser.run(id, now));
+    return toUser(this.stmts.getUser.get(id))!;
+  }
+
+  findIdentity(host: string, code: string): Promise<string | null> {
+    return Promise.resolve(this.stmts.findIdentity.get(host, code)?.user_id ?? null);
+  }
+
+  async bindIdentity(login: IdentityLogin): Promise<{ userId: string; created: boolean }> {
+    const found = this.stmts.findIdentity.get(login.host, login.code);
+    if (found) return { userId: found.user_id, created: false };
+    return this.durable(() => {
+      // Checked again inside the transaction: another request may have bound the code meanwhile.
+      const again = this.stmts.findIdentity.get(login.host, login.code);
+      if (again) return { userId: again.user_id, created: false };
+      const created = this.stmts.insertUser.run(login.fallbackUserId, login.now).changes > 0;
+      this.stmts.insertIdentity.run(login.host, login.code, login.fallbackUserId, login.now);
+      return { userId: login.fallbackUserId, created };
+    });
+  }
+
+  readPlayerData(userId: string, subGame: string): Promise<PlayerData> {
+    const rows = this.stmts.readData.all(userId, subGame);
+    return Promise.resolve(new Map(rows.map((r) => [r.name, r.value])));
+  }
+
+  savePlayerData(save: SaveRequest): Promise<SaveResult> {
+    return this.durable((): SaveResult => {
+      this.stmts.insertUser.run(save.userId, save.now);
+      if (save.reset) {
+        this.stmts.deleteData.run(save.userId, save.subGame);
+        this.stmts.setNeedInit.run(0, save.userId);
+      }
+      for (const [name, value] of save.values) {
+        this.stmts.upsertData.run(save.userId, save.subGame, name, value, save.now);
+      }
+      if (this.stmts.countData.get(save.userId, save.subGame)!.n > MAX_KEYS_PER_RECORD) {
+        throw new TooManyKeys();
+      }
+      return { ok: true };
+    }).catch((error: unknown) => {
+      if (error instanceof TooManyKeys) return { ok: false, reason: "too_many_keys" } as const;
+      throw error;
+    });
+  }
+
+  async cancelAccount(userId: string, now: number): Promise<void> {
+    await this.durable(() => {
+      this.stmts.insertUser.run(userId, now);
+      this.stmts.deleteAllData.run(userId);
+      this.stmts.setNeedInit.run(1, userId);
+    });
+  }
+
+  async addInvitation(inv: Invitation): Promise<void> {
+    await this.durable(() =>
+      this.stmts.addInvitation.run(inv.inviterId, inv.key, inv.inviteeId, inv.avatarUrl, inv.now),
+    );
+  }
+
+  listInvitations(inviterId: string, key: string, limit: number): Promise<{ inviteeId: string; avatarUrl: string }[]> {
+    const rows = this.stmts.listInvitations.all(inviterId, key, limit);
+    return Promise.resolve(rows.map((r) => ({ inviteeId: r.invitee_id, avatarUrl: r.avatar_url })));
+  }
+
+  async addLogs<K extends LogKind>(kind: K, rows: LogRows[K][]): Promise<void> {
+    if (rows.length === 0) return;
+    const columns = logColumns[kind];
+    let insert = this.logInserts.get(kind);
+    if (!insert) {
+      insert = this.db.prepare(
+        `INSERT INTO ${kind} (${columns.map((c) => c[0]).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+      );
+      this.logInserts.set(kind, insert);
+    }
+    const statement = insert;
+    await this.durable(() => {
+      for (const row of rows) statement.run(...columns.map((c) => c[1](row)));
+    });
+  }
+
+  count(table: Parameters<Store["count"]>[0]): Promise<number> {
+    if (!countableTables.has(table)) throw new Error(`count: unknown table ${table}`);
+    return Promise.resolve(this.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()!.n);
+  }
+
+  close(): Promise<void> {
+    if (this.queue.length > 0) this.flush();
+    this.db.close();
+    return Promise.resolve();
+  }
+}
+
+class TooManyKeys extends Error {}
+
+function toUser(row: UserDbRow | undefined): UserRow | null {
+  return row ? { id: row.id, needInit: row.need_init !== 0, phone: row.phone } : null;
+}
