@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { backends, common, startTestServer, type TestServer } from "./harness.ts";
+
+describe.each(backends)("the backend refuses bad input and other players' ids on %s", (backend) => {
+  let s: TestServer;
+  let victim: string;
+  beforeAll(async () => {
+    s = await startTestServer(backend, { bodyLimit: 4096 });
+    victim = await s.newPlayer();
+    await s.post("save_userdata", { ...common, userid: victim, userData: '{"my_secret":"kept"}', is_alldata: false });
+  });
+  afterAll(async () => {
+    await s?.stop();
+  });
+
+  const raw = (path: string, init: RequestInit) => fetch(s.url + path, { method: "POST", ...init });
+
+  // [what, path, request, HTTP status, errcode]
+  const transport: [string, string, RequestInit, number, number][] = [
+    ["malformed JSON", "save_userdata", { body: '{"userid": ' }, 400, 1001],
+    ["an empty body", "api.php?act=brimto_login", { body: "" }, 400, 1001],
+    ["a JSON list instead of a record", "api.php?act=brimto_login", { body: "[1,2]" }, 400, 1001],
+    ["a JSON text instead of a record", "api.php?act=brimto_login", { body: '"hello"' }, 400, 1001],
+    ["a body over the size limit", "report_error", { body: JSON.stringify({ content: "x".repeat(5000) }) }, 413, 1002],
+    ["an unknown command", "api.php?act=drop_table", { body: "{}" }, 404, 1003],
+    ["api.php without a command", "api.php", { body: "{}" }, 404, 1003],
+    ["an unknown path", "admin/users", { body: "{}" }, 404, 1003],
+    ["an inherited name as command", "api.php?act=constructor", { body: "{}" }, 404, 1003],
+    [
+      "a form body",
+      "save_userdata",
+      { body: "userid=1", headers: { "content-type": "application/x-www-form-urlencoded" } },
+      415,
+      1005,
+    ],
+    ["a GET on a command", "save_userdata", { method: "GET" }, 405, 1006],
+  ];
+  it.each(transport)("%s", async (_what, path, init, status, errcode) => {
+    const res = await raw(path, init);
+    expect(res.status).toBe(status);
+    const j = (await res.json()) as { errcode: number; errmsg: string };
+    expect(j.errcode).toBe(errcode);
+    expect(j.errmsg.length).toBeGreaterThan(5);
+  });
+
+  // [what, path, body fields (the player's own userid is added unless the case sets one), errcode]
+  const fields: [string, string, Record<string, unknown>, number][] = [
+    ["userData missing", "save_userdata", { is_alldata: false }, 1004],
+    ["userData not JSON", "save_userdata", { userData: "{my_a:1" }, 1004],
+    ["userData a number", "save_userdata", { userData: 5 }, 1004],
+    ["userData a list", "save_userdata", { userData: "[1]" }, 1004],
+    ["is_alldata neither true nor false", "save_userdata", { userData: "{}", is_alldata: "maybe" }, 1004],
+    ["a player-data key with odd characters", "save_userdata", { userData: '{"my_a b\'; --":1}' }, 1004],
+    ["userid not text", "save_userdata", { userid: { $ne: null }, userData: "{}" }, 1004],
+    ["sub_game_name not text", "save_userdata", { userData: '{"my_a":1}', sub_game_name: ["x"] }, 1004],
+    ["report_error without content", "report_error", {}, 1004],
+    ["add_userkey_log content a record", "api.php?act=add_userkey_log", { content: { a: 1 } }, 1004],
+    ["add_navigate_click without to_appid", "api.php?act=add_navigate_click", { content: "1" }, 1004],
+    ["add_ad_log ad_type out of range", "api.php?act=add_ad_log", { ad_id: "a", ad_type: 9, active_type: 1 }, 1004],
+    [
+      "add_ad_log active_type not a number",
+      "api.php?act=add_ad_log",
+      { ad_id: "a", ad_type: 1, active_type: "x" },
+      1004,
+    ],
+    ["save_location latitude not a number", "api.php?act=save_location", { latitude: "north", longitude: 1 }, 1004],
+    ["save_location longitude out of range", "api.php?act=save_location", { latitude: 1, longitude: 500 }, 1004],
+    ["get_invited without key", "api.php?act=get_invited", {}, 1004],
+    ["app_type not a number", "api.php?act=brimto_login", { app_type: "web" }, 1004],
+    ["js_code a record", "api.php?act=brimto_login", { js_code: { code: 1 } }, 1004],
+    ["a save before login", "save_userdata", { userid: "0", userData: '{"my_a":1}' }, 2001],
+    ["read_userdata before login", "read_userdata", { userid: "" }, 2001],
+    [
+      "add_ad_log before login",
+      "api.php?act=add_ad_log",
+      { userid: "0", ad_id: "a", ad_type: 1, active_type: 1 },
+      2001,
+    ],
+    ["cancel_account before login", "api.php?act=cancel_account", { userid: "0" }, 2001],
+  ];
+  it.each(fields)("%s", async (_what, path, body, errcode) => {
+    const own = await s.newPlayer();
+    const r = await s.post(path, { ...common, userid: own, ...body });
+    expect(r.status).toBe(200);
+    expect(r.json.errcode).toBe(errcode);
+    expect(r.json.errmsg).toMatch(/\w{3}/);
+  });
+
+  const forgedIds = (): [string, string][] => {
+    const [rand, sig] = victim.split(".") as [string, string];
+    const flipped = (sig[0] === "A" ? "B" : "A") + sig.slice(1);
+    return [
+      ["the victim's stored part alone", rand],
+      ["the victim's id with a changed signature", `${rand}.${flipped}`],
+      ["a made-up id of the right shape", `${"A".repeat(22)}.${"B".repeat(22)}`],
+      ["the victim's id with extra text", `${victim}x`],
+      ["a numeric id", "12345"],
+      ["an SQL fragment", "' OR '1'='1"],
+    ];
+  };
+
+  it("refuses saves and reads under ids it did not issue, and the victim's data stays", async () => {
+    for (const [what, userid] of forgedIds()) {
+      const w = await s.post("save_userdata", { ...common, userid, userData: '{"my_secret":"stolen"}' });
+      expect(w.json.errcode, what).toBe(2002);
+      const r = await s.post("read_userdata", { ...common, userid });
+      expect(r.json.errcode, what).toBe(2002);
+      expect(r.json.userData, what).toBeUndefined();
+      // The native apps' device ids count only once a native login bound them.
+      const native = await s.post("save_userdata", { ...common, app_type: 2, userid, userData: '{"my_secret":"x"}' });
+      expect(native.json.errcode, what).toBe(2002);
+    }
+    const mine = await s.post("read_userdata", { ...common, userid: victim });
+    expect(mine.json.userData).toMatchObject({ my_secret: "kept" });
+  });
+
+  it("a login under a forged id gets an account of its own, never the victim's", async () => {
+    for (const [what, userid] of forgedIds()) {
+      const r = await s.post("api.php?act=brimto_login", { ...common, need_login: false, userid });
+      expect(r.json.errcode, what).toBe(0);
+      expect(r.json.userid, what).not.toBe(victim);
+      expect(r.json.mydata, what).not.toHaveProperty("my_secret");
+    }
+    const iosClaim = await s.post("api.php?act=brimto_login_ios", {
+      ...common,
+      app_type: 2,
+      userid: victim.split(".")[0],
+    });
+    expect(iosClaim.json.userid).not.toBe(victim);
+  });
+
+  it("stays up and answers after all of it", async () => {
+    const health = await fetch(`${s.url}health`);
+    expect(((await health.json()) as { errcode: number }).errcode).toBe(0);
+  });
+});
