@@ -1,0 +1,2 @@
+export { AudioEngine, NO_SOUND } from "./audio-engine.ts";
+export { AudioClip } from "./audio-clip.ts";

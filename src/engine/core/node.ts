@@ -1,0 +1,713 @@
+import { Mat2D } from "../math/mat2d.ts";
+import type { Vec2 } from "../math/mat2d.ts";
+import type { Action } from "../actions/action.ts";
+import type { TouchEvent } from "../input/touch-event.ts";
+import type { Component } from "./component.ts";
+import { componentClassByName } from "./component-registry.ts";
+import type { ComponentClass } from "./component-registry.ts";
+import { EventEmitter } from "./node-events.ts";
+import type { Engine } from "./engine.ts";
+
+export interface Color3 {
+  r: number;
+  g: number;
+  b: number;
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Touch events that hit-testing delivers, and the other events the engine emits on nodes. */
+export interface NodeEventMap {
+  touchstart: TouchEvent;
+  touchmove: TouchEvent;
+  touchend: TouchEvent;
+  touchcancel: TouchEvent;
+  /** Emitted by a Button on its node with the button as argument. */
+  click: Component;
+  "size-changed": void;
+  "child-added": Node;
+  "child-removed": Node;
+}
+export type NodeEventType = keyof NodeEventMap;
+const TOUCH_TYPES = ["touchstart", "touchmove", "touchend", "touchcancel"];
+
+let nextNodeId = 1;
+
+/**
+ * A node of the scene tree. Position is relative to the parent's anchor point, x right and y up,
+ * in design units; a positive `angle` turns counter-clockwise and a negative scale mirrors.
+ *
+ * `version` grows on every change of the node's own transform or look (and of its drawn
+ * components), `childrenVersion` on every change of its children or their order, so the renderer
+ * syncs only what changed.
+ */
+export class Node {
+  readonly id = nextNodeId++;
+  name: string;
+
+  /** Bumped on any change of local transform, size, anchor, opacity, colour, visibility or drawn components. */
+  version = 0;
+  /** Bumped when children are added, removed or reordered (including zIndex changes). */
+  childrenVersion = 0;
+
+  private _parent: Node | null = null;
+  private _children: Node[] = [];
+  private _drawOrder: Node[] | null = null;
+  private readonly _components: Component[] = [];
+  private _active = true;
+  private _visible = true;
+  private _destroyed = false;
+  /** @internal maintained by the engine's activation walk. */
+  _activeInHierarchy = false;
+  /** @internal set on scene roots by the director. */
+  _sceneEngine: Engine | null = null;
+  /** @internal actions run before the node belonged to an engine. */
+  _pendingActions: Action[] | null = null;
+  /** @internal number of actions registered with the engine's action manager. */
+  _runningActions = 0;
+
+  private _x = 0;
+  private _y = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _angle = 0;
+  private _opacity = 255;
+  private readonly _color: Color3 = { r: 255, g: 255, b: 255 };
+  private _width = 0;
+  private _height = 0;
+  private _anchorX = 0.5;
+  private _anchorY = 0.5;
+  private _zIndex = 0;
+
+  private readonly _local = new Mat2D();
+  private readonly _world = new Mat2D();
+  private _localDirty = true;
+  private _worldDirty = true;
+
+  /** @internal */
+  readonly _events = new EventEmitter();
+  private _touchListeners = 0;
+
+  constructor(name = "New Node") {
+    this.name = name;
+  }
+
+  // ---- tree -------------------------------------------------------------------------------------
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+
+  get children(): readonly Node[] {
+    return this._children;
+  }
+
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  /** Children sorted by zIndex, then by their order among siblings: the order they are drawn in. */
+  get childrenInDrawOrder(): readonly Node[] {
+    if (!this._drawOrder) {
+      const sorted = this._children.slice();
+      let needsSort = false;
+      for (let i = 1; i < sorted.length; i++) if (sorted[i]._zIndex < sorted[i - 1]._zIndex) needsSort = true;
+      if (needsSort) {
+        const index = new Map<Node, number>();
+        sorted.forEach((c, i) => index.set(c, i));
+        sorted.sort((p, q) => p._zIndex - q._zIndex || index.get(p)! - index.get(q)!);
+      }
+      this._drawOrder = sorted;
+    }
+    return this._drawOrder;
+  }
+
+  /** The engine whose scene this node is in, or null while it is outside every scene. */
+  get engine(): Engine | null {
+    return Node.rootOf(this)._sceneEngine;
+  }
+
+  private static rootOf(node: Node): Node {
+    let n = node;
+    while (n._parent) n = n._parent;
+    return n;
+  }
+
+  addChild(child: Node, zIndex?: number, name?: string): void {
+    this.insertChild(child, this._children.length);
+    if (zIndex !== undefined) child.zIndex = zIndex;
+    if (name !== undefined) child.name = name;
+  }
+
+  /** Inserts `child` at `index` among this node's children (clamped to the ends). */
+  insertChild(child: Node, index: number): void {
+    if (this._destroyed) throw new Error(`addChild: node "${this.name}" is destroyed`);
+    if (child._destroyed) throw new Error(`addChild: child "${child.name}" is destroyed`);
+    if (child === this) throw new Error(`addChild: "${child.name}" cannot become its own child`);
+    for (let p = this._parent; p; p = p._parent) {
+      if (p === child) throw new Error(`addChild: "${child.name}" cannot become a child of its own descendant`);
+    }
+    if (child._parent) child.removeFromParent();
+    const i = Math.max(0, Math.min(this._children.length, Math.floor(index)));
+    this._children.splice(i, 0, child);
+    child._parent = this;
+    child._markWorldDirty();
+    this._childrenChanged();
+    const engine = this.engine;
+    if (engine && this._activeInHierarchy && child._active) engine.components.activateTree(child);
+    this._events.emit("child-added", false, child);
+  }
+
+  removeFromParent(): void {
+    const parent = this._parent;
+    if (!parent) return;
+    const engine = this.engine;
+    if (engine && this._activeInHierarchy) engine.components.deactivateTree(this);
+    const i = parent._children.indexOf(this);
+    if (i >= 0) parent._children.splice(i, 1);
+    this._parent = null;
+    this._markWorldDirty();
+    parent._childrenChanged();
+    parent._events.emit("child-removed", false, this);
+  }
+
+  removeChild(child: Node): void {
+    if (child._parent === this) child.removeFromParent();
+  }
+
+  removeAllChildren(): void {
+    for (let i = this._children.length - 1; i >= 0; i--) this._children[i].removeFromParent();
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  /** Finds a descendant by a relative path of names, such as "Canvas/Farm/pureBg". */
+  find(path: string): Node | null {
+    return Node.findFrom(this, path);
+  }
+
+  private static findFrom(start: Node, path: string): Node | null {
+    let n: Node | null = start;
+    for (const part of path.split("/")) {
+      if (part === "" || part === ".") continue;
+      n = part === ".." ? n._parent : n.getChildByName(part);
+      if (!n) return null;
+    }
+    return n;
+  }
+
+  /** The names from the scene root (excluded) down to this node, joined by "/". */
+  get path(): string {
+    if (!this._parent) return "";
+    const names: string[] = [this.name];
+    for (let n = this._parent; n._parent; n = n._parent) names.push(n.name);
+    return names.reverse().join("/");
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  setSiblingIndex(index: number): void {
+    const parent = this._parent;
+    if (!parent) return;
+    const list = parent._children;
+    const from = list.indexOf(this);
+    const to = Math.max(0, Math.min(list.length - 1, Math.floor(index < 0 ? list.length + index : index)));
+    if (from === to) return;
+    list.splice(from, 1);
+    list.splice(to, 0, this);
+    parent._childrenChanged();
+  }
+
+  private _childrenChanged(): void {
+    this._drawOrder = null;
+    this.childrenVersion++;
+  }
+
+  // ---- activity ---------------------------------------------------------------------------------
+
+  get active(): boolean {
+    return this._active;
+  }
+
+  set active(value: boolean) {
+    if (this._active === value) return;
+    this._active = value;
+    this.version++;
+    const engine = this.engine;
+    const parentActive = this._parent ? this._parent._activeInHierarchy : this._sceneEngine !== null;
+    if (!engine || !parentActive) return;
+    if (value) engine.components.activateTree(this);
+    else engine.components.deactivateTree(this);
+  }
+
+  /** True when this node and all its ancestors are active and it is in a running scene. */
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  /** Drawn and hit-testable; unlike `active`, hiding leaves components, timers and actions running. */
+  get visible(): boolean {
+    return this._visible;
+  }
+
+  set visible(value: boolean) {
+    if (this._visible === value) return;
+    this._visible = value;
+    this.version++;
+  }
+
+  get isValid(): boolean {
+    return !this._destroyed;
+  }
+
+  /**
+   * Destroys the node, its children and its components now: components get onDisable (when
+   * enabled) then onDestroy, timers and actions are dropped, and the node leaves its parent.
+   */
+  destroy(): void {
+    if (this._destroyed) return;
+    const engine = this.engine;
+    if (engine && this._activeInHierarchy) engine.components.deactivateTree(this);
+    this._destroyTree(engine);
+    if (this._parent) {
+      const parent = this._parent;
+      const i = parent._children.indexOf(this);
+      if (i >= 0) parent._children.splice(i, 1);
+      this._parent = null;
+      parent._childrenChanged();
+    }
+  }
+
+  /** @internal */
+  _destroyTree(engine: Engine | null): void {
+    this._destroyed = true;
+    for (let i = this._children.length - 1; i >= 0; i--) this._children[i]._destroyTree(engine);
+    for (let i = this._components.length - 1; i >= 0; i--) this._components[i]._destroyNow(engine);
+    this._components.length = 0;
+    if (engine) engine.actions.removeAllFrom(this);
+    this._pendingActions = null;
+    this._events.clear();
+    this._touchListeners = 0;
+  }
+
+  // ---- transform --------------------------------------------------------------------------------
+
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (this._x !== v) {
+      this._x = v;
+      this._transformChanged();
+    }
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (this._y !== v) {
+      this._y = v;
+      this._transformChanged();
+    }
+  }
+  setPosition(x: number | Vec2, y?: number): void {
+    if (typeof x === "number") {
+      this.x = x;
+      this.y = y ?? this._y;
+    } else {
+      this.x = x.x;
+      this.y = x.y;
+    }
+  }
+  getPosition(): Vec2 {
+    return { x: this._x, y: this._y };
+  }
+  get position(): Vec2 {
+    return { x: this._x, y: this._y };
+  }
+  set position(p: Vec2) {
+    this.setPosition(p.x, p.y);
+  }
+
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    if (this._scaleX !== v) {
+      this._scaleX = v;
+      this._transformChanged();
+    }
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    if (this._scaleY !== v) {
+      this._scaleY = v;
+      this._transformChanged();
+    }
+  }
+  /** Reading gives scaleX; writing sets both. */
+  get scale(): number {
+    return this._scaleX;
+  }
+  set scale(v: number) {
+    this.scaleX = v;
+    this.scaleY = v;
+  }
+  setScale(sx: number, sy: number = sx): void {
+    this.scaleX = sx;
+    this.scaleY = sy;
+  }
+
+  /** Degrees; positive turns counter-clockwise. */
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    if (this._angle !== v) {
+      this._angle = v;
+      this._transformChanged();
+    }
+  }
+
+  get opacity(): number {
+    return this._opacity;
+  }
+  set opacity(v: number) {
+    const o = Math.max(0, Math.min(255, v));
+    if (this._opacity !== o) {
+      this._opacity = o;
+      this.version++;
+    }
+  }
+
+  /** The tint multiplied into everything the node draws; assigning copies the channels. */
+  get color(): Readonly<Color3> {
+    return this._color;
+  }
+  set color(c: Color3) {
+    if (this._color.r === c.r && this._color.g === c.g && this._color.b === c.b) return;
+    this._color.r = c.r;
+    this._color.g = c.g;
+    this._color.b = c.b;
+    this.version++;
+  }
+
+  get width(): number {
+    return this._width;
+  }
+  set width(v: number) {
+    this.setContentSize(v, this._height);
+  }
+  get height(): number {
+    return this._height;
+  }
+  set height(v: number) {
+    this.setContentSize(this._width, v);
+  }
+  setContentSize(w: number, h: number): void {
+    if (this._width === w && this._height === h) return;
+    this._width = w;
+    this._height = h;
+    this.version++;
+    this._events.emit("size-changed", false);
+  }
+  getContentSize(): { width: number; height: number } {
+    return { width: this._width, height: this._height };
+  }
+
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(v: number) {
+    if (this._anchorX !== v) {
+      this._anchorX = v;
+      this.version++;
+    }
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(v: number) {
+    if (this._anchorY !== v) {
+      this._anchorY = v;
+      this.version++;
+    }
+  }
+  setAnchorPoint(ax: number, ay: number): void {
+    this.anchorX = ax;
+    this.anchorY = ay;
+  }
+
+  /** Draw and touch order among siblings: higher is above; equal values keep sibling order. */
+  get zIndex(): number {
+    return this._zIndex;
+  }
+  set zIndex(v: number) {
+    if (this._zIndex === v) return;
+    this._zIndex = v;
+    if (this._parent) this._parent._childrenChanged();
+  }
+
+  private _transformChanged(): void {
+    this.version++;
+    this._localDirty = true;
+    this._markWorldDirty();
+  }
+
+  /** A dirty node implies dirty descendants, so marking stops at the first dirty one. */
+  private _markWorldDirty(): void {
+    if (this._worldDirty) return;
+    this._worldDirty = true;
+    for (const c of this._children) c._markWorldDirty();
+  }
+
+  localMatrix(): Mat2D {
+    if (this._localDirty) {
+      this._local.compose(this._x, this._y, this._angle, this._scaleX, this._scaleY);
+      this._localDirty = false;
+    }
+    return this._local;
+  }
+
+  /** Node space (origin at the anchor point) to scene space; cached until something above changes. */
+  worldMatrix(): Mat2D {
+    if (this._worldDirty) {
+      const local = this.localMatrix();
+      if (this._parent) this._world.multiply(this._parent.worldMatrix(), local);
+      else this._world.copyFrom(local);
+      this._worldDirty = false;
+    }
+    return this._world;
+  }
+
+  convertToWorldSpaceAR(p: Vec2, out?: Vec2): Vec2 {
+    return this.worldMatrix().apply(p, out);
+  }
+
+  convertToNodeSpaceAR(p: Vec2, out?: Vec2): Vec2 {
+    return this.worldMatrix().applyInverse(p, out);
+  }
+
+  /** The node's rectangle in its own space: anchored at the origin. */
+  getLocalRect(): Rect {
+    return { x: -this._anchorX * this._width, y: -this._anchorY * this._height, width: this._width, height: this._height };
+  }
+
+  /** Axis-aligned bounds of the node's rectangle in scene space. */
+  getBoundingBoxToWorld(): Rect {
+    const m = this.worldMatrix();
+    const x0 = -this._anchorX * this._width;
+    const y0 = -this._anchorY * this._height;
+    const x1 = x0 + this._width;
+    const y1 = y0 + this._height;
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (let k = 0; k < 4; k++) {
+      const px = k & 1 ? x1 : x0;
+      const py = k & 2 ? y1 : y0;
+      const wx = m.a * px + m.c * py + m.tx;
+      const wy = m.b * px + m.d * py + m.ty;
+      if (wx < minX) minX = wx;
+      if (wx > maxX) maxX = wx;
+      if (wy < minY) minY = wy;
+      if (wy > maxY) maxY = wy;
+    }
+    return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+  }
+
+  /** Whether a scene-space point lies inside the node's rectangle (rotation and mirroring included). */
+  hitTest(worldPoint: Vec2): boolean {
+    const p = this.worldMatrix().applyInverse(worldPoint, scratch);
+    const x0 = -this._anchorX * this._width;
+    const y0 = -this._anchorY * this._height;
+    return p.x >= x0 && p.x <= x0 + this._width && p.y >= y0 && p.y <= y0 + this._height;
+  }
+
+  // ---- components -------------------------------------------------------------------------------
+
+  get components(): readonly Component[] {
+    return this._components;
+  }
+
+  addComponent<T extends Component>(cls: new () => T): T;
+  addComponent(name: string): Component;
+  addComponent(clsOrName: (new () => Component) | string): Component {
+    if (this._destroyed) throw new Error(`addComponent: node "${this.name}" is destroyed`);
+    const cls = typeof clsOrName === "string" ? componentClassByName(clsOrName) : clsOrName;
+    if (!cls) throw new Error(`addComponent: no component registered as "${String(clsOrName)}"`);
+    const comp = new cls();
+    comp._attach(this);
+    this._components.push(comp);
+    this.version++;
+    const engine = this.engine;
+    if (engine && this._activeInHierarchy) engine.components.activateComponent(comp);
+    return comp;
+  }
+
+  getComponent<T extends Component>(cls: abstract new () => T): T | null;
+  getComponent(name: string): Component | null;
+  getComponent(clsOrName: ComponentClass | string): Component | null {
+    const cls = typeof clsOrName === "string" ? componentClassByName(clsOrName) : clsOrName;
+    if (!cls) return null;
+    for (const c of this._components) if (c instanceof cls) return c;
+    return null;
+  }
+
+  getComponents<T extends Component>(cls: abstract new () => T): T[] {
+    const out: T[] = [];
+    for (const c of this._components) if (c instanceof cls) out.push(c);
+    return out;
+  }
+
+  getComponentInChildren<T extends Component>(cls: abstract new () => T): T | null {
+    const own = this.getComponent(cls);
+    if (own) return own;
+    for (const child of this._children) {
+      const found = child.getComponentInChildren(cls);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  /** This node's and all descendants' components of the class, depth first. */
+  getComponentsInChildren<T extends Component>(cls: abstract new () => T): T[] {
+    const out: T[] = [];
+    const walk = (n: Node): void => {
+      for (const c of n._components) if (c instanceof cls) out.push(c);
+      for (const child of n._children) walk(child);
+    };
+    walk(this);
+    return out;
+  }
+
+  removeComponent(comp: Component): void {
+    const i = this._components.indexOf(comp);
+    if (i < 0) return;
+    comp._destroyNow(this.engine);
+    this._components.splice(i, 1);
+    this.version++;
+  }
+
+  // ---- actions ----------------------------------------------------------------------------------
+
+  /** Starts an action on this node. An action instance runs on one node at a time. */
+  runAction(action: Action): Action {
+    if (this._destroyed) return action;
+    const engine = this.engine;
+    if (engine) engine.actions.add(this, action);
+    else (this._pendingActions ??= []).push(action);
+    return action;
+  }
+
+  stopAction(action: Action): void {
+    const engine = this.engine;
+    if (engine) engine.actions.remove(this, action);
+    if (this._pendingActions) {
+      const i = this._pendingActions.indexOf(action);
+      if (i >= 0) this._pendingActions.splice(i, 1);
+    }
+  }
+
+  stopAllActions(): void {
+    const engine = this.engine;
+    if (engine) engine.actions.removeAllFrom(this);
+    this._pendingActions = null;
+  }
+
+  getNumberOfRunningActions(): number {
+    return this._runningActions + (this._pendingActions ? this._pendingActions.length : 0);
+  }
+
+  // ---- events -----------------------------------------------------------------------------------
+
+  on<K extends NodeEventType>(type: K, cb: (e: NodeEventMap[K]) => void, target?: unknown, useCapture?: boolean): void;
+  on(type: string, cb: (...args: never[]) => void, target?: unknown, useCapture?: boolean): void;
+  on(type: string, cb: (...args: never[]) => void, target?: unknown, useCapture = false): void {
+    const had = this._events.has(type, useCapture);
+    this._events.on(type, cb, target, useCapture);
+    if (!had && TOUCH_TYPES.includes(type)) this._countTouchListeners();
+  }
+
+  once(type: string, cb: (...args: never[]) => void, target?: unknown): void {
+    const wrapper = (...args: never[]): void => {
+      this.off(type, wrapper, target);
+      (cb as (...a: unknown[]) => void).apply(target, args);
+    };
+    this.on(type, wrapper, target);
+  }
+
+  off<K extends NodeEventType>(type: K, cb?: (e: NodeEventMap[K]) => void, target?: unknown, useCapture?: boolean): void;
+  off(type: string, cb?: (...args: never[]) => void, target?: unknown, useCapture?: boolean): void;
+  off(type: string, cb?: (...args: never[]) => void, target?: unknown, useCapture?: boolean): void {
+    this._events.off(type, cb, target, useCapture);
+    if (TOUCH_TYPES.includes(type)) this._countTouchListeners();
+  }
+
+  /** Removes every listener registered with `target` as its `this`. */
+  targetOff(target: unknown): void {
+    this._events.targetOff(target);
+    this._countTouchListeners();
+  }
+
+  emit(type: string, ...args: unknown[]): void {
+    this._events.emit(type, false, ...args);
+  }
+
+  hasEventListener(type: string, useCapture = false): boolean {
+    return this._events.has(type, useCapture);
+  }
+
+  /** @internal whether touch hit-testing should consider this node. */
+  get _hasTouchListeners(): boolean {
+    return this._touchListeners > 0;
+  }
+
+  private _countTouchListeners(): void {
+    let n = 0;
+    for (const t of TOUCH_TYPES) if (this._events.has(t, false) || this._events.has(t, true)) n++;
+    this._touchListeners = n;
+  }
+
+  // ---- internal hooks used by the engine ---------------------------------------------------------
+
+  /** @internal */
+  get _activeSelf(): boolean {
+    return this._active;
+  }
+
+  /** @internal moves a node between parents without activation hooks (persistent nodes across scenes). */
+  _reparentSilently(parent: Node | null): void {
+    if (this._parent) {
+      const list = this._parent._children;
+      const i = list.indexOf(this);
+      if (i >= 0) list.splice(i, 1);
+      this._parent._childrenChanged();
+    }
+    this._parent = parent;
+    if (parent) {
+      parent._children.push(this);
+      parent._childrenChanged();
+    }
+    this._markWorldDirty();
+  }
+
+  toString(): string {
+    return `Node(${this.path || this.name})`;
+  }
+}
+
+const scratch: Vec2 = { x: 0, y: 0 };

@@ -1,0 +1,2 @@
+export { Director } from "./director.ts";
+export type { SceneBuilder, DirectorEvent } from "./director.ts";

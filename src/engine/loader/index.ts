@@ -1,0 +1,12 @@
+export { Loader } from "./loader.ts";
+export type { AssetMap, AssetType, LoadCallback, LoaderContext, AssetHandler } from "./loader.ts";
+export { Texture } from "./texture.ts";
+export { SpriteFrame } from "./sprite-frame.ts";
+export type { FrameRect } from "./sprite-frame.ts";
+export { SpriteAtlas } from "./sprite-atlas.ts";
+export { Prefab } from "./prefab.ts";
+export type { PrefabBuilder } from "./prefab.ts";
+export { parseAtlasText } from "./atlas-text.ts";
+export type { AtlasData, AtlasPage, AtlasRegion } from "./atlas-text.ts";
+export { validateIndex } from "./res-index.ts";
+export type { ResIndex, ResIndexEntry, ResFileType } from "./res-index.ts";

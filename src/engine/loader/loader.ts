@@ -1,0 +1,348 @@
+import type { Engine } from "../core/engine.ts";
+import { AudioClip } from "../audio/audio-clip.ts";
+import { parseAtlasText } from "./atlas-text.ts";
+import { Prefab } from "./prefab.ts";
+import type { PrefabBuilder } from "./prefab.ts";
+import { validateIndex } from "./res-index.ts";
+import type { ResFileType, ResIndex, ResIndexEntry } from "./res-index.ts";
+import { SpriteAtlas } from "./sprite-atlas.ts";
+import { SpriteFrame } from "./sprite-frame.ts";
+import { Texture } from "./texture.ts";
+
+export interface AssetMap {
+  prefab: Prefab;
+  spriteFrame: SpriteFrame;
+  spriteAtlas: SpriteAtlas;
+  texture: Texture;
+  text: string;
+  json: unknown;
+  audio: AudioClip;
+}
+export type AssetType = keyof AssetMap;
+export type LoadCallback<T> = (err: Error | null, asset: T | null) => void;
+
+/** What a custom asset type (such as skeletons) gets to build its asset from files of res/. */
+export interface LoaderContext {
+  readonly engine: Engine;
+  /** The files listed under a resource path; rejects when the path is not in the index. */
+  entries(path: string): Promise<ResIndexEntry[]>;
+  /** The file of one type under a path; rejects naming what is there instead. */
+  entry(path: string, type: ResFileType): Promise<ResIndexEntry>;
+  fetchBytes(file: string): Promise<Uint8Array>;
+  fetchText(file: string): Promise<string>;
+  /** A texture from a file below res/, shared by everything that uses the same file. */
+  texture(file: string, owner: string): Promise<Texture>;
+}
+export type AssetHandler = (ctx: LoaderContext, path: string) => Promise<unknown>;
+
+/**
+ * Loads resources by path (no extension) through res/index.json, caches them until released, and
+ * never throws past its callbacks: a missing path, a failed fetch, bad JSON, a bad picture or a
+ * path of the wrong type each reach the callback as an Error whose message names the path.
+ * Callbacks always run asynchronously, also for cached assets.
+ */
+export class Loader {
+  private index: Promise<ResIndex> | null = null;
+  private readonly cache = new Map<string, Promise<unknown>>();
+  private readonly loaded = new Map<string, unknown>();
+  private readonly textures = new Map<string, Promise<Texture>>();
+  /** Texture files each resource path pulled in, for release. */
+  private readonly owned = new Map<string, Set<string>>();
+  private readonly prefabs = new Map<string, PrefabBuilder>();
+  private readonly handlers = new Map<string, AssetHandler>();
+  private readonly subpackages = new Map<string, () => Promise<void> | void>();
+  private readonly loadedSubpackages = new Map<string, Promise<void>>();
+  private readonly ctx: LoaderContext;
+
+  constructor(private readonly engine: Engine) {
+    this.ctx = {
+      engine,
+      entries: (p) => this.entries(p),
+      entry: (p, t) => this.entry(p, t),
+      fetchBytes: (f) => this.fetchFile(f),
+      fetchText: async (f) => decodeText(await this.fetchFile(f)),
+      texture: (f, owner) => this.textureFile(f, owner),
+    };
+    this.handlers.set("texture", async (_c, path) => this.textureFile((await this.entry(path, "texture")).file, path));
+    this.handlers.set("spriteFrame", async (_c, path) => {
+      const tex = await this.textureFile((await this.entry(path, "texture")).file, path);
+      return new SpriteFrame(lastSegment(path), tex);
+    });
+    this.handlers.set("spriteAtlas", (_c, path) => this.loadAtlas(path));
+    this.handlers.set("text", async (_c, path) => decodeText(await this.fetchFile((await this.textEntry(path)).file)));
+    this.handlers.set("json", async (_c, path) => {
+      const e = await this.entry(path, "json");
+      const text = decodeText(await this.fetchFile(e.file));
+      try {
+        return JSON.parse(text) as unknown;
+      } catch (err) {
+        throw new Error(`bad JSON in ${e.file}: ${(err as Error).message}`, { cause: err });
+      }
+    });
+    this.handlers.set("audio", async (_c, path) => {
+      const e = await this.entry(path, "audio");
+      const bytes = await this.fetchFile(e.file);
+      const buffer = await engine.backends.audio.decode(path, bytes);
+      return new AudioClip(path, buffer);
+    });
+    this.handlers.set("prefab", (_c, path) => {
+      const builder = this.prefabs.get(path);
+      if (!builder) return Promise.reject(new Error("no prefab is registered at this path"));
+      return Promise.resolve(new Prefab(path, builder, engine));
+    });
+    this.installRemote();
+  }
+
+  registerPrefab(path: string, builder: PrefabBuilder): void {
+    this.prefabs.set(path, builder);
+  }
+
+  /** Adds a loadable type, such as "skeleton"; built-in types cannot be replaced. */
+  registerAssetType(type: string, handler: AssetHandler): void {
+    if (["prefab", "spriteFrame", "spriteAtlas", "texture", "text", "json", "audio", "remote"].includes(type)) {
+      throw new Error(`registerAssetType: "${type}" is built in`);
+    }
+    this.handlers.set(type, handler);
+  }
+
+  /** Declares an engine sub-package; `init` runs on its first load. */
+  registerSubpackage(name: string, init: () => Promise<void> | void = () => {}): void {
+    this.subpackages.set(name, init);
+  }
+
+  load<K extends AssetType>(path: string, type: K, cb: LoadCallback<AssetMap[K]>): void;
+  load(path: string, type: string, cb: LoadCallback<unknown>): void;
+  load(path: string, type: string, cb: LoadCallback<unknown>): void {
+    this.loadAsync(path, type).then(
+      (asset) => this.callBack(cb, null, asset, path),
+      (err: Error) => this.callBack(cb, err, null, path),
+    );
+  }
+
+  /** Promise form of `load`; rejects with the same Errors. */
+  loadAsync<K extends AssetType>(path: string, type: K): Promise<AssetMap[K]>;
+  loadAsync(path: string, type: string): Promise<unknown>;
+  loadAsync(path: string, type: string): Promise<unknown> {
+    const key = `${type}\n${path}`;
+    let p = this.cache.get(key);
+    if (!p) {
+      const handler = this.handlers.get(type);
+      const started = handler
+        ? Promise.resolve().then(() => handler(this.ctx, path))
+        : Promise.reject(new Error(`unknown asset type "${type}"`));
+      p = started.then(
+        (asset) => {
+          this.loaded.set(key, asset);
+          return asset;
+        },
+        (err: unknown) => {
+          this.cache.delete(key);
+          const message = err instanceof Error ? err.message : String(err);
+          const e = new Error(`load "${path}" (${type}): ${message}`);
+          console.error(`[loader] ${e.message}`);
+          throw e;
+        },
+      );
+      this.cache.set(key, p);
+    }
+    return p;
+  }
+
+  /** A loaded asset, or null when it is not (yet) loaded. */
+  get<K extends AssetType>(path: string, type: K): AssetMap[K] | null {
+    return (this.loaded.get(`${type}\n${path}`) as AssetMap[K] | undefined) ?? null;
+  }
+
+  /** Loads a picture by address (promotion pictures); cached by address until released. */
+  loadRemote(url: string, cb: LoadCallback<Texture>): void {
+    this.loadAsync(url, "remote" as AssetType).then(
+      (t) => this.callBack(cb, null, t as Texture, url),
+      (err: Error) => this.callBack(cb, err, null, url),
+    );
+  }
+
+  loadSubpackage(name: string, cb?: (err: Error | null) => void): void {
+    let p = this.loadedSubpackages.get(name);
+    if (!p) {
+      const init = this.subpackages.get(name);
+      p = init ? Promise.resolve().then(init) : Promise.reject(new Error(`no sub-package named "${name}"`));
+      p = p.catch((err: unknown) => {
+        this.loadedSubpackages.delete(name);
+        const e = new Error(`loadSubpackage "${name}": ${err instanceof Error ? err.message : String(err)}`);
+        console.error(`[loader] ${e.message}`);
+        throw e;
+      });
+      this.loadedSubpackages.set(name, p);
+    }
+    p.then(
+      () => this.callBack(cb, null, null, name),
+      (err: Error) => this.callBack(cb, err, null, name),
+    );
+  }
+
+  /** Forgets every asset loaded under `path` and frees the pictures only it used. */
+  release(path: string): void {
+    for (const key of [...this.cache.keys()]) {
+      if (key.slice(key.indexOf("\n") + 1) === path) {
+        this.cache.delete(key);
+        this.loaded.delete(key);
+      }
+    }
+    const files = this.owned.get(path);
+    if (!files) return;
+    this.owned.delete(path);
+    for (const file of files) {
+      let stillUsed = false;
+      for (const set of this.owned.values()) if (set.has(file)) stillUsed = true;
+      if (stillUsed) continue;
+      const t = this.textures.get(file);
+      this.textures.delete(file);
+      t?.then((tex) => this.engine.backends.renderer.releaseImage(tex.image)).catch(() => {});
+    }
+  }
+
+  releaseAll(): void {
+    for (const path of [...this.owned.keys()]) this.release(path);
+    this.cache.clear();
+    this.loaded.clear();
+  }
+
+  // ---- internals --------------------------------------------------------------------------------
+
+  private callBack<T>(cb: ((err: Error | null, asset: T | null) => void) | undefined, err: Error | null, asset: T | null, what: string): void {
+    if (!cb) return;
+    try {
+      cb(err, asset);
+    } catch (e) {
+      this.engine.reportError(e, `loader callback for "${what}"`);
+    }
+  }
+
+  private loadIndex(): Promise<ResIndex> {
+    if (!this.index) {
+      const url = this.engine.backends.resRoot + "index.json";
+      this.index = this.engine.backends.files
+        .fetchBytes(url)
+        .then((bytes) => {
+          let data: unknown;
+          try {
+            data = JSON.parse(decodeText(bytes));
+          } catch (err) {
+            throw new Error(`res/index.json is not valid JSON: ${(err as Error).message}`, { cause: err });
+          }
+          return validateIndex(data);
+        })
+        .catch((err: unknown) => {
+          this.index = null;
+          throw new Error(`res/index.json could not be read: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+        });
+    }
+    return this.index;
+  }
+
+  private async entries(path: string): Promise<ResIndexEntry[]> {
+    const index = await this.loadIndex();
+    const list = Object.prototype.hasOwnProperty.call(index, path) ? index[path] : undefined;
+    if (!list || list.length === 0) throw new Error("no such resource in res/index.json");
+    return list;
+  }
+
+  private async entry(path: string, type: ResFileType): Promise<ResIndexEntry> {
+    const list = await this.entries(path);
+    const e = list.find((x) => x.type === type);
+    if (!e) throw new Error(`wrong type: it holds ${list.map((x) => x.type).join(", ")}, not ${type}`);
+    return e;
+  }
+
+  /** Text can be read from a text, atlas or JSON file. */
+  private async textEntry(path: string): Promise<ResIndexEntry> {
+    const list = await this.entries(path);
+    const e = list.find((x) => x.type === "text") ?? list.find((x) => x.type === "atlas") ?? list.find((x) => x.type === "json");
+    if (!e) throw new Error(`wrong type: it holds ${list.map((x) => x.type).join(", ")}, not text`);
+    return e;
+  }
+
+  private async fetchFile(file: string): Promise<Uint8Array> {
+    const url = this.engine.backends.resRoot + file.split("/").map(encodeURIComponent).join("/");
+    try {
+      return await this.engine.backends.files.fetchBytes(url);
+    } catch (err) {
+      throw new Error(`fetching ${file} failed: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+    }
+  }
+
+  private textureFile(file: string, owner: string): Promise<Texture> {
+    let set = this.owned.get(owner);
+    if (!set) this.owned.set(owner, (set = new Set()));
+    set.add(file);
+    let p = this.textures.get(file);
+    if (!p) {
+      p = this.fetchFile(file).then((bytes) => this.decode(file, file, bytes));
+      p.catch(() => this.textures.delete(file));
+      this.textures.set(file, p);
+    }
+    return p;
+  }
+
+  private async decode(name: string, url: string, bytes: Uint8Array): Promise<Texture> {
+    try {
+      const image = await this.engine.backends.renderer.decodeImage(url, bytes);
+      return new Texture(name, image);
+    } catch (err) {
+      throw new Error(`${name} is not a readable picture: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+    }
+  }
+
+  private async loadAtlas(path: string): Promise<SpriteAtlas> {
+    const e = await this.entry(path, "atlas");
+    const text = decodeText(await this.fetchFile(e.file));
+    let data;
+    try {
+      data = parseAtlasText(text, e.file);
+    } catch (err) {
+      throw new Error(`bad atlas text: ${(err as Error).message}`, { cause: err });
+    }
+    const dir = e.file.includes("/") ? e.file.slice(0, e.file.lastIndexOf("/") + 1) : "";
+    const textures = await Promise.all(data.pages.map((page) => this.textureFile(dir + page.name, path)));
+    const frames = new Map<string, SpriteFrame>();
+    data.pages.forEach((page, i) => {
+      for (const r of page.regions) {
+        const frame = new SpriteFrame(
+          r.name,
+          textures[i],
+          { x: r.x, y: r.y, width: r.width, height: r.height },
+          r.rotate,
+          { width: r.originalWidth, height: r.originalHeight },
+          { x: r.offsetX, y: r.offsetY },
+        );
+        frames.set(r.index >= 0 ? `${r.name}_${r.index}` : r.name, frame);
+        if (!frames.has(r.name)) frames.set(r.name, frame);
+      }
+    });
+    return new SpriteAtlas(path, frames, textures);
+  }
+
+  /** Remote pictures go through the same cache under the "remote" type. */
+  private installRemote(): void {
+    this.handlers.set("remote", async (_c, url) => {
+      let bytes: Uint8Array;
+      try {
+        bytes = await this.engine.backends.files.fetchBytes(url);
+      } catch (err) {
+        throw new Error(`fetching failed: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+      }
+      const tex = await this.decode(url, url, bytes);
+      (this.owned.get(url) ?? this.owned.set(url, new Set()).get(url)!).add(url);
+      this.textures.set(url, Promise.resolve(tex));
+      return tex;
+    });
+  }
+}
+
+function decodeText(bytes: Uint8Array): string {
+  return new TextDecoder("utf-8").decode(bytes);
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}

@@ -1,0 +1,2 @@
+export { View, MAX_DPR } from "./view.ts";
+export type { Size } from "./view.ts";
