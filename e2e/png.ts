@@ -19,7 +19,7 @@ export function decodePng(buf: Uint8Array): Picture {
   let height = 0;
   let colorType = 0;
   const idat: Uint8Array[] = [];
-  for (let at = 8; at < buf.length; ) {
+  for (let at = 8; at < buf.length;) {
     const length = view.getUint32(at);
     const type = String.fromCharCode(...buf.subarray(at + 4, at + 8));
     const body = buf.subarray(at + 8, at + 8 + length);

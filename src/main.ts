@@ -1,10 +1,99 @@
-export {};
+/**
+ * The web host page's start-up script: shows the splash, creates the browser backends and one
+ * engine, and opens what the address asks for: `?demo=engine` (the engine demo), `?demo=gallery`
+ * (the art gallery), `?demo=pixi` (a bare renderer check), or the game.
+ */
+import type { Engine } from "./engine/core/engine.ts";
+import { createEngine } from "./engine/core/engine.ts";
+import { createBrowserBackends, createDevProbe } from "./engine/browser/index.ts";
+import { Node } from "./engine/core/node.ts";
+import { Canvas, Label } from "./engine/ui/index.ts";
 
 const canvas = document.getElementById("game") as HTMLCanvasElement;
 const params = new URLSearchParams(location.search);
-if (params.get("demo") === "pixi") {
-  const { runPixiSmoke } = await import("./engine/render/smoke.ts");
-  const info = await runPixiSmoke(canvas);
-  document.getElementById("splash")?.classList.add("done");
-  console.log("pixi smoke", info);
+const demo = params.get("demo");
+
+// Modules that other parts of the project add; until a file exists its entry is simply missing.
+const gameBoot = import.meta.glob<{ bootGame(engine: Engine): void | Promise<void> }>("./game/boot/index.ts");
+const gallery = import.meta.glob<{ startGallery(engine: Engine): void | Promise<void> }>("./demo/gallery.ts");
+
+const splash = {
+  progress(fraction: number): void {
+    const fill = document.getElementById("splash-fill");
+    if (fill) fill.style.width = `${Math.round(Math.max(0, Math.min(1, fraction)) * 100)}%`;
+  },
+  hide(): void {
+    document.getElementById("splash")?.classList.add("done");
+  },
+  fail(): void {
+    const text = document.getElementById("splash-text");
+    document.getElementById("splash")?.classList.remove("done");
+    if (text) text.textContent = "出了点小问题，请重新打开";
+  },
+};
+
+/** A plain scene for a page whose game code is not in this build yet. */
+function notBuiltScene(engine: Engine): void {
+  engine.registerScene("not-built", () => {
+    const root = new Node("not-built");
+    const c = new Node("Canvas");
+    c.addComponent(Canvas);
+    const text = new Node("Message");
+    const l = text.addComponent(Label);
+    l.fontSize = 48;
+    l.string = "游戏还没有构建好";
+    text.color = { r: 120, g: 70, b: 30 };
+    c.addChild(text);
+    root.addChild(c);
+    return root;
+  });
+  engine.director.loadScene("not-built");
 }
+
+async function boot(): Promise<void> {
+  if (demo === "pixi") {
+    const { runPixiSmoke } = await import("./engine/render/index.ts");
+    await runPixiSmoke(canvas);
+    splash.hide();
+    return;
+  }
+  splash.progress(0.2);
+  const seed = params.get("seed");
+  const backends = await createBrowserBackends(canvas, {
+    seed: seed !== null && seed !== "" ? Number(seed) : undefined,
+    background: 0xfdf3df,
+  });
+  splash.progress(0.5);
+  const engine = createEngine(backends, {
+    designWidth: 1334,
+    designHeight: 750,
+    onFatal: () => splash.fail(),
+  });
+  engine.director.on("scene-launched", () => splash.hide());
+  if (import.meta.env.DEV) {
+    (window as Window & { __game?: unknown }).__game = createDevProbe({
+      engine,
+      canvas,
+      frames: () => backends.renderer.frames,
+      sounds: () => [...backends.audio.played],
+    });
+  }
+  engine.start();
+  if (demo === "engine") {
+    const { startEngineDemo } = await import("./demo/index.ts");
+    await startEngineDemo(engine);
+  } else if (demo === "gallery") {
+    const load = gallery["./demo/gallery.ts"];
+    if (load) await (await load()).startGallery(engine);
+    else notBuiltScene(engine);
+  } else {
+    const load = gameBoot["./game/boot/index.ts"];
+    if (load) await (await load()).bootGame(engine);
+    else notBuiltScene(engine);
+  }
+}
+
+boot().catch((err: unknown) => {
+  console.error("[page] start-up failed:", err);
+  splash.fail();
+});

@@ -11,7 +11,12 @@ export function createPointerInput(canvas: HTMLElement): InputBackend {
       const pressed = new Set<number>();
       const emit = (e: globalThis.PointerEvent, phase: PointerPhase): void => {
         const rect = canvas.getBoundingClientRect();
-        onPointer({ id: e.pointerId, phase, x: e.clientX - rect.left, y: e.clientY - rect.top } satisfies EnginePointerEvent);
+        onPointer({
+          id: e.pointerId,
+          phase,
+          x: e.clientX - rect.left,
+          y: e.clientY - rect.top,
+        } satisfies EnginePointerEvent);
       };
       const down = (e: globalThis.PointerEvent): void => {
         if (e.button > 0) return;

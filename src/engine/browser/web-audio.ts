@@ -45,7 +45,8 @@ export interface WebAudioBackend extends AudioBackend {
  * on the first tap; looping sounds (music) are kept and start when the context runs.
  */
 export function createWebAudio(unlockTarget: EventTarget | null): WebAudioBackend {
-  const Ctor = globalThis.AudioContext ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+  const Ctor =
+    globalThis.AudioContext ?? (globalThis as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   const ctx: AudioContext | null = Ctor ? new Ctor() : null;
   const master = ctx ? ctx.createGain() : null;
   if (ctx && master) master.connect(ctx.destination);
@@ -125,7 +126,15 @@ export function createWebAudio(unlockTarget: EventTarget | null): WebAudioBacken
       const gain = ctx.createGain();
       gain.gain.value = opts.volume;
       gain.connect(master);
-      const voice: Voice = { buffer: buffer as WebBuffer, loop: opts.loop, gain, source: null, startedAt: 0, pausedAt: 0, state: "playing" };
+      const voice: Voice = {
+        buffer: buffer as WebBuffer,
+        loop: opts.loop,
+        gain,
+        source: null,
+        startedAt: 0,
+        pausedAt: 0,
+        state: "playing",
+      };
       voices.set(id, voice);
       startSource(voice, 0);
       return id;

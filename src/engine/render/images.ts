@@ -2,7 +2,10 @@ import { ImageSource, type TextureSource } from "pixi.js";
 import type { ImageHandle } from "../backends/types.ts";
 
 /** Turns fetched picture bytes into something PixiJS can upload. Hosts without a DOM pass their own. */
-export type ImageDecoder = (url: string, bytes: Uint8Array) => Promise<ImageBitmap | HTMLImageElement | HTMLCanvasElement | OffscreenCanvas>;
+export type ImageDecoder = (
+  url: string,
+  bytes: Uint8Array,
+) => Promise<ImageBitmap | HTMLImageElement | HTMLCanvasElement | OffscreenCanvas>;
 
 /** The page's decoder: createImageBitmap, with straight alpha so PixiJS premultiplies once on upload. */
 export const decodeWithImageBitmap: ImageDecoder = async (url, bytes) => {

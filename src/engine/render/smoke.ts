@@ -18,7 +18,11 @@ export async function runPixiSmoke(canvas: HTMLCanvasElement): Promise<{ type: s
   stage.addChild(new Graphics().rect(40, 40, 120, 120).fill(0xe53935));
   const text = new Text({
     text: "你好，小动物",
-    style: { fontFamily: ["Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", "sans-serif"], fontSize: 36, fill: 0x1565c0 },
+    style: {
+      fontFamily: ["Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", "sans-serif"],
+      fontSize: 36,
+      fill: 0x1565c0,
+    },
   });
   text.position.set(200, 80);
   stage.addChild(text);

@@ -1,0 +1,1 @@
+export { startEngineDemo, DEMO_SCENE, DEMO_COLORS } from "./engine-demo.ts";

@@ -1,0 +1,13 @@
+export { createBrowserBackends } from "./create-browser-backends.ts";
+export type { BrowserBackendOptions, BrowserBackends } from "./create-browser-backends.ts";
+export { createRafClock } from "./clock.ts";
+export { createRandom } from "./random.ts";
+export { createLocalStorage } from "./storage.ts";
+export { createFetchHttp } from "./http.ts";
+export { createFetchFiles } from "./files.ts";
+export { createPointerInput } from "./pointer-input.ts";
+export { createBrowserSystem, detectOs } from "./system.ts";
+export { createWebAudio } from "./web-audio.ts";
+export type { PlayedSound, WebAudioBackend } from "./web-audio.ts";
+export { createDevProbe } from "./dev-probe.ts";
+export type { GameProbe, NodeBox, ProbeOptions } from "./dev-probe.ts";

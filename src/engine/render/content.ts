@@ -1,0 +1,80 @@
+import type { Container } from "pixi.js";
+import type { Component } from "../core/component.ts";
+import type { Node } from "../core/node.ts";
+import { SkeletonPlayer, type SkeletonDrawList } from "../skeleton/index.ts";
+import { Graphics } from "../ui/graphics.ts";
+import { Label } from "../ui/label.ts";
+import { Mask } from "../ui/mask.ts";
+import { RichText } from "../ui/rich-text.ts";
+import { Sprite } from "../ui/sprite.ts";
+import { GraphicsContent } from "./graphics-content.ts";
+import { LabelContent } from "./label-content.ts";
+import { RichTextContent } from "./rich-text-content.ts";
+import { SkeletonContent } from "./skeleton-content.ts";
+import { SpriteContent } from "./sprite-content.ts";
+
+/** What the renderer knows about the frame being drawn. */
+export interface RenderContext {
+  /** Device pixels per design unit: text is rasterised at this density so it stays crisp. */
+  textResolution: number;
+  /** Changes when the frame size or density changes, so cached rasterisations are redone. */
+  version: number;
+}
+
+/** The drawing of one node, below its children. */
+export interface NodeContent {
+  readonly display: Container;
+  /** Brings the drawing up to date; called when the node's version or the context changed. */
+  sync(node: Node, ctx: RenderContext): void;
+  /** Called every frame otherwise, for drawings with their own change counter (skeletons). */
+  frame?(node: Node, ctx: RenderContext): void;
+  destroy(): void;
+}
+
+export type ContentKind = "sprite" | "label" | "rich-text" | "graphics" | "skeleton";
+
+interface Picker {
+  kind: ContentKind;
+  test(node: Node): boolean;
+  create(): NodeContent;
+}
+
+/** The skeleton player a skeleton component holds, found by what it is rather than by its class. */
+function playerOf(node: Node): SkeletonPlayer | null {
+  for (const c of node.components) {
+    if (!c.enabled) continue;
+    const player = (c as Component & { player?: unknown }).player;
+    if (player instanceof SkeletonPlayer) return player;
+  }
+  return null;
+}
+
+function drawListOf(node: Node): SkeletonDrawList | null {
+  return playerOf(node)?.drawList() ?? null;
+}
+
+// A node draws with its first enabled drawing component, in this order of precedence.
+const pickers: readonly Picker[] = [
+  { kind: "sprite", test: (n) => enabled(n.getComponent(Sprite)), create: () => new SpriteContent() },
+  { kind: "label", test: (n) => enabled(n.getComponent(Label)), create: () => new LabelContent() },
+  { kind: "rich-text", test: (n) => enabled(n.getComponent(RichText)), create: () => new RichTextContent() },
+  { kind: "graphics", test: (n) => enabled(n.getComponent(Graphics)), create: () => new GraphicsContent() },
+  { kind: "skeleton", test: (n) => playerOf(n) !== null, create: () => new SkeletonContent(drawListOf) },
+];
+
+/** How a node is drawn, or null for a node that only groups its children. */
+export function pickContent(node: Node): Picker | null {
+  if (node.components.length === 0) return null;
+  for (const p of pickers) if (p.test(node)) return p;
+  return null;
+}
+
+/** The enabled mask of a node, if any. */
+export function maskOf(node: Node): Mask | null {
+  const m = node.getComponent(Mask);
+  return m && m.enabled ? m : null;
+}
+
+function enabled(comp: { enabled: boolean } | null): boolean {
+  return comp !== null && comp.enabled;
+}

@@ -1,0 +1,131 @@
+import { autoDetectRenderer, Container, type Renderer } from "pixi.js";
+import type { ImageHandle, RendererBackend } from "../backends/types.ts";
+import type { Node } from "../core/node.ts";
+import type { RenderContext } from "./content.ts";
+import { decodeImage, decodeWithImageBitmap, sourceOf, type ImageDecoder } from "./images.ts";
+import { ViewTree } from "./node-view.ts";
+
+/** The largest device pixel ratio the game draws at. */
+export const MAX_RENDER_DPR = 4;
+
+export interface PixiRendererOptions {
+  /** The drawing surface: a page canvas, or the canvas a mini-game host hands out. */
+  canvas: HTMLCanvasElement | OffscreenCanvas;
+  /** Surface size in CSS pixels and the device pixel ratio (uncapped); read every frame. */
+  frameSize: () => { width: number; height: number; dpr: number };
+  /** Picture decoding; createImageBitmap by default. Hosts without a DOM give their own. */
+  decodeImage?: ImageDecoder;
+  /** Clear colour behind the scene. */
+  background?: number;
+  antialias?: boolean;
+  /** Keeps the drawing buffer after a frame, so tests can read pixels from the canvas. */
+  preserveDrawingBuffer?: boolean;
+}
+
+/** What `render` is given: the engine's view (frame size and density are optional extras). */
+export interface RenderView {
+  designWidth: number;
+  designHeight: number;
+  visibleWidth: number;
+  visibleHeight: number;
+  scale: number;
+  frameSize?: { width: number; height: number };
+  dpr?: number;
+}
+
+/**
+ * The engine's renderer on PixiJS v8. It owns no scene of its own: every frame it mirrors the
+ * node tree it is given into display objects (see ViewTree) and draws them, centring the design
+ * space on the surface with y up.
+ */
+export class PixiRenderer implements RendererBackend {
+  readonly stage = new Container({ isRenderGroup: true });
+  readonly views = new ViewTree();
+  /** Frames drawn so far. */
+  frames = 0;
+  private rootView: Container | null = null;
+  private rootNode: Node | null = null;
+  private readonly ctx: RenderContext = { textResolution: 1, version: 0 };
+  private size = { width: 0, height: 0, resolution: 0, scale: 0 };
+  private destroyed = false;
+
+  private constructor(
+    readonly pixi: Renderer,
+    private readonly options: PixiRendererOptions,
+  ) {}
+
+  static async create(options: PixiRendererOptions): Promise<PixiRenderer> {
+    const f = options.frameSize();
+    const pixi = await autoDetectRenderer({
+      canvas: options.canvas as HTMLCanvasElement,
+      preference: "webgl",
+      width: Math.max(1, f.width),
+      height: Math.max(1, f.height),
+      resolution: capDpr(f.dpr),
+      autoDensity: false,
+      antialias: options.antialias ?? true,
+      background: options.background ?? 0x000000,
+      preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
+    });
+    return new PixiRenderer(pixi, options);
+  }
+
+  async decodeImage(url: string, bytes: Uint8Array): Promise<ImageHandle> {
+    return decodeImage(this.options.decodeImage ?? decodeWithImageBitmap, url, bytes);
+  }
+
+  releaseImage(image: ImageHandle): void {
+    sourceOf(image)?.destroy();
+  }
+
+  render(root: unknown, view: RenderView): void {
+    if (this.destroyed) return;
+    const node = root as Node;
+    this.fitSurface(view);
+    if (node !== this.rootNode) {
+      if (this.rootView) this.stage.removeChild(this.rootView);
+      // The old scene's tree is destroyed by the scene change; persistent nodes keep their views.
+      if (this.rootNode && !this.rootNode.isValid) this.views.viewOf(this.rootNode).destroy();
+      this.rootNode = node;
+      this.rootView = null;
+    }
+    this.views.synced = 0;
+    const rootView = this.views.sync(node, this.ctx).container;
+    if (rootView !== this.rootView) {
+      this.rootView = rootView;
+      this.stage.addChild(rootView);
+    }
+    this.pixi.render(this.stage);
+    this.frames++;
+  }
+
+  private fitSurface(view: RenderView): void {
+    const f = this.options.frameSize();
+    const width = view.frameSize?.width ?? f.width;
+    const height = view.frameSize?.height ?? f.height;
+    const resolution = capDpr(view.dpr ?? f.dpr);
+    const s = this.size;
+    if (s.width === width && s.height === height && s.resolution === resolution && s.scale === view.scale) return;
+    s.width = width;
+    s.height = height;
+    s.resolution = resolution;
+    s.scale = view.scale;
+    this.pixi.resize(Math.max(1, width), Math.max(1, height), resolution);
+    // The design origin is the centre of the visible area; one design unit is `scale` CSS pixels.
+    this.stage.position.set(width / 2, height / 2);
+    this.stage.scale.set(view.scale);
+    this.ctx.textResolution = Math.min(resolution * view.scale, MAX_RENDER_DPR);
+    this.ctx.version++;
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.stage.destroy({ children: true });
+    this.pixi.destroy();
+  }
+}
+
+function capDpr(dpr: number): number {
+  return Math.min(MAX_RENDER_DPR, dpr > 0 ? dpr : 1);
+}

@@ -1,0 +1,44 @@
+import { Rectangle, Texture, type TextureSource } from "pixi.js";
+import type { ImageHandle } from "../backends/types.ts";
+import { sourceOf } from "./images.ts";
+
+const whole = new WeakMap<TextureSource, Texture>();
+
+/** The texture covering a whole picture (skeleton pages: their quads carry their own UVs). */
+export function wholeTexture(image: ImageHandle | null): Texture {
+  const source = sourceOf(image);
+  if (!source || source.destroyed) return Texture.EMPTY;
+  let tex = whole.get(source);
+  if (!tex) {
+    tex = new Texture({ source });
+    whole.set(source, tex);
+  }
+  return tex;
+}
+
+/** A region of a picture in picture pixels; `rotated` regions are packed turned 90° counter-clockwise. */
+export interface RegionSpec {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  rotated: boolean;
+}
+
+/**
+ * A texture showing `region` upright. A region stored turned 90° counter-clockwise is drawn with
+ * PixiJS's south rotation (2), which turns it back clockwise, as its sprite sheets do.
+ */
+export function regionTexture(image: ImageHandle, region: RegionSpec): Texture {
+  const source = sourceOf(image);
+  if (!source || source.destroyed) return Texture.EMPTY;
+  const frame = region.rotated
+    ? new Rectangle(region.x, region.y, region.height, region.width)
+    : new Rectangle(region.x, region.y, region.width, region.height);
+  return new Texture({
+    source,
+    frame,
+    orig: new Rectangle(0, 0, region.width, region.height),
+    rotate: region.rotated ? 2 : 0,
+  });
+}
