@@ -1,6 +1,6 @@
 import type { Animation } from "./animation.ts";
 import type { SkeletonData, SkeletonEvent } from "./skeleton-data.ts";
-import type { Skeleton } from "./skeleton.ts";
+import type { SkeletonInstance } from "./skeleton-instance.ts";
 
 /** Notifications of an animation state, called after the update that caused them. */
 export interface AnimationStateListener {
@@ -164,7 +164,7 @@ export class AnimationState {
   }
 
   /** Poses the skeleton from every started track. Returns whether any track was applied. */
-  apply(skeleton: Skeleton): boolean {
+  apply(skeleton: SkeletonInstance): boolean {
     const resets = this.resets;
     for (let i = 0; i < resets.length; i++) resets[i]!.reset(skeleton);
     let applied = resets.length > 0;

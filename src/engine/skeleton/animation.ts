@@ -1,5 +1,5 @@
 import type { SkeletonEvent } from "./skeleton-data.ts";
-import type { Skeleton } from "./skeleton.ts";
+import type { SkeletonInstance } from "./skeleton-instance.ts";
 import type { Timeline } from "./timelines.ts";
 
 /** A named set of timelines and keyed events. Its duration is the time of its last key. */
@@ -21,13 +21,13 @@ export class Animation {
   }
 
   /** Poses the skeleton at `time` seconds into the animation (already wrapped or clamped). */
-  apply(skeleton: Skeleton, time: number): void {
+  apply(skeleton: SkeletonInstance, time: number): void {
     const timelines = this.timelines;
     for (let i = 0; i < timelines.length; i++) timelines[i]!.apply(skeleton, time);
   }
 
   /** Puts everything this animation keys back to the setup pose. */
-  reset(skeleton: Skeleton): void {
+  reset(skeleton: SkeletonInstance): void {
     for (const t of this.timelines) t.reset(skeleton);
   }
 }

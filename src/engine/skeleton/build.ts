@@ -4,10 +4,18 @@ import { SkeletonFormatError } from "./errors.ts";
 import type { SkeletonData } from "./skeleton-data.ts";
 import { parseSkeletonJson } from "./skeleton-json.ts";
 
-/** A decoded page picture and the name the atlas text gives it, such as "Elephant.png". */
+/**
+ * A decoded page picture and the name the atlas text gives it, such as "Elephant.png". `image` is the
+ * renderer's image handle, or a loaded texture that holds one.
+ */
 export interface SkeletonTexture {
   name: string;
-  image: ImageHandle;
+  image: ImageHandle | { readonly image: ImageHandle };
+}
+
+function imageOf(texture: SkeletonTexture): ImageHandle {
+  const image = texture.image;
+  return "native" in image ? image : image.image;
 }
 
 export interface BuildSkeletonOptions {
@@ -38,14 +46,24 @@ export function buildSkeletonData(options: BuildSkeletonOptions): SkeletonData {
       const given = textures.map((t) => `"${t.name}"`).join(", ") || "none";
       throw new SkeletonFormatError(name, `atlas page "${page.name}" has no texture (textures given: ${given})`);
     }
-    if (!(texture.image.width > 0 && texture.image.height > 0)) {
+    const image = imageOf(texture);
+    if (!(image.width > 0 && image.height > 0))
       throw new SkeletonFormatError(name, `texture "${texture.name}" has no size`);
-    }
-    page.image = texture.image;
+    page.image = image;
     if (page.width <= 0 || page.height <= 0) {
-      page.width = texture.image.width;
-      page.height = texture.image.height;
+      page.width = image.width;
+      page.height = image.height;
     }
   }
   return parseSkeletonJson(skeletonText, atlas, name);
+}
+
+/** `buildSkeletonData` for callback-style callers: the data, or the error it would have thrown. */
+export function tryBuildSkeletonData(options: BuildSkeletonOptions): SkeletonData | SkeletonFormatError {
+  try {
+    return buildSkeletonData(options);
+  } catch (e) {
+    if (e instanceof SkeletonFormatError) return e;
+    throw e;
+  }
 }

@@ -1,7 +1,7 @@
 export { parseAtlas } from "./atlas.ts";
 export type { Atlas, AtlasPage, AtlasRegion } from "./atlas.ts";
 export { parseSkeletonJson } from "./skeleton-json.ts";
-export { buildSkeletonData } from "./build.ts";
+export { buildSkeletonData, tryBuildSkeletonData } from "./build.ts";
 export type { BuildSkeletonOptions, SkeletonTexture } from "./build.ts";
 export { SkeletonFormatError } from "./errors.ts";
 export { SkeletonData, Skin } from "./skeleton-data.ts";
@@ -18,8 +18,10 @@ export type {
 } from "./skeleton-data.ts";
 export { Animation } from "./animation.ts";
 export { Bone } from "./bone.ts";
-export { Skeleton, Slot } from "./skeleton.ts";
+export { SkeletonInstance, Slot } from "./skeleton-instance.ts";
 export { AnimationState, TrackEntry } from "./animation-state.ts";
 export type { AnimationStateListener } from "./animation-state.ts";
 export { SkeletonPlayer } from "./skeleton-player.ts";
 export type { SkeletonDrawList, SkeletonQuad } from "./skeleton-player.ts";
+export { Skeleton } from "./skeleton-component.ts";
+export type { EventListener, TrackListener } from "./skeleton-component.ts";

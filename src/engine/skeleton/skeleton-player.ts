@@ -3,8 +3,8 @@ import type { AtlasPage } from "./atlas.ts";
 import type { AnimationStateListener, TrackEntry } from "./animation-state.ts";
 import { AnimationState } from "./animation-state.ts";
 import type { BlendMode, SkeletonData } from "./skeleton-data.ts";
-import type { Slot } from "./skeleton.ts";
-import { Skeleton } from "./skeleton.ts";
+import type { Slot } from "./skeleton-instance.ts";
+import { SkeletonInstance } from "./skeleton-instance.ts";
 
 /** One textured quad to draw, valid until the next rebuild of the draw list. */
 export interface SkeletonQuad {
@@ -46,7 +46,7 @@ interface MutableQuad {
  */
 export class SkeletonPlayer {
   readonly data: SkeletonData;
-  readonly skeleton: Skeleton;
+  readonly skeleton: SkeletonInstance;
   readonly state: AnimationState;
   private versionValue = 0;
   private builtVersion = -1;
@@ -57,7 +57,7 @@ export class SkeletonPlayer {
 
   constructor(data: SkeletonData) {
     this.data = data;
-    this.skeleton = new Skeleton(data);
+    this.skeleton = new SkeletonInstance(data);
     this.state = new AnimationState(data);
     const n = data.slots.length;
     const vertices = new Float32Array(n * 8);

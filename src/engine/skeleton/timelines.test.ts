@@ -1,19 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { parseAtlas } from "./atlas.ts";
-import { Skeleton } from "./skeleton.ts";
+import { SkeletonInstance } from "./skeleton-instance.ts";
 import { parseSkeletonJson } from "./skeleton-json.ts";
 
 const ATLAS = parseAtlas("p.png\nsize: 16,16\na\n  xy: 0, 0\n  size: 4, 4\nb\n  xy: 4, 0\n  size: 4, 4\n");
 
 /** A skeleton with one bone "bone" (setup rotation 10, scale 1, 2), slots "s1".."s3", and one animation. */
-function posedAt(animation: object, time: number): Skeleton {
+function posedAt(animation: object, time: number): SkeletonInstance {
   const json = {
     bones: [{ name: "bone", rotation: 10, scaleY: 2 }],
     slots: ["s1", "s2", "s3"].map((name) => ({ name, bone: "bone", attachment: "a", color: "ffffff80" })),
     skins: { default: Object.fromEntries(["s1", "s2", "s3"].map((s) => [s, { a: {}, b: {} }])) },
     animations: { anim: animation },
   };
-  const sk = new Skeleton(parseSkeletonJson(JSON.stringify(json), ATLAS, "t"));
+  const sk = new SkeletonInstance(parseSkeletonJson(JSON.stringify(json), ATLAS, "t"));
   sk.data.findAnimation("anim")!.apply(sk, time);
   return sk;
 }

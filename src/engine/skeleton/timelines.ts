@@ -1,5 +1,5 @@
 import { Curves } from "./curves.ts";
-import type { Skeleton } from "./skeleton.ts";
+import type { SkeletonInstance } from "./skeleton-instance.ts";
 
 /**
  * A keyed property of an animation. `apply` sets the property to its value at `time` (before the
@@ -8,8 +8,8 @@ import type { Skeleton } from "./skeleton.ts";
  */
 export interface Timeline {
   readonly lastKeyTime: number;
-  apply(skeleton: Skeleton, time: number): void;
-  reset(skeleton: Skeleton): void;
+  apply(skeleton: SkeletonInstance, time: number): void;
+  reset(skeleton: SkeletonInstance): void;
 }
 
 /** Index of the last key whose time is at most `time`; the caller has checked `time >= times[0]`. */
@@ -84,8 +84,8 @@ abstract class CurveTimeline implements Timeline {
     return to === undefined ? from : from + (to - from) * this.progress;
   }
 
-  abstract apply(skeleton: Skeleton, time: number): void;
-  abstract reset(skeleton: Skeleton): void;
+  abstract apply(skeleton: SkeletonInstance, time: number): void;
+  abstract reset(skeleton: SkeletonInstance): void;
 }
 
 export class RotateTimeline extends CurveTimeline {
@@ -96,7 +96,7 @@ export class RotateTimeline extends CurveTimeline {
     this.boneIndex = boneIndex;
   }
 
-  apply(skeleton: Skeleton, time: number): void {
+  apply(skeleton: SkeletonInstance, time: number): void {
     const bone = skeleton.bones[this.boneIndex]!;
     const k = this.locate(time);
     if (k < 0) {
@@ -111,7 +111,7 @@ export class RotateTimeline extends CurveTimeline {
     bone.rotation = bone.data.rotation + angle;
   }
 
-  reset(skeleton: Skeleton): void {
+  reset(skeleton: SkeletonInstance): void {
     const bone = skeleton.bones[this.boneIndex]!;
     bone.rotation = bone.data.rotation;
   }
@@ -130,7 +130,7 @@ export class BonePairTimeline extends CurveTimeline {
     this.kind = kind;
   }
 
-  apply(skeleton: Skeleton, time: number): void {
+  apply(skeleton: SkeletonInstance, time: number): void {
     const k = this.locate(time);
     if (k < 0) {
       this.reset(skeleton);
@@ -139,11 +139,11 @@ export class BonePairTimeline extends CurveTimeline {
     this.set(skeleton, this.value(k, 0), this.value(k, 1));
   }
 
-  reset(skeleton: Skeleton): void {
+  reset(skeleton: SkeletonInstance): void {
     this.set(skeleton, this.kind === "scale" ? 1 : 0, this.kind === "scale" ? 1 : 0);
   }
 
-  private set(skeleton: Skeleton, x: number, y: number): void {
+  private set(skeleton: SkeletonInstance, x: number, y: number): void {
     const bone = skeleton.bones[this.boneIndex]!;
     const d = bone.data;
     if (this.kind === "translate") {
@@ -168,7 +168,7 @@ export class ColorTimeline extends CurveTimeline {
     this.slotIndex = slotIndex;
   }
 
-  apply(skeleton: Skeleton, time: number): void {
+  apply(skeleton: SkeletonInstance, time: number): void {
     const k = this.locate(time);
     if (k < 0) {
       this.reset(skeleton);
@@ -181,7 +181,7 @@ export class ColorTimeline extends CurveTimeline {
     c.a = this.value(k, 3);
   }
 
-  reset(skeleton: Skeleton): void {
+  reset(skeleton: SkeletonInstance): void {
     const slot = skeleton.slots[this.slotIndex]!;
     const s = slot.data.color;
     slot.color.r = s.r;
@@ -207,7 +207,7 @@ export class AttachmentTimeline implements Timeline {
     return this.times[this.times.length - 1] ?? 0;
   }
 
-  apply(skeleton: Skeleton, time: number): void {
+  apply(skeleton: SkeletonInstance, time: number): void {
     if (time < this.times[0]!) {
       this.reset(skeleton);
       return;
@@ -216,7 +216,7 @@ export class AttachmentTimeline implements Timeline {
     skeleton.slots[this.slotIndex]!.attachment = name === null ? null : skeleton.getAttachment(this.slotIndex, name);
   }
 
-  reset(skeleton: Skeleton): void {
+  reset(skeleton: SkeletonInstance): void {
     const slot = skeleton.slots[this.slotIndex]!;
     const name = slot.data.attachmentName;
     slot.attachment = name === null ? null : skeleton.getAttachment(this.slotIndex, name);
@@ -237,7 +237,7 @@ export class DrawOrderTimeline implements Timeline {
     return this.times[this.times.length - 1] ?? 0;
   }
 
-  apply(skeleton: Skeleton, time: number): void {
+  apply(skeleton: SkeletonInstance, time: number): void {
     const order = time < this.times[0]! ? null : this.orders[keyAt(this.times, 1, time)]!;
     const drawOrder = skeleton.drawOrder;
     const slots = skeleton.slots;
@@ -245,7 +245,7 @@ export class DrawOrderTimeline implements Timeline {
     else for (let i = 0; i < order.length; i++) drawOrder[i] = slots[order[i]!]!;
   }
 
-  reset(skeleton: Skeleton): void {
+  reset(skeleton: SkeletonInstance): void {
     const slots = skeleton.slots;
     for (let i = 0; i < slots.length; i++) skeleton.drawOrder[i] = slots[i]!;
   }

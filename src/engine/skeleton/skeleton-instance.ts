@@ -21,7 +21,7 @@ export class Slot {
  * `updateWorldTransform` then poses every bone in list order (parents come first in the data).
  * Coordinates are skeleton units with y up, the origin at the skeleton's root.
  */
-export class Skeleton {
+export class SkeletonInstance {
   readonly data: SkeletonData;
   readonly bones: readonly Bone[];
   readonly slots: readonly Slot[];

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { parseAtlas } from "./atlas.ts";
-import { Skeleton } from "./skeleton.ts";
+import { SkeletonInstance } from "./skeleton-instance.ts";
 import { parseSkeletonJson } from "./skeleton-json.ts";
 
 const ATLAS = parseAtlas(
   "p.png\nsize: 16,16\nsq\n  rotate: false\n  xy: 0, 0\n  size: 4, 2\n  orig: 4, 2\n  offset: 0, 0\n  index: -1\n",
 );
 
-function chain(parent: object, child: object): Skeleton {
+function chain(parent: object, child: object): SkeletonInstance {
   const json = {
     bones: [
       { name: "parent", ...parent },
@@ -16,12 +16,12 @@ function chain(parent: object, child: object): Skeleton {
     slots: [{ name: "s", bone: "child", attachment: "sq" }],
     skins: { default: { s: { sq: { x: 2, width: 4, height: 2 } } } },
   };
-  return new Skeleton(parseSkeletonJson(JSON.stringify(json), ATLAS, "chain"));
+  return new SkeletonInstance(parseSkeletonJson(JSON.stringify(json), ATLAS, "chain"));
 }
 
 const c30 = Math.cos(Math.PI / 6);
 
-describe("Skeleton world transforms", () => {
+describe("SkeletonInstance world transforms", () => {
   // Parent at (10, 20), turned 90° and stretched 2× along its own x axis: its matrix is [0 -1; 2 0].
   const stretched = { x: 10, y: 20, rotation: 90, scaleX: 2 };
   // Parent mirrored by a negative x scale: [-1 0; 0 1].
