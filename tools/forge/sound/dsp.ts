@@ -132,6 +132,41 @@ export function resample(x: Float32Array, from: number, to: number): Float32Arra
   return out;
 }
 
+/**
+ * Time stretch without a change of pitch (WSOLA): Hann grains of 40 ms laid at a fixed hop, each
+ * taken from near its stretched source position where it best continues the previous grain. Used to
+ * draw out a single syllable into a long "moo" or "baa".
+ */
+export function stretch(x: Float32Array, factor: number): Float32Array {
+  const grain = samples(0.04);
+  const hop = grain / 2;
+  const search = samples(0.01);
+  const window = new Float32Array(grain);
+  for (let i = 0; i < grain; i++) window[i] = 0.5 - 0.5 * Math.cos((2 * Math.PI * i) / grain);
+  const out = new Float32Array(Math.round(x.length * factor) + grain);
+  let previous = 0;
+  for (let at = 0; at + grain < out.length; at += hop) {
+    const ideal = Math.round(at / factor);
+    let best = Math.min(Math.max(0, ideal), Math.max(0, x.length - grain));
+    if (at > 0) {
+      // The natural continuation of the last grain is `previous + hop`; find the source offset most like it.
+      let bestScore = -Infinity;
+      for (let k = ideal - search; k <= ideal + search; k++) {
+        if (k < 0 || k + grain > x.length) continue;
+        let score = 0;
+        for (let i = 0; i < hop; i++) score += x[k + i] * (x[previous + hop + i] ?? 0);
+        if (score > bestScore) {
+          bestScore = score;
+          best = k;
+        }
+      }
+    }
+    for (let i = 0; i < grain && best + i < x.length; i++) out[at + i] += x[best + i] * window[i];
+    previous = best;
+  }
+  return out.subarray(0, Math.round(x.length * factor));
+}
+
 /** A biquad section (RBJ cookbook forms), run in direct form I. */
 export class Biquad {
   private x1 = 0;
@@ -171,23 +206,6 @@ export class Biquad {
     const alpha = Math.sin(w) / (2 * q);
     const c = Math.cos(w);
     return Biquad.make(alpha, 0, -alpha, 1 + alpha, -2 * c, 1 - alpha);
-  }
-
-  /** High shelf with gain in dB (the form loudness weighting uses). */
-  static highshelf(freq: number, q: number, gainDb: number, rate = SAMPLE_RATE): Biquad {
-    const A = Math.pow(10, gainDb / 40);
-    const w = (2 * Math.PI * freq) / rate;
-    const alpha = Math.sin(w) / (2 * q);
-    const c = Math.cos(w);
-    const s = 2 * Math.sqrt(A) * alpha;
-    return Biquad.make(
-      A * (A + 1 + (A - 1) * c + s),
-      -2 * A * (A - 1 + (A + 1) * c),
-      A * (A + 1 + (A - 1) * c - s),
-      A + 1 - (A - 1) * c + s,
-      2 * (A - 1 - (A + 1) * c),
-      A + 1 - (A - 1) * c - s,
-    );
   }
 
   step(x: number): number {

@@ -6,11 +6,28 @@
  */
 import { Biquad, SAMPLE_RATE } from "./dsp.ts";
 
-/** The two K-weighting stages, derived for any sample rate from the filters' analogue parameters. */
+/**
+ * The two K-weighting stages (a +4 dB shelf above about 1.7 kHz and a high-pass near 38 Hz), derived
+ * for any sample rate by the bilinear transform; at 48 kHz they give the recommendation's coefficients.
+ */
 function kWeight(x: Float32Array, rate: number): Float32Array {
-  const shelf = Biquad.highshelf(1681.974450955533, 0.7071752369554196, 3.999843853973347, rate);
-  const rlb = Biquad.highpass(38.13547087602444, 0.5003270373238773, rate);
-  return rlb.run(shelf.run(x));
+  let K = Math.tan((Math.PI * 1681.974450955533) / rate);
+  let Q = 0.7071752369554196;
+  const vh = Math.pow(10, 3.999843853973347 / 20);
+  const vb = Math.pow(vh, 0.4996667741545416);
+  let a0 = 1 + K / Q + K * K;
+  const shelf = new Biquad(
+    (vh + (vb * K) / Q + K * K) / a0,
+    (2 * (K * K - vh)) / a0,
+    (vh - (vb * K) / Q + K * K) / a0,
+    (2 * (K * K - 1)) / a0,
+    (1 - K / Q + K * K) / a0,
+  );
+  K = Math.tan((Math.PI * 38.13547087602444) / rate);
+  Q = 0.5003270373238773;
+  a0 = 1 + K / Q + K * K;
+  const highpass = new Biquad(1, -2, 1, (2 * (K * K - 1)) / a0, (1 - K / Q + K * K) / a0);
+  return highpass.run(shelf.run(x));
 }
 
 /**

@@ -43,12 +43,20 @@ export async function master(x: Float32Array, kind: SoundKind): Promise<Mastered
   const target = LOUDNESS_TARGET[kind];
   const shaped = kind === "music" ? x : pad(fade(x, 0.012, 0.04), 0.02, 0.03);
   for (let ceilingDb = -1.6; ceilingDb > -6; ceilingDb -= 0.4) {
-    const y = normalise(shaped, target, dbToGain(ceilingDb));
-    const bytes = encodeMp3(y, SAMPLE_RATE, KBPS[kind]);
-    const decoded = (await decodeMp3(bytes)).samples;
-    const peakDb = gainToDb(peak(decoded));
-    const loudness = integratedLoudness(decoded);
-    if (peakDb <= PEAK_LIMIT_DB - 0.05) return { bytes, seconds: decoded.length / SAMPLE_RATE, loudness, peakDb };
+    // Aim by what the decoded file measures: the codec shaves a few tenths of a dB off.
+    let aim = target;
+    for (let pass = 0; pass < 3; pass++) {
+      const y = normalise(shaped, aim, dbToGain(ceilingDb));
+      const bytes = encodeMp3(y, SAMPLE_RATE, KBPS[kind]);
+      const decoded = (await decodeMp3(bytes)).samples;
+      const peakDb = gainToDb(peak(decoded));
+      const loudness = integratedLoudness(decoded);
+      const done = Math.abs(loudness - target) <= 0.15 || pass === 2;
+      if (done && peakDb <= PEAK_LIMIT_DB - 0.05)
+        return { bytes, seconds: decoded.length / SAMPLE_RATE, loudness, peakDb };
+      if (done) break;
+      aim += target - loudness;
+    }
   }
   throw new Error("sound forge: could not keep the peak under -1 dBFS");
 }

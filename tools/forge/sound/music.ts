@@ -94,7 +94,8 @@ function compose(tune: Tune): Note[] {
     melody.push(...notes);
     last = notes[notes.length - 1].step;
   }
-  melody.push({ at: 88, eighths: 4, step: 0 });
+  // Home on the tonic, a breath, and a pick-up note that leads back into the first bar.
+  melody.push({ at: 88, eighths: 4, step: 0 }, { at: 94, eighths: 1, step: 4 });
   return melody;
 }
 
@@ -178,7 +179,9 @@ export function renderTune(tune: Tune): Float32Array {
     const freq = midiToHz(stepToMidi(tune.key + 12, n.step));
     const at = n.at * EIGHTH;
     const clip =
-      tune.lead === "flute" ? flute(freq, n.eighths * EIGHTH - 0.06, tune.seed + i) : bell(freq, 0.9, 0.5 + 0.1 * n.eighths);
+      tune.lead === "flute"
+        ? flute(freq, n.eighths * EIGHTH - 0.06, tune.seed + i)
+        : bell(freq, 0.9, 0.5 + 0.1 * n.eighths);
     place(out, clip, at, tune.lead === "flute" ? 0.3 : 0.26, end);
   }
 
@@ -234,4 +237,3 @@ export const TUNES: Record<string, Tune> = {
     seed: 53,
   },
 };
-

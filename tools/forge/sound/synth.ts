@@ -169,7 +169,14 @@ export function buzz(o: BuzzOptions): Float32Array {
 }
 
 /** Band-limited noise (breath, snort, roar texture) with a smooth swell and fall. */
-export function noise(duration: number, centre: number, q: number, seed: number, attack = 0.02, release = 0.1): Float32Array {
+export function noise(
+  duration: number,
+  centre: number,
+  q: number,
+  seed: number,
+  attack = 0.02,
+  release = 0.1,
+): Float32Array {
   const rnd = random(seed);
   const band = Biquad.bandpass(centre, q);
   const out = new Float32Array(samples(duration));
