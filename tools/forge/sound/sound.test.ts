@@ -57,6 +57,18 @@ describe("shipped sounds", () => {
   );
 });
 
+describe("spoken lines as shipped", () => {
+  // A line the voice could not read (spelled out letter by letter, or cut short) shows in its length.
+  it.each(Object.entries(LINES))("%s lasts about a syllable's time per character", async (name, line) => {
+    const file = join(RES_DIR, `${soundResource(name)}.mp3`);
+    const { samples, sampleRate } = await decodeMp3(new Uint8Array(readFileSync(file)));
+    const syllables = line.pinyin.split(/[\s,.!?]+/).filter(Boolean).length;
+    const perSyllable = samples.length / sampleRate / syllables;
+    expect(perSyllable).toBeGreaterThan(0.15);
+    expect(perSyllable).toBeLessThan(0.8);
+  });
+});
+
 describe("catalog", () => {
   it.each([
     ["Bgm/main_bgm.mp3", "sounds/Bgm/main_bgm"],
