@@ -25,7 +25,7 @@ export class AudioEngine {
     this.stopMusic();
     this.musicClip = clip;
     this.musicPaused = false;
-    this.musicId = this.start(clip, loop, this.musicVolume);
+    this.musicId = this.start(clip, loop, this.musicVolume, "music");
     return this.musicId;
   }
 
@@ -67,7 +67,7 @@ export class AudioEngine {
   }
 
   playEffect(clip: AudioClip, loop = false): number {
-    const id = this.start(clip, loop, this.effectsVolume);
+    const id = this.start(clip, loop, this.effectsVolume, "effect");
     if (id !== NO_SOUND) this.effects.add(id);
     this.pruneEffects();
     return id;
@@ -136,8 +136,8 @@ export class AudioEngine {
     }
   }
 
-  private start(clip: AudioClip, loop: boolean, volume: number): number {
-    return this.call(() => this.backend.play(clip.buffer, { loop, volume }), NO_SOUND, clip.path);
+  private start(clip: AudioClip, loop: boolean, volume: number, channel: "music" | "effect"): number {
+    return this.call(() => this.backend.play(clip.buffer, { loop, volume, channel }), NO_SOUND, clip.path);
   }
 
   private call<T>(fn: () => T, fallback?: T, what = "call"): T {

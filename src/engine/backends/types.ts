@@ -56,8 +56,8 @@ export interface AudioBuffer {
 export interface AudioBackend {
   /** Decodes bytes fetched by the loader; resolves or rejects with an Error naming the path. */
   decode(path: string, bytes: Uint8Array): Promise<AudioBuffer>;
-  /** Starts a sound and returns its id. */
-  play(buffer: AudioBuffer, opts: { loop: boolean; volume: number }): number;
+  /** Starts a sound and returns its id. `channel` says whether the engine plays it as music or as an effect. */
+  play(buffer: AudioBuffer, opts: { loop: boolean; volume: number; channel?: "music" | "effect" }): number;
   stop(id: number): void;
   pause(id: number): void;
   resume(id: number): void;

@@ -1,0 +1,16 @@
+export { createHeadlessBackends, HEADLESS_RES_ROOT } from "./create-headless-backends.ts";
+export type { HeadlessBackends, HeadlessOptions } from "./create-headless-backends.ts";
+export { VirtualClock } from "./virtual-clock.ts";
+export { SeededRandom } from "./seeded-random.ts";
+export { MemoryStorage } from "./memory-storage.ts";
+export { ScriptedHttp } from "./scripted-http.ts";
+export type { HttpHandler, RecordedRequest } from "./scripted-http.ts";
+export { RecordingAudio } from "./recording-audio.ts";
+export type { PlayedSound } from "./recording-audio.ts";
+export { HeadlessInput } from "./headless-input.ts";
+export { HeadlessSystem } from "./headless-system.ts";
+export type { HeadlessSystemOptions } from "./headless-system.ts";
+export { FsFiles, REPO_RES_DIR } from "./fs-files.ts";
+export type { FsFilesOptions } from "./fs-files.ts";
+export { HeadlessRenderer, imageSize } from "./headless-renderer.ts";
+export { mp3Duration } from "./mp3-duration.ts";
