@@ -1,5 +1,5 @@
 import { Animation } from "./animation.ts";
-import type { CurveSpec } from "./curves.ts";
+import type { CurveShape } from "./curves.ts";
 import type { JsonObject, JsonReader } from "./json-reader.ts";
 import type { BoneData, EventData, SkeletonEvent, SlotData } from "./skeleton-data.ts";
 import type { Timeline } from "./timelines.ts";
@@ -29,7 +29,7 @@ function readKeys(r: JsonReader, value: unknown, path: string): JsonObject[] {
   });
 }
 
-function readCurve(r: JsonReader, key: JsonObject, path: string): CurveSpec {
+function readCurve(r: JsonReader, key: JsonObject, path: string): CurveShape {
   const c = key["curve"];
   if (c === undefined || c === "linear") return "linear";
   if (c === "stepped") return "stepped";

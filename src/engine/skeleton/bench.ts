@@ -17,7 +17,7 @@ export interface SkeletonBenchResult {
 const BONES = 20;
 
 /**
- * A habitat-sized animal: a spine of bones with limbs hanging off it, one region per bone, and a
+ * A habitat-sized animal: a backbone chain with limbs hanging off it, one region per bone, and a
  * looping animation that keys every bone (bezier rotate, translate, scale) plus a blink and events.
  */
 function animalData(): SkeletonData {

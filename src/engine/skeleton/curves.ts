@@ -7,7 +7,7 @@ const LINEAR = 0;
 const STEPPED = 1;
 const BEZIER = 2;
 
-export type CurveSpec = "linear" | "stepped" | readonly [number, number, number, number];
+export type CurveShape = "linear" | "stepped" | readonly [number, number, number, number];
 
 /**
  * The easing of each key of a timeline toward the next one. A bezier key `[cx1, cy1, cx2, cy2]`
@@ -23,7 +23,7 @@ export class Curves {
     this.samples = new Float64Array(Math.max(frameCount, 1) * BEZIER_STRIDE);
   }
 
-  set(frame: number, curve: CurveSpec): void {
+  set(frame: number, curve: CurveShape): void {
     if (curve === "linear") this.kinds[frame] = LINEAR;
     else if (curve === "stepped") this.kinds[frame] = STEPPED;
     else this.setBezier(frame, curve[0], curve[1], curve[2], curve[3]);
