@@ -2,7 +2,8 @@
  * What the game says, in characters (for people) and tone-numbered pinyin (what the voice reads;
  * neutral tone is 5, and 一 and 不 are written with their tone already changed). Short, warm
  * sentences for two- to five-year-olds: greetings, places, animal names, feeding prompts and one
- * invitation per activity.
+ * invitation per activity. An animal's name is the word on its name plate, so the child hears what
+ * the plate shows.
  */
 import type { Delivery } from "./speech.ts";
 
@@ -33,16 +34,16 @@ export const LINES: Record<string, Line> = {
   "tongyong/house/cat.mp3": { hanzi: "小猫", pinyin: "xiao3 mao1" },
   "tongyong/house/dog.mp3": { hanzi: "小狗", pinyin: "xiao3 gou3" },
   "tongyong/house/goldenfish.mp3": { hanzi: "金鱼", pinyin: "jin1 yu2" },
-  "tongyong/house/mouse.mp3": { hanzi: "小老鼠", pinyin: "xiao3 lao3 shu3" },
+  "tongyong/house/mouse.mp3": { hanzi: "老鼠", pinyin: "lao3 shu3" },
   "tongyong/house/parrot.mp3": { hanzi: "鹦鹉", pinyin: "ying1 wu3" },
-  "tongyong/farm/chicken.mp3": { hanzi: "母鸡", pinyin: "mu3 ji1" },
+  "tongyong/farm/chicken.mp3": { hanzi: "小鸡", pinyin: "xiao3 ji1" },
   "tongyong/farm/cow.mp3": { hanzi: "奶牛", pinyin: "nai3 niu2" },
   "tongyong/farm/horse.mp3": { hanzi: "小马", pinyin: "xiao3 ma3" },
   "tongyong/farm/pig.mp3": { hanzi: "小猪", pinyin: "xiao3 zhu1" },
-  "tongyong/farm/rabbit.mp3": { hanzi: "小兔子", pinyin: "xiao3 tu4 zi5" },
+  "tongyong/farm/rabbit.mp3": { hanzi: "兔子", pinyin: "tu4 zi5" },
   "tongyong/farm/sheep.mp3": { hanzi: "绵羊", pinyin: "mian2 yang2" },
   "tongyong/forest/elephant.mp3": { hanzi: "大象", pinyin: "da4 xiang4" },
-  "tongyong/forest/bear.mp3": { hanzi: "小熊", pinyin: "xiao3 xiong2" },
+  "tongyong/forest/bear.mp3": { hanzi: "狗熊", pinyin: "gou3 xiong2" },
   "tongyong/forest/lion.mp3": { hanzi: "狮子", pinyin: "shi1 zi5" },
   "tongyong/forest/monkey.mp3": { hanzi: "猴子", pinyin: "hou2 zi5" },
   "tongyong/forest/squirrel.mp3": { hanzi: "松鼠", pinyin: "song1 shu3" },
@@ -66,7 +67,10 @@ export const LINES: Record<string, Line> = {
   },
   "Game/mouse_mini.mp3": { hanzi: "帮小老鼠捡米粒吧！", pinyin: "bang1 xiao3 lao3 shu3 jian3 mi3 li4 ba5!" },
   "Game/parrot_mini.mp3": { hanzi: "和鹦鹉一起打招呼吧！", pinyin: "he2 ying1 wu3 yi4 qi3 da3 zhao1 hu5 ba5!" },
-  "Game/chicken_mini.mp3": { hanzi: "点点母鸡，看它下蛋吧！", pinyin: "dian3 dian3 mu3 ji1, kan4 ta1 xia4 dan4 ba5!" },
+  "Game/chicken_mini.mp3": {
+    hanzi: "点点小鸡，看它下蛋吧！",
+    pinyin: "dian3 dian3 xiao3 ji1, kan4 ta1 xia4 dan4 ba5!",
+  },
   "Game/cow_mini.mp3": { hanzi: "我们来挤牛奶吧！", pinyin: "wo3 men5 lai2 ji3 niu2 nai3 ba5!" },
   "Game/horse_mini.mp3": { hanzi: "和小马一起跳栅栏吧！", pinyin: "he2 xiao3 ma3 yi4 qi3 tiao4 zha4 lan5 ba5!" },
   "Game/pig_mini.mp3": { hanzi: "帮小猪们按按开关吧！", pinyin: "bang1 xiao3 zhu1 men5 an4 an4 kai1 guan1 ba5!" },

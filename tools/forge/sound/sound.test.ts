@@ -9,6 +9,7 @@ import { LINES } from "./lines.ts";
 import { integratedLoudness, limit, truePeak } from "./loudness.ts";
 import { decodeMp3, encodeMp3 } from "./mp3.ts";
 import { TUNES } from "./music.ts";
+import { PLATES } from "../screens/plates.ts";
 import { MissingToolError, checkEspeak, parseWav } from "./speech.ts";
 
 function tone(freq: number, amplitude: number, seconds: number, rate = SAMPLE_RATE, phase = 0): Float32Array {
@@ -93,6 +94,15 @@ describe("lines", () => {
       return chars !== syllables.length || !syllables.every((s) => /^[a-zü]+[1-5]$/.test(s));
     });
     expect(mismatched.map(([name]) => name)).toEqual([]);
+  });
+});
+
+describe("names", () => {
+  it("each animal says the word its name plate shows", () => {
+    const plates = new Map(PLATES.map((p) => [p.frame, p.name]));
+    const frame = (type: string) => `${type === "bsl" ? "chameleon" : type === "fish" ? "goldenfish" : type}_pic`;
+    const differing = ANIMALS.filter((a) => plates.get(frame(a.type)) !== LINES[a.name]?.hanzi);
+    expect(differing.map((a) => `${a.type}: ${LINES[a.name]?.hanzi} / ${plates.get(frame(a.type))}`)).toEqual([]);
   });
 });
 
