@@ -3,11 +3,8 @@
  * engine, and opens what the address asks for: `?demo=engine` (the engine demo), `?demo=gallery`
  * (the art gallery), `?demo=pixi` (a bare renderer check), or the game.
  */
-import type { Engine } from "./engine/core/engine.ts";
-import { createEngine } from "./engine/core/engine.ts";
 import { createBrowserBackends, createDevProbe } from "./engine/browser/index.ts";
-import { Node } from "./engine/core/node.ts";
-import { Canvas, Label } from "./engine/ui/index.ts";
+import { Canvas, createEngine, Label, Node, type Engine } from "./engine/index.ts";
 
 const canvas = document.getElementById("game") as HTMLCanvasElement;
 const params = new URLSearchParams(location.search);

@@ -1,16 +1,23 @@
 import buddyAtlas from "../engine/skeleton/fixtures/buddy.atlas?raw";
 import buddyJson from "../engine/skeleton/fixtures/buddy.json?raw";
 import buddyPng from "../engine/skeleton/fixtures/buddy.png?url";
-import * as A from "../engine/actions/index.ts";
-import { BoxCollider } from "../engine/collision/index.ts";
-import { Component } from "../engine/core/component.ts";
-import { registerComponent } from "../engine/core/component-registry.ts";
-import type { Engine } from "../engine/core/engine.ts";
-import { Node } from "../engine/core/node.ts";
-import type { TouchEvent } from "../engine/input/index.ts";
-import { SpriteFrame, type Texture } from "../engine/loader/index.ts";
+import {
+  actions as A,
+  BoxCollider,
+  Button,
+  Canvas,
+  Component,
+  Graphics,
+  Label,
+  Node,
+  registerComponent,
+  Sprite,
+  SpriteFrame,
+  type Engine,
+  type Texture,
+  type TouchEvent,
+} from "../engine/index.ts";
 import { buildSkeletonData, SkeletonPlayer } from "../engine/skeleton/index.ts";
-import { Button, Canvas, Graphics, Label, Sprite } from "../engine/ui/index.ts";
 
 export const DEMO_SCENE = "engine-demo";
 

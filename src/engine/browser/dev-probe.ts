@@ -55,6 +55,8 @@ export interface ProbedNode {
   readonly visible: boolean;
   readonly activeInHierarchy: boolean;
   readonly opacity: number;
+  readonly color: { r: number; g: number; b: number };
+  readonly components: readonly object[];
   readonly width: number;
   readonly height: number;
   readonly anchorX: number;
@@ -149,9 +151,16 @@ function outline(root: ProbedNode, shown: (n: ProbedNode) => boolean): string {
   const walk = (n: ProbedNode, depth: number): void => {
     if (!shown(n) && depth > 0) return;
     const m = n.worldMatrix();
-    lines.push(
-      `${"  ".repeat(depth)}${n.name} @(${Math.round(m.tx)}, ${Math.round(m.ty)}) ${Math.round(n.width)}x${Math.round(n.height)}`,
-    );
+    let line = `${"  ".repeat(depth)}${n.name} @(${Math.round(m.tx)}, ${Math.round(m.ty)}) ${Math.round(n.width)}x${Math.round(n.height)}`;
+    const { r, g, b } = n.color;
+    if (r !== 255 || g !== 255 || b !== 255)
+      line += ` color=#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1)}`;
+    if (n.opacity < 255) line += ` opacity=${Math.round(n.opacity)}`;
+    for (const c of n.components) {
+      const text = (c as { string?: unknown }).string;
+      if (typeof text === "string") line += ` ${JSON.stringify(text)}`;
+    }
+    lines.push(line);
     for (const c of n.children) walk(c, depth + 1);
   };
   walk(root, 0);
