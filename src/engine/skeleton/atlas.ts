@@ -53,7 +53,7 @@ const REGION_KEYS = new Set(["rotate", "xy", "size", "split", "pad", "orig", "of
  * `resource` names the file in error messages.
  */
 export function parseAtlas(text: string, resource = "atlas"): Atlas {
-  const lines = text.split(/\r\n|\r|\n/);
+  const lines = (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text).split(/\r\n|\r|\n/);
   const pages: AtlasPage[] = [];
   const regions: AtlasRegion[] = [];
   let page: AtlasPage | null = null;

@@ -136,6 +136,17 @@ describe("buildSkeletonData", () => {
     expect((error as Error).message).toMatch(message);
   });
 
+  it("reads texts saved with a byte-order mark and Windows line ends", () => {
+    const data = buildSkeletonData({
+      skeletonText: "\ufeff" + buddy.skeletonText,
+      atlasText: "\ufeff" + buddy.atlasText.replace(/\n/g, "\r\n"),
+      textures: texture,
+      name: "buddy",
+    });
+    expect(data.atlas.pages[0]!.name).toBe("buddy.png");
+    expect(data.atlas.regions.map((r) => r.name)).toContain("wingtip");
+  });
+
   it("names the atlas when the atlas text is broken", () => {
     const atlasText = buddy.atlasText.replace("xy: 2, 2", "xy: 2");
     expect(() =>

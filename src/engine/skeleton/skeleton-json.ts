@@ -19,7 +19,7 @@ const WHITE = { r: 1, g: 1, b: 1, a: 1 };
 export function parseSkeletonJson(text: string, atlas: Atlas, name: string): SkeletonData {
   let root: unknown;
   try {
-    root = JSON.parse(text);
+    root = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
   } catch (e) {
     throw new SkeletonFormatError(name, `malformed JSON (${e instanceof Error ? e.message : String(e)})`);
   }
