@@ -57,9 +57,9 @@ export function createFakePort(opts: FakePortOptions = {}): FakePort {
     backend: opts.backend ?? (() => "network-error"),
     sys: {
       storage: {
-        get: (k) => store.get(k) ?? null,
-        set: (k, v) => void store.set(k, v),
-        remove: (k) => void store.delete(k),
+        getItem: (k) => store.get(k) ?? null,
+        setItem: (k, v) => void store.set(k, v),
+        removeItem: (k) => void store.delete(k),
         clear: () => store.clear(),
       },
       http: {
@@ -160,7 +160,14 @@ export function loginReply(extra: Record<string, unknown> = {}): Record<string, 
     errcode: 0,
     userid: "u42",
     phoneNumber: "",
-    data: { is_show: 1, is_ad_show: 1, is_d_ad_show: 0, cfg: { open_user_log: 0 }, navigate: { list: [] }, share_list: [] },
+    data: {
+      is_show: 1,
+      is_ad_show: 1,
+      is_d_ad_show: 0,
+      cfg: { open_user_log: 0 },
+      navigate: { list: [] },
+      share_list: [],
+    },
     ...extra,
   };
 }

@@ -103,3 +103,17 @@ export function installGlobals(ctx: GameContext): void {
   if (ctx._PF) scope._PF = ctx._PF;
   if (ctx._LM) scope._LM = ctx._LM;
 }
+
+const contexts = new WeakMap<object, GameContext>();
+
+/** Binds a game to its engine, so the spine's own components find the game they belong to. */
+export function bindGameContext(engine: object, ctx: GameContext): void {
+  contexts.set(engine, ctx);
+}
+
+/** The game booted on `engine`; throws when none was. */
+export function gameContextOf(engine: object | null): GameContext {
+  const ctx = engine ? contexts.get(engine) : undefined;
+  if (!ctx) throw new Error("gameContextOf: no game was booted on this engine");
+  return ctx;
+}

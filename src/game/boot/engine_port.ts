@@ -7,9 +7,10 @@ import type { HttpRequest, HttpResponse } from "../../engine/backends/types.ts";
 export interface EnginePort {
   readonly sys: {
     readonly storage: {
-      get(key: string): string | null;
-      set(key: string, value: string): void;
-      remove(key: string): void;
+      getItem(key: string): string | null;
+      /** False when the store refused the value. */
+      setItem(key: string, value: string): boolean | void;
+      removeItem(key: string): void;
       clear(): void;
     };
     readonly http: { request(req: HttpRequest): Promise<HttpResponse> };

@@ -179,6 +179,10 @@ describe("save_key", () => {
     expect(again.ctx._G.my_gold).toBe(321);
     expect(again.ctx._G.my_invite_info).toEqual({ home: { a: 1 }, shop: {} });
     expect(again.ctx._G.my_save_key_totalnum).toBe(2);
-    expect(again.ctx._G.tmp_changed_mydata).toEqual({ my_gold: 321, my_invite_info: { home: { a: 1 }, shop: {} }, my_save_key_totalnum: 2 });
+    expect(again.ctx._G.tmp_changed_mydata).toEqual({
+      my_gold: 321,
+      my_invite_info: { home: { a: 1 }, shop: {} },
+      my_save_key_totalnum: 2,
+    });
   });
 });

@@ -69,7 +69,10 @@ export interface GameStore {
 export const LOCK_FLAG_COUNT = 15;
 
 /** The store with every default; the shared operations and the audio manager are added after. */
-export function createStoreDefaults(): Omit<GameStore, "audioMgr" | "save_key" | "get_changed_mydata" | "clear_changed_mydata"> {
+export function createStoreDefaults(): Omit<
+  GameStore,
+  "audioMgr" | "save_key" | "get_changed_mydata" | "clear_changed_mydata"
+> {
   const store: Omit<GameStore, "audioMgr" | "save_key" | "get_changed_mydata" | "clear_changed_mydata"> = {
     my_yinyue: 1,
     my_yinxiao: 1,

@@ -42,8 +42,8 @@ export class AudioMgr {
 
   init(): void {
     const storage = this.ctx.engine.sys.storage;
-    const sound = storage.get("SoundVolume");
-    const effect = storage.get("EffectVolume");
+    const sound = storage.getItem("SoundVolume");
+    const effect = storage.getItem("EffectVolume");
     if (sound !== null && sound !== "" && Number.isFinite(Number(sound))) this.soundVolume = Number(sound);
     if (effect !== null && effect !== "" && Number.isFinite(Number(effect))) this.effectVolume = Number(effect);
     this.audio.setMusicVolume(this.soundVolume);

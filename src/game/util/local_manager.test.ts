@@ -6,12 +6,12 @@ function memoryStore(failWrites = false): TextStore & { data: Map<string, string
   const data = new Map<string, string>();
   return {
     data,
-    get: (k) => data.get(k) ?? null,
-    set: (k, v) => {
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => {
       if (failWrites) throw new Error("quota exceeded");
       data.set(k, v);
     },
-    remove: (k) => void data.delete(k),
+    removeItem: (k) => void data.delete(k),
     clear: () => data.clear(),
   };
 }
@@ -66,9 +66,13 @@ describe("_LM text encoding", () => {
     const lm = createLocalManager({ pickStore: () => memoryStore(true), reportError: (t) => reports.push(t) });
     expect(() => lm.setInt("n", 1)).not.toThrow();
     expect(() => lm.setBool("b", true)).not.toThrow();
+    const refusing: TextStore = { ...memoryStore(), setItem: () => false };
+    const quiet = createLocalManager({ pickStore: () => refusing, reportError: (t) => reports.push(t) });
+    quiet.setInt("n", 2);
     expect(reports).toEqual([
       'setInt error:{"name":"Error","message":"quota exceeded"}',
       'setBool error:{"name":"Error","message":"quota exceeded"}',
+      'setInt error:{"name":"Error","message":"storage refused \\"n\\""}',
     ]);
   });
 

@@ -6,9 +6,10 @@
 
 /** A synchronous text key-value store. */
 export interface TextStore {
-  get(key: string): string | null;
-  set(key: string, value: string): void;
-  remove(key: string): void;
+  getItem(key: string): string | null;
+  /** False (or a throw) when the store refused the value. */
+  setItem(key: string, value: string): boolean | void;
+  removeItem(key: string): void;
   clear(): void;
 }
 
@@ -76,39 +77,39 @@ export function createLocalManager(deps: LocalManagerDeps): LocalManager {
     setObject(key, value) {
       if (!key) return;
       const text = encodeValue(value);
-      if (text !== undefined) store().set(key, text);
+      if (text !== undefined) store().setItem(key, text);
     },
     getObject(key) {
-      return decodeText(store().get(key));
+      return decodeText(store().getItem(key));
     },
     setString(key, text) {
-      store().set(key, text);
+      store().setItem(key, text);
     },
     getString(key) {
-      return store().get(key);
+      return store().getItem(key);
     },
     setInt(key, value) {
       if (value === null || value === undefined) return;
       try {
-        store().set(key, String(value));
+        if (store().setItem(key, String(value)) === false) throw new Error(`storage refused "${key}"`);
       } catch (err) {
         deps.reportError("setInt error:" + errorJson(err));
       }
     },
     getInt(key) {
-      const text = store().get(key);
+      const text = store().getItem(key);
       return text === null ? 0 : Number(text);
     },
     setBool(key, flag) {
       if (flag === null || flag === undefined) return;
       try {
-        store().set(key, flag ? "true" : "false");
+        if (store().setItem(key, flag ? "true" : "false") === false) throw new Error(`storage refused "${key}"`);
       } catch (err) {
         deps.reportError("setBool error:" + errorJson(err));
       }
     },
     getBool(key) {
-      return store().get(key) !== "false";
+      return store().getItem(key) !== "false";
     },
     setData(key, value) {
       if (typeof value === "number") lm.setInt(key, value);
@@ -117,7 +118,7 @@ export function createLocalManager(deps: LocalManagerDeps): LocalManager {
       else lm.setObject(key, value);
     },
     removeKey(key) {
-      store().remove(key);
+      store().removeItem(key);
     },
     removeAll() {
       store().clear();
@@ -134,15 +135,15 @@ export function hostTextStore(api: {
   clearStorageSync?(): void;
 }): TextStore {
   return {
-    get(key) {
+    getItem(key) {
       const v = api.getStorageSync?.(key);
       if (v === undefined || v === null) return null;
       return typeof v === "string" ? v : JSON.stringify(v);
     },
-    set(key, value) {
+    setItem(key, value) {
       api.setStorageSync?.(key, value);
     },
-    remove(key) {
+    removeItem(key) {
       api.removeStorageSync?.(key);
     },
     clear() {

@@ -19,7 +19,13 @@ describe("post_data on the engine's request", () => {
     ctx._PF.post_data("api.php?act=x", { gameName: "mine", userid: "" }, (extra, reply) => got.push(extra, reply), "E");
     await port.flush();
     expect(port.requests[0]!.url).toBe("http://backend.test/api.php?act=x");
-    expect(port.requests[0]!.body).toEqual({ gameName: "mine", userid: "u8", version: "1.0.10", app_type: 3, mydata_version: 3 });
+    expect(port.requests[0]!.body).toEqual({
+      gameName: "mine",
+      userid: "u8",
+      version: "1.0.10",
+      app_type: 3,
+      mydata_version: 3,
+    });
     expect(got).toEqual(["E", { errcode: 0, ok: 1 }]);
   });
 

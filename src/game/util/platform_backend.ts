@@ -164,7 +164,13 @@ export function createBackend(ctx: GameContext): Backend {
     else pf().toast("正在加载");
   }
 
-  function handleReply(reply: BackendReply, cb: ReplyCallback | null | undefined, extra: unknown, ok: string, silent: boolean) {
+  function handleReply(
+    reply: BackendReply,
+    cb: ReplyCallback | null | undefined,
+    extra: unknown,
+    ok: string,
+    silent: boolean,
+  ) {
     if (!silent) {
       if (reply.errcode === 0) {
         if (ok) ctx.log.log(ok);
@@ -230,7 +236,8 @@ export function createBackend(ctx: GameContext): Backend {
     get_data(address, params, cb) {
       const p = pf();
       const query: Record<string, unknown> = { ...(params ?? {}) };
-      if (GI().mydata_version !== undefined && query.mydata_version === undefined) query.mydata_version = GI().mydata_version;
+      if (GI().mydata_version !== undefined && query.mydata_version === undefined)
+        query.mydata_version = GI().mydata_version;
       const wx = host("wx");
       if (p.is_wx() && wx?.request) {
         wx.request({ url: address, method: "GET", data: query, success: (res) => cb?.(res.data as BackendReply) });

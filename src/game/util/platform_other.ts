@@ -40,14 +40,10 @@ export function other_init(ctx: GameContext): void {
     navigateTo: nothing,
     add_userlog: nothing,
     cancel_account(cb?: (reply: LoginReply) => void, phoneNumber = "", verifyCode = "") {
-      ctx._PF.post_data(
-        "api.php?act=cancel_account",
-        { verify_code: verifyCode, phoneNumber },
-        (_extra, reply) => {
-          if (reply.errcode === 0) ctx._PF.sync_server_userdata(reply as LoginReply);
-          cb?.(reply as LoginReply);
-        },
-      );
+      ctx._PF.post_data("api.php?act=cancel_account", { verify_code: verifyCode, phoneNumber }, (_extra, reply) => {
+        if (reply.errcode === 0) ctx._PF.sync_server_userdata(reply as LoginReply);
+        cb?.(reply as LoginReply);
+      });
     },
   });
 }

@@ -63,7 +63,13 @@ describe("random_tuiguang", () => {
   });
 
   it("weights are kept when an entry weighs more than 1, else picks are uniform", async () => {
-    const heavy = await onWeChatWith([{ appid: "a", weight: 1 }, { appid: "b", weight: 9 }], [0.5]);
+    const heavy = await onWeChatWith(
+      [
+        { appid: "a", weight: 1 },
+        { appid: "b", weight: 9 },
+      ],
+      [0.5],
+    );
     heavy.ctx._PF.random_tuiguang(() => {});
     expect(heavy.ctx._PF.tmp_tuiguang_weights).toEqual([1, 9]);
     restore?.();
@@ -106,7 +112,10 @@ describe("share queries", () => {
     const { ctx, port } = await bootOnFakePort({ backend: () => ({ json: { errcode: 0 } }) });
     ctx._G.my_cur_userdata = { userid: "u5" };
     port.requests.length = 0;
-    const query = ctx._PF.handle_my_query("https://cdn.test/p.png?qzshare_pic_id=12&qzshare_title_id=3&qzshare_x=y&w=1", "key=k");
+    const query = ctx._PF.handle_my_query(
+      "https://cdn.test/p.png?qzshare_pic_id=12&qzshare_title_id=3&qzshare_x=y&w=1",
+      "key=k",
+    );
     expect(query).toBe("key=k&qzshare_pic_id=12&qzshare_title_id=3&qzshare_x=y&chat_type=11&from_userid=u5");
     await port.flush();
     expect(port.requests).toHaveLength(1);
@@ -178,7 +187,9 @@ describe("promotion lists", () => {
   });
 
   it("refetches after an hour for that one call only", async () => {
-    const { ctx, port } = await bootOnFakePort({ backend: () => ({ json: loginReply({ data: { navigate: { list: [{ appid: "old" }] } } }) }) });
+    const { ctx, port } = await bootOnFakePort({
+      backend: () => ({ json: loginReply({ data: { navigate: { list: [{ appid: "old" }] } } }) }),
+    });
     const got: string[] = [];
     const ask = () => ctx._PF.get_navigate_list((_e, nav) => got.push(nav.list![0]!.appid!), { page: 1 });
     ask();

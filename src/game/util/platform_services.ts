@@ -212,7 +212,8 @@ export function createFacadeServices(ctx: GameContext): Services {
       }
       if (Object.keys(remembered).length === 0) return query;
       out += "&chat_type=11&from_userid=" + p.get_userid();
-      if (p.is_login()) p.post_data("api.php?act=add_query_log", { ...remembered, chat_type: 10 }, null, null, "", true);
+      if (p.is_login())
+        p.post_data("api.php?act=add_query_log", { ...remembered, chat_type: 10 }, null, null, "", true);
       return out;
     },
 
@@ -352,7 +353,8 @@ export function createFacadeServices(ctx: GameContext): Services {
         } catch {
           record = {};
         }
-      } else if (typeof extraData === "object" && extraData !== null) record = { ...(extraData as Record<string, unknown>) };
+      } else if (typeof extraData === "object" && extraData !== null)
+        record = { ...(extraData as Record<string, unknown>) };
       const userid = ctx._G.my_cur_userdata?.userid;
       if (userid) record.from_userid = userid;
       return record;

@@ -210,7 +210,13 @@ export interface AdapterMembers {
   destroy_bannerad?(...args: unknown[]): unknown;
   create_interad?(...args: unknown[]): unknown;
   create_videoad?(id: unknown, cb?: (ok: boolean) => void): unknown;
-  navigateTo?(appid: string, path?: string, extraData?: unknown, cb?: (code: number) => void, logName?: string): unknown;
+  navigateTo?(
+    appid: string,
+    path?: string,
+    extraData?: unknown,
+    cb?: (code: number) => void,
+    logName?: string,
+  ): unknown;
   cancel_account?(cb?: (reply: BackendReply) => void, phoneNumber?: string, verifyCode?: string): void;
   share_qq?(...args: unknown[]): unknown;
   p_add_userkey_log?(record: { content: string }): void;

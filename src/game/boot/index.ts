@@ -1,0 +1,53 @@
+/**
+ * The game's entry. `bootGame(engine)` registers the scenes, creates the globals in their start-up
+ * order (configuration, store, library, shared operations, audio manager, facade with its adapter,
+ * local storage manager; then the stored resource root, the analytics stand-in, the adapter's
+ * start-up hook and the player data) and opens the launch scene `loading`.
+ */
+import type { Engine } from "../../engine/index.ts";
+import type { DeploymentSettings } from "../data/settings.ts";
+import { LAUNCH_SCENE, gameScenes } from "../scene/index.ts";
+import type { GameContext, GameLog } from "./context.ts";
+import { bindGameContext, createGameLog, gameContextOf, installGlobals } from "./context.ts";
+import { createGameContext } from "./create_context.ts";
+import { createGameTimers } from "./game_timers.ts";
+import { createGameUi } from "./game_ui.ts";
+import "./loading_scene.ts";
+
+export type { GameContext, GameInit, GameLog, ToastRecord } from "./context.ts";
+export { gameContextOf, installGlobals } from "./context.ts";
+export { registerGlobalOperations } from "../lib/global.ts";
+export { registerPlatformAdapter } from "../util/platform.ts";
+
+export interface BootOptions {
+  /** Replaces deployment values of this build (tests point the game at their own backend). */
+  settings?: Partial<DeploymentSettings>;
+  /** The game's console; by default it prints. */
+  log?: GameLog;
+  /** Runs after the globals exist and before the launch scene opens. */
+  beforeLaunch?: (ctx: GameContext) => void;
+}
+
+export function bootGame(engine: Engine, opts: BootOptions = {}): GameContext {
+  for (const [name, build] of Object.entries(gameScenes)) engine.registerScene(name, build);
+  const log = opts.log ?? createGameLog(true);
+  const ctx = createGameContext(engine, {
+    settings: opts.settings,
+    timers: createGameTimers(engine),
+    ui: createGameUi(engine, log),
+    log,
+  });
+  bindGameContext(engine, ctx);
+  ctx._GAMEINIT.init_all();
+  installGlobals(ctx);
+  opts.beforeLaunch?.(ctx);
+  engine.director.loadScene(LAUNCH_SCENE);
+  return ctx;
+}
+
+/** The globals of the game running on `engine`, published again (a test switching between games). */
+export function activateGame(engine: Engine): GameContext {
+  const ctx = gameContextOf(engine);
+  installGlobals(ctx);
+  return ctx;
+}

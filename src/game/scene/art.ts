@@ -1,0 +1,39 @@
+import { Label, Node, Sprite } from "../../engine/index.ts";
+import type { Engine, SpriteFrame } from "../../engine/index.ts";
+
+export interface PictureSpec {
+  name: string;
+  /** Resource path of the picture; a missing one leaves the sprite blank. */
+  path: string;
+  x?: number;
+  y?: number;
+  width: number;
+  height: number;
+}
+
+/** A node of a fixed size with a sprite whose picture is loaded by path. */
+export function pictureNode(engine: Engine, spec: PictureSpec): { node: Node; sprite: Sprite } {
+  const node = new Node(spec.name);
+  node.setContentSize(spec.width, spec.height);
+  node.setPosition(spec.x ?? 0, spec.y ?? 0);
+  const sprite = node.addComponent(Sprite);
+  sprite.sizeMode = "custom";
+  engine.loader.load(spec.path, "spriteFrame", (err, frame) => {
+    if (err || !frame || !sprite.isValid) return;
+    sprite.spriteFrame = frame as SpriteFrame;
+  });
+  return { node, sprite };
+}
+
+/** A centred label node. */
+export function labelNode(name: string, text: string, fontSize: number, y = 0): { node: Node; label: Label } {
+  const node = new Node(name);
+  node.y = y;
+  const label = node.addComponent(Label);
+  label.fontSize = fontSize;
+  label.lineHeight = fontSize + 8;
+  label.horizontalAlign = "center";
+  label.verticalAlign = "center";
+  label.string = text;
+  return { node, label };
+}
