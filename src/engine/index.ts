@@ -25,3 +25,4 @@ export type { SysEvent } from "./sys/index.ts";
 export { View, MAX_DPR } from "./view/index.ts";
 export type { Size } from "./view/index.ts";
 export type * from "./backends/types.ts";
+export * from "./skeleton/index.ts";
