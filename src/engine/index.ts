@@ -25,4 +25,25 @@ export type { SysEvent } from "./sys/index.ts";
 export { View, MAX_DPR } from "./view/index.ts";
 export type { Size } from "./view/index.ts";
 export type * from "./backends/types.ts";
-export * from "./skeleton/index.ts";
+export {
+  Skeleton,
+  SkeletonData,
+  SkeletonFormatError,
+  SkeletonInstance,
+  SkeletonPlayer,
+  AnimationState,
+  TrackEntry,
+  buildSkeletonData,
+  tryBuildSkeletonData,
+  parseSkeletonJson,
+  parseAtlas as parseSkeletonAtlas,
+} from "./skeleton/index.ts";
+export type {
+  BuildSkeletonOptions,
+  SkeletonTexture,
+  SkeletonDrawList,
+  SkeletonQuad,
+  SkeletonEvent,
+  TrackListener,
+  EventListener as SkeletonEventListener,
+} from "./skeleton/index.ts";
