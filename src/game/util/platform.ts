@@ -2,7 +2,9 @@ import type { GameContext } from "../boot/context.ts";
 import { createBackend } from "./platform_backend.ts";
 import { createIdentityTests } from "./platform_identity.ts";
 import { other_init } from "./platform_other.ts";
+import { createPromotionServices } from "./platform_promotion.ts";
 import { createFacadeServices } from "./platform_services.ts";
+import { createShareServices } from "./platform_share.ts";
 import type { FacadeState, PlatformFacade, SwitchCallback } from "./platform_types.ts";
 
 /** An adapter's init: adds and replaces facade members for its host. */
@@ -146,7 +148,14 @@ export function createPlatform(ctx: GameContext): PlatformFacade {
     get_d_ad_info: dad,
   } as PlatformFacade;
   ctx._PF = pf;
-  Object.assign(pf, createIdentityTests(ctx), createFacadeServices(ctx), createBackend(ctx));
+  Object.assign(
+    pf,
+    createIdentityTests(ctx),
+    createFacadeServices(ctx),
+    createShareServices(ctx),
+    createPromotionServices(ctx),
+    createBackend(ctx),
+  );
 
   const choice = choosePlatformAdapter(ctx);
   const init = adapters.get(choice.module);

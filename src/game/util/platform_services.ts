@@ -1,13 +1,13 @@
 import type { GameContext } from "../boot/context.ts";
 import { host } from "./host_globals.ts";
-import type { FacadeServices, NavigateLists, PlatformFacade, PromotionEntry, ResultType } from "./platform_types.ts";
+import type { PromotionMember } from "./platform_promotion.ts";
+import type { ShareMember } from "./platform_share.ts";
+import type { FacadeServices, PlatformFacade, ResultType } from "./platform_types.ts";
 
 const CONTENT_LIMIT = 500;
-const NAVIGATE_LIST_TTL_S = 3600;
-const TEN_YEARS_S = 10 * 365 * 86400;
 
-type Services = Omit<
-  FacadeServices,
+/** Services built in their own modules (switches, backend, share, promotion). */
+export type SeparateServices =
   | "get_btn_info"
   | "get_ad_info"
   | "get_d_ad_info"
@@ -17,7 +17,10 @@ type Services = Omit<
   | "save_userdata"
   | "save_part_userdata"
   | "read_userdata"
->;
+  | ShareMember
+  | PromotionMember;
+
+type Services = Omit<FacadeServices, SeparateServices>;
 
 const isSet = (v: unknown) => v !== undefined && v !== null;
 
@@ -29,12 +32,11 @@ export function readServerCfg(pf: PlatformFacade, key: string): unknown {
   return pf.dynamic_cfg?.[key] ?? null;
 }
 
-/** The facade's host-independent services; adapters replace some of them. */
+/** The facade's host-independent services: names, configuration items, logs, toast, location, id lists. */
 export function createFacadeServices(ctx: GameContext): Services {
   const pf = () => ctx._PF;
   const cfg = () => ctx._GAMEINIT;
   const nowS = () => Math.floor(ctx.engine.sys.now() / 1000);
-  const random = () => ctx.engine.random();
 
   function hostKey(keys: { test: keyof PlatformFacade; key: string }[], fallback: string): string {
     const p = pf();
@@ -47,40 +49,6 @@ export function createFacadeServices(ctx: GameContext): Services {
     }
     return fallback;
   }
-
-  function pickUniform(length: number): number {
-    return Math.floor(random() * length);
-  }
-
-  function ensureWeights(list: PromotionEntry[]): number[] {
-    const p = pf();
-    if (p.tmp_tuiguang_weights === null) {
-      const weights = list.map((entry) => p.get_real_weight(entry));
-      p.tmp_tuiguang_weights = weights.some((w) => w > 1) ? weights : [];
-    }
-    return p.tmp_tuiguang_weights;
-  }
-
-  function singlePick(list: PromotionEntry[]): number {
-    const weights = ensureWeights(list);
-    if (weights.length > 0) {
-      const idx = pf().randomByWeight(weights);
-      if (idx >= 0 && idx < list.length) return idx;
-    }
-    return pickUniform(list.length);
-  }
-
-  function storeLists(navigate: NavigateLists | undefined) {
-    const p = pf();
-    p.tuiguang_list = navigate?.list ?? [];
-    p.qrcode_list = navigate?.qrcode_list ?? [];
-    p.box_list = navigate?.box_list ?? [];
-  }
-
-  const offersPromotion = () => {
-    const p = pf();
-    return p.is_wx() || p.is_windows_desktop() || p.is_android() || p.is_oppo();
-  };
 
   const services: Services = {
     set_error_catch() {},
@@ -142,227 +110,6 @@ export function createFacadeServices(ctx: GameContext): Services {
       const value = p.get_cfg_item(null, "dc_random_navigate");
       if (isSet(value)) p.dc_random_navigate = value;
       return value;
-    },
-
-    share(cb, title, imageUrl, query = "") {
-      const p = pf();
-      const judging = isSet(p.share_judge_time_cost);
-      if (judging && !cb) {
-        p.toast("分享出错");
-        return;
-      }
-      p.is_now_share = true;
-      p.add_userlog("分享", { query });
-      p.share_start_time = nowS();
-      if (judging) p.share_callback = cb ?? null;
-      if (!title) p.random_share_titleimg();
-      const shareTitle = title || cfg().share_title;
-      const picture = imageUrl || cfg().share_imageUrl;
-      if (p.is_wx()) {
-        const fullQuery = p.handle_my_query(picture, query);
-        host("wx")?.shareAppMessage?.({ title: shareTitle, imageUrl: picture, query: fullQuery });
-        if (!judging) cb?.(true);
-      } else if (p.is_qq_new()) {
-        if (typeof p.share_qq === "function") p.share_qq(cb, shareTitle, picture, query);
-      } else {
-        cb?.(true);
-      }
-    },
-
-    judge_share_return() {
-      const p = pf();
-      const started = p.share_start_time ?? 0;
-      if (started <= 0) return;
-      const cb = p.share_callback;
-      const cost = Number(p.share_judge_time_cost);
-      if (cb && isSet(p.share_judge_time_cost)) {
-        if (nowS() - started >= cost) cb(true);
-        else {
-          p.toast(random() < 0.5 ? "请分享到群" : "请不要分享到同一个群");
-          cb(false);
-        }
-      }
-      p.share_start_time = 0;
-      p.share_callback = null;
-    },
-
-    random_share_titleimg() {
-      const p = pf();
-      if (p.server_data === null) {
-        p.random_share_titleimg_status = 1;
-        return;
-      }
-      const list = p.server_data.share_list;
-      if (!Array.isArray(list) || list.length === 0) return;
-      const entry = list[pickUniform(list.length)]!;
-      if (entry.title) cfg().share_title = entry.title;
-      if (entry.image_url) cfg().share_imageUrl = entry.image_url;
-    },
-
-    handle_my_query(imageUrl, query = "") {
-      const p = pf();
-      const params = ctx._LIB.get_url_params(imageUrl ?? "") ?? {};
-      const remembered: Record<string, unknown> = {};
-      let out = query;
-      for (const [name, value] of Object.entries(params)) {
-        if (!name.startsWith("qzshare_")) continue;
-        out = p.append_my_query(out, name, value);
-        const field = name === "qzshare_pic_id" ? "content" : name === "qzshare_title_id" ? "from_type" : name;
-        remembered[field] = value;
-      }
-      if (Object.keys(remembered).length === 0) return query;
-      out += "&chat_type=11&from_userid=" + p.get_userid();
-      if (p.is_login())
-        p.post_data("api.php?act=add_query_log", { ...remembered, chat_type: 10 }, null, null, "", true);
-      return out;
-    },
-
-    append_my_query(query, key, value) {
-      const text = `${key}=${String(value)}`;
-      if (query === "") return text;
-      if (query.startsWith(key + "=") || query.indexOf("&" + key + "=") > 0) {
-        ctx.log.error("my_query contain key:" + key);
-        return query;
-      }
-      return query + "&" + text;
-    },
-
-    invite(record) {
-      const p = pf();
-      if (!record.key) return;
-      const full: Record<string, unknown> = { ...record };
-      if (full.max_invite === undefined) full.max_invite = 10;
-      if (full.expireSecond === undefined) full.expireSecond = 1800;
-      const expire = Number(full.expireSecond);
-      full.endtime = nowS() + (expire === -1 ? TEN_YEARS_S : expire);
-      full.userid = p.get_userid();
-      const query = p.is_qq()
-        ? JSON.stringify(full)
-        : Object.entries(full)
-            .map(([name, value]) => `${name}=${String(value)}`)
-            .join("&");
-      p.share(null, undefined, undefined, query);
-    },
-
-    get_invited(cb, record) {
-      const p = pf();
-      if (!p.is_login() || !record.key) return;
-      p.post_data("api.php?act=get_invited", { ...record, content: record.key }, (_extra, reply) => cb(reply));
-    },
-
-    get_navigate_list(cb, params, extra) {
-      const p = pf();
-      if (p.get_navigate_list_time === 0) p.get_navigate_list_time = nowS();
-      p.get_navigate_list_callback = cb;
-      if (nowS() - p.get_navigate_list_time > NAVIGATE_LIST_TTL_S) {
-        p.get_navigate_list_time = nowS();
-        p.post_data(
-          "api.php?act=get_navigate_list",
-          { ...(params ?? {}) },
-          (back, reply) => pf().handle_navigate_list(back, reply as NavigateLists),
-          extra,
-          "",
-          true,
-        );
-      } else if (p.server_data !== null) {
-        p.handle_navigate_list(undefined, p.server_data.navigate);
-      }
-    },
-
-    handle_navigate_list(extra, navigate) {
-      const p = pf();
-      const visited = p.get_id_list_from_storage("navigated_appid_list");
-      const list = navigate?.list;
-      if (Array.isArray(list)) {
-        for (let i = list.length - 1; i >= 1; i--) {
-          const entry = list[i]!;
-          if (entry.is_tg && entry.appid !== undefined && visited.includes(String(entry.appid))) list.splice(i, 1);
-        }
-      }
-      const cb = p.get_navigate_list_callback;
-      p.get_navigate_list_callback = null;
-      cb?.(extra, navigate ?? {});
-    },
-
-    get_tuiguang_list(cb) {
-      if (!offersPromotion()) return;
-      pf().get_navigate_list((_extra, navigate) => {
-        storeLists(navigate);
-        const list = pf().tuiguang_list ?? [];
-        cb(list.length > 0 ? list : []);
-      });
-    },
-
-    random_tuiguang(cb, group = "") {
-      if (!offersPromotion()) return;
-      pf().get_navigate_list((_extra, navigate) => {
-        const p = pf();
-        storeLists(navigate);
-        const list = p.tuiguang_list ?? [];
-        if (list.length === 0) {
-          cb({ pic_url: "", realName: "", appid: "", extraData: "" });
-          return;
-        }
-        ensureWeights(list);
-        let idx: number;
-        if (!group || list.length === 1) idx = singlePick(list);
-        else {
-          let history = p.tmp_random_tuiguang_group_list[group] ?? [];
-          if (history.length >= list.length) history = history.slice(Math.max(1, Math.floor(0.3 * list.length)));
-          const candidates = history.length > 0 ? list.map((_e, i) => i).filter((i) => !history.includes(i)) : [];
-          if (candidates.length > 0) {
-            const weights = candidates.map((i) => p.get_real_weight(list[i]!));
-            const at = weights.some((w) => w > 1) ? p.randomByWeight(weights) : pickUniform(candidates.length);
-            idx = candidates[at >= 0 && at < candidates.length ? at : pickUniform(candidates.length)]!;
-          } else {
-            history = [];
-            idx = singlePick(list);
-          }
-          history.push(idx);
-          p.tmp_random_tuiguang_group_list[group] = history;
-        }
-        const entry = list[idx]!;
-        entry.idx = idx;
-        cb(entry);
-      });
-    },
-
-    randomByWeight(weights) {
-      const total = weights.reduce((sum, w) => sum + w, 0);
-      const r = Math.floor(random() * (total + 1));
-      let running = 0;
-      for (let i = 0; i < weights.length; i++) {
-        running += weights[i]!;
-        if (r <= running) return i;
-      }
-      return -1;
-    },
-
-    get_real_weight(entry) {
-      if (entry.weight === undefined || entry.weight === null) return 1;
-      const w = Math.trunc(Number(entry.weight));
-      return Number.isFinite(w) && w > 0 ? w : 1;
-    },
-
-    get_extraData(extraData) {
-      let record: Record<string, unknown> = {};
-      if (typeof extraData === "string") {
-        try {
-          const parsed: unknown = JSON.parse(extraData);
-          if (typeof parsed === "object" && parsed !== null) record = parsed as Record<string, unknown>;
-        } catch {
-          record = {};
-        }
-      } else if (typeof extraData === "object" && extraData !== null)
-        record = { ...(extraData as Record<string, unknown>) };
-      const userid = ctx._G.my_cur_userdata?.userid;
-      if (userid) record.from_userid = userid;
-      return record;
-    },
-
-    add_navigate_click(record) {
-      if (!record.to_appid || !record.content) return;
-      pf().post_data("api.php?act=add_navigate_click", { ...record }, null, null, "", true);
     },
 
     add_userlog(text, params = {}) {
