@@ -30,6 +30,8 @@ export interface ToastRecord {
 export interface GameUi {
   sceneName(): string;
   showToast(text: string): void;
+  /** Switches on the automatic release of resources on scene change. */
+  autoRelease?(ignoreList: readonly string[]): void;
 }
 
 /** Developer console of one game: every line is kept (tests read it) and optionally printed. */

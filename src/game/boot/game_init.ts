@@ -118,9 +118,7 @@ export function createGameInit(ctx: GameContext, settings: DeploymentSettings): 
     },
 
     init_loader() {
-      // Automatic release of resources on scene change is off in this deployment.
-      if (!ctx._GAMEINIT.isAutoReleaseAssets) return;
-      ctx.log.warn("isAutoReleaseAssets is on, but this build releases resources with each scene");
+      if (ctx._GAMEINIT.isAutoReleaseAssets) ctx.ui.autoRelease?.(ctx._GAMEINIT.AutoReleaseAssetsIgnoreList);
     },
 
     remove_all_data() {
