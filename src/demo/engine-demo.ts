@@ -11,13 +11,14 @@ import {
   Label,
   Node,
   registerComponent,
+  Skeleton,
   Sprite,
+  buildSkeletonData,
   SpriteFrame,
   type Engine,
   type Texture,
   type TouchEvent,
 } from "../engine/index.ts";
-import { buildSkeletonData, SkeletonPlayer } from "../engine/skeleton/index.ts";
 
 export const DEMO_SCENE = "engine-demo";
 
@@ -27,15 +28,6 @@ export const DEMO_COLORS = {
   hit: { r: 255, g: 60, b: 60 },
   dragger: { r: 60, g: 190, b: 90 },
 } as const;
-
-/** Drives the chick fixture: idle on track 0, the wave layered on track 1. */
-class ChickPlayer extends Component {
-  player: SkeletonPlayer | null = null;
-
-  updateAnimation(dt: number): void {
-    this.player?.update(dt);
-  }
-}
 
 /** Moves its node with the finger. */
 class Draggable extends Component {
@@ -175,10 +167,11 @@ function buildScene(engine: Engine, assets: DemoAssets): Node {
     textures: [{ name: "buddy.png", image: assets.buddy.image }],
     name: "buddy",
   });
-  const player = new SkeletonPlayer(data);
-  player.setAnimation(0, "idle", true);
-  player.setAnimation(1, "wave", true);
-  chick.addComponent(ChickPlayer).player = player;
+  // Two animations at once: idle on track 0, the wave layered over it on track 1.
+  const skeleton = chick.addComponent(Skeleton);
+  skeleton.skeletonData = data;
+  skeleton.setAnimation(0, "idle", true);
+  skeleton.setAnimation(1, "wave", true);
   chick.setPosition(380, 40);
   chick.scale = 1.6;
   canvas.addChild(chick);
