@@ -1,0 +1,174 @@
+import { describe, expect, it } from "vitest";
+import { Node, Sprite } from "../index.ts";
+import type { AssetType } from "../index.ts";
+import { createHeadlessEngine, flushCallbacks } from "../testing/index.ts";
+
+function png(width: number, height: number): Uint8Array {
+  const b = new Uint8Array(33);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(b.buffer).setUint32(16, width);
+  new DataView(b.buffer).setUint32(20, height);
+  return b;
+}
+
+function mp3(bytes: number): Uint8Array {
+  const b = new Uint8Array(bytes);
+  b.set([0xff, 0xfb, 0x90, 0x64]); // MPEG-1 layer III, 128 kbit/s, 44.1 kHz
+  return b;
+}
+
+const entry = (file: string, type: string) => ({ file, type, bytes: 1, hash: "0" });
+const INDEX = {
+  "ui/pic": [entry("ui/pic.png", "texture")],
+  "ui/atlas": [entry("ui/atlas.atlas", "atlas")],
+  "data/cfg": [entry("data/cfg.json", "json")],
+  "data/broken": [entry("data/broken.json", "json")],
+  "data/note": [entry("data/note.txt", "text")],
+  "data/gone": [entry("data/gone.json", "json")],
+  "ui/notpng": [entry("ui/notpng.png", "texture")],
+  "sounds/moo": [entry("sounds/moo.mp3", "audio")],
+  "sounds/bad": [entry("sounds/bad.mp3", "audio")],
+  "ui/badatlas": [entry("ui/badatlas.atlas", "atlas")],
+};
+const ATLAS = "\natlas.png\nsize: 64,64\nformat: RGBA8888\nfilter: Linear,Linear\nrepeat: none\ncow\n  rotate: false\n  xy: 2, 2\n  size: 30, 20\n  orig: 32, 24\n  offset: 1, 2\n  index: -1\nhen\n  rotate: true\n  xy: 34, 2\n  size: 10, 20\n  orig: 10, 20\n  offset: 0, 0\n  index: -1\n";
+
+function boot(files: Record<string, Uint8Array | string> = {}) {
+  return createHeadlessEngine({
+    resDir: "/nonexistent-res",
+    files: {
+      "index.json": JSON.stringify(INDEX),
+      "ui/pic.png": png(40, 30),
+      "ui/atlas.atlas": ATLAS,
+      "ui/atlas.png": png(64, 64),
+      "data/cfg.json": '{"a": 1}',
+      "data/broken.json": "{ nope",
+      "data/note.txt": "你好",
+      "ui/notpng.png": "GIF89a",
+      "sounds/moo.mp3": mp3(4180),
+      "sounds/bad.mp3": "ID3 but nothing",
+      "ui/badatlas.atlas": "\npage.png\nsize: 1,x\n",
+      ...files,
+    },
+    remote: (url) => (url === "https://cdn.example/promo.png" ? png(8, 8) : undefined),
+  });
+}
+
+function load(engine: ReturnType<typeof boot>["engine"], path: string, type: string): Promise<{ err: Error | null; asset: unknown }> {
+  return new Promise((resolve) => engine.loader.load(path, type as AssetType, (err, asset) => resolve({ err, asset })));
+}
+
+describe("loader", () => {
+  it.each([
+    ["a path missing from the index", "ui/nothing", "texture", /no such resource/],
+    ["a file the index lists but the server lacks", "data/gone", "json", /fetching data\/gone\.json failed/],
+    ["bad JSON", "data/broken", "json", /bad JSON in data\/broken\.json/],
+    ["bytes that are not a picture", "ui/notpng", "texture", /not a readable picture/],
+    ["the wrong type for the path", "sounds/moo", "spriteFrame", /wrong type: it holds audio, not texture/],
+    ["audio that does not decode", "sounds/bad", "audio", /not an MP3/],
+    ["a malformed atlas", "ui/badatlas", "spriteAtlas", /bad atlas text: .*line 3/],
+    ["an unregistered prefab", "game/farm/prefab/Farm", "prefab", /no prefab is registered/],
+    ["an unknown asset type", "ui/pic", "mesh", /unknown asset type/],
+  ])("reports %s to the callback as an Error naming the path", async (_n, path, type, why) => {
+    const { engine } = boot();
+    const { err, asset } = await load(engine, path, type);
+    expect(asset).toBeNull();
+    expect(err).toBeInstanceOf(Error);
+    expect(err!.message).toContain(`load "${path}" (${type})`);
+    expect(err!.message).toMatch(why);
+  });
+
+  it.each([
+    ["is missing", undefined],
+    ["is not JSON", "<html>"],
+    ["has the wrong shape", '{"a": 3}'],
+  ])("fails every load with a clear Error when index.json %s", async (_n, content) => {
+    const { engine } = content === undefined ? createHeadlessEngine({ resDir: "/nonexistent-res" }) : boot({ "index.json": content });
+    const { err } = await load(engine, "ui/pic", "texture");
+    expect(err!.message).toMatch(/load "ui\/pic" \(texture\): res\/index\.json could not be read/);
+  });
+
+  it("loads textures, sprite frames, atlases, JSON, text and audio through the index", async () => {
+    const { engine } = boot();
+    const tex = await engine.loader.loadAsync("ui/pic", "texture");
+    expect([tex.width, tex.height]).toEqual([40, 30]);
+    const frame = await engine.loader.loadAsync("ui/pic", "spriteFrame");
+    expect(frame.texture).toBe(tex);
+    expect(frame.rect).toEqual({ x: 0, y: 0, width: 40, height: 30 });
+    const atlas = await engine.loader.loadAsync("ui/atlas", "spriteAtlas");
+    expect(atlas.names.sort()).toEqual(["cow", "hen"]);
+    const cow = atlas.getSpriteFrame("cow")!;
+    expect(cow).toMatchObject({ rect: { x: 2, y: 2, width: 30, height: 20 }, rotated: false, originalSize: { width: 32, height: 24 }, offset: { x: 1, y: 2 } });
+    expect(cow.texture.width).toBe(64);
+    expect(atlas.getSpriteFrame("hen")!.rotated).toBe(true);
+    expect(await engine.loader.loadAsync("data/cfg", "json")).toEqual({ a: 1 });
+    expect(await engine.loader.loadAsync("data/note", "text")).toBe("你好");
+    expect(await engine.loader.loadAsync("ui/atlas", "text")).toBe(ATLAS);
+    const clip = await engine.loader.loadAsync("sounds/moo", "audio");
+    expect(clip.path).toBe("sounds/moo");
+    expect(clip.duration).toBeCloseTo(0.26, 2);
+    expect(engine.loader.get("data/cfg", "json")).toEqual({ a: 1 });
+  });
+
+  it("sizes a sprite from a loaded frame unless the size mode is custom", async () => {
+    const { engine } = boot();
+    const frame = await engine.loader.loadAsync("ui/pic", "spriteFrame");
+    const n = new Node("pic");
+    const s = n.addComponent(Sprite);
+    s.spriteFrame = frame;
+    expect([n.width, n.height]).toEqual([40, 30]);
+    const m = new Node("custom");
+    m.setContentSize(100, 10);
+    const c = m.addComponent(Sprite);
+    c.sizeMode = "custom";
+    c.spriteFrame = frame;
+    expect([m.width, m.height]).toEqual([100, 10]);
+  });
+
+  it("builds prefabs from registered builders, loads remote pictures and declared sub-packages", async () => {
+    const { engine } = boot();
+    engine.registerPrefab("game/farm/prefab/Farm", () => new Node("Farm"));
+    const prefab = await engine.loader.loadAsync("game/farm/prefab/Farm", "prefab");
+    const a = prefab.instantiate();
+    expect(a.name).toBe("Farm");
+    expect(prefab.instantiate()).not.toBe(a);
+
+    const remote = await new Promise<{ err: Error | null; w: number }>((r) => engine.loader.loadRemote("https://cdn.example/promo.png", (err, t) => r({ err, w: t?.width ?? -1 })));
+    expect(remote).toEqual({ err: null, w: 8 });
+    const missing = await new Promise<Error | null>((r) => engine.loader.loadRemote("https://cdn.example/none.png", (err) => r(err)));
+    expect(missing!.message).toMatch(/load "https:\/\/cdn\.example\/none\.png".*network unavailable/);
+
+    let inits = 0;
+    engine.loader.registerSubpackage("matrix", () => void inits++);
+    const results = await Promise.all(
+      ["matrix", "matrix", "nope"].map((name) => new Promise<Error | null>((r) => engine.loader.loadSubpackage(name, r))),
+    );
+    expect(results.slice(0, 2)).toEqual([null, null]);
+    expect(results[2]!.message).toMatch(/no sub-package named "nope"/);
+    expect(inits).toBe(1);
+  });
+
+  it("releases a path's pictures once nothing else uses them, and loads them fresh afterwards", async () => {
+    const { engine, backends } = boot();
+    const first = await engine.loader.loadAsync("ui/pic", "texture");
+    await engine.loader.loadAsync("ui/atlas", "spriteAtlas");
+    engine.loader.release("ui/pic");
+    await flushCallbacks();
+    expect(backends.renderer.released.map((i) => (i.native as { url: string }).url)).toEqual(["ui/pic.png"]);
+    expect(engine.loader.get("ui/pic", "texture")).toBeNull();
+    expect(await engine.loader.loadAsync("ui/pic", "texture")).not.toBe(first);
+  });
+
+  it("keeps a throwing callback from escaping the loader, reporting it instead", async () => {
+    const errors: string[] = [];
+    const { engine } = createHeadlessEngine({
+      resDir: "/nonexistent-res",
+      files: { "index.json": JSON.stringify(INDEX), "data/cfg.json": "{}" },
+      onError: (_e, where) => errors.push(where),
+    });
+    engine.loader.load("data/cfg", "json", () => {
+      throw new Error("game bug");
+    });
+    await flushCallbacks();
+    expect(errors).toEqual(['loader callback for "data/cfg"']);
+  });
+});
