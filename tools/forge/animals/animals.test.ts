@@ -9,6 +9,7 @@ import { cast, forgeMember } from "./index.ts";
 import { skeletonDir } from "./cast.ts";
 import { ELEPHANT_ACTIVITY, ELEPHANT_DIR, ELEPHANT_PAGES, forgeElephant } from "./elephant.ts";
 import { REQUIRED_ANIMATIONS } from "./standard.ts";
+import { INTRO_ANIMAL, TITLE_WALKER } from "./scenes.ts";
 
 const res = (file: string) => readFileSync(join(RES_DIR, file));
 
@@ -49,6 +50,13 @@ const skeletons = [
     animations: ELEPHANT_ACTIVITY,
     pages: ELEPHANT_PAGES,
   },
+  ...[INTRO_ANIMAL, TITLE_WALKER].map((s) => ({
+    name: s.base,
+    json: `${s.dir}/${s.base}_json.json`,
+    atlas: `${s.dir}/${s.base}_atlas.atlas`,
+    animations: s.animations,
+    pages: [`${s.base}.png`],
+  })),
 ];
 
 describe("the cast's skeletons", () => {
@@ -71,12 +79,13 @@ describe("the cast's skeletons", () => {
       expect(anim, a).not.toBeNull();
       expect(anim!.duration).toBeGreaterThan(0.5);
       const player = new SkeletonPlayer(data);
-      player.setAnimation(0, a, a === "Pembo_Menu_Choose");
+      player.setAnimation(0, a, a === s.animations[0]);
       player.update(anim!.duration / 2);
       expect(player.drawList().count, a).toBeGreaterThan(5);
     }
     // The idle loops seamlessly: its last pose is its first.
     const doc = JSON.parse(res(s.json).toString("utf8")) as SkeletonDoc;
+    // The first animation listed is the looping one.
     const idle = s.animations[0];
     const first = poseAt(doc, idle, 0);
     const dur = Math.max(

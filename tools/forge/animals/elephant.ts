@@ -86,8 +86,8 @@ function elephantRig(): RigDef {
     extra: ({ head }) => {
       const tx = head.cx + 10;
       const ty = head.cy + head.ry * 0.05;
-      const trunkD = `M${tx - 60} ${ty} Q${tx - 70} ${ty + 260} ${tx + 20} ${ty + 400} Q${tx + 120} ${ty + 470} ${tx + 170} ${ty + 380} L${tx + 110} ${ty + 350} Q${tx + 80} ${ty + 380} ${tx + 60} ${ty + 330} Q${tx + 40} ${ty + 220} ${tx + 60} ${ty} Z`;
-      const tip: [number, number] = [tx + 150, ty + 380];
+      const trunkD = `M${tx - 85} ${ty} Q${tx - 95} ${ty + 260} ${tx + 10} ${ty + 410} Q${tx + 130} ${ty + 490} ${tx + 190} ${ty + 380} L${tx + 120} ${ty + 345} Q${tx + 90} ${ty + 385} ${tx + 60} ${ty + 330} Q${tx + 50} ${ty + 220} ${tx + 85} ${ty} Z`;
+      const tip: [number, number] = [tx + 160, ty + 385];
       const drops = (seed: number) =>
         Array.from({ length: 9 }, (_, i) => {
           const t = (i + seed * 0.5) / 9;
@@ -117,7 +117,7 @@ function elephantRig(): RigDef {
             svg:
               shape(trunkD, ELEPHANT, 160) +
               [0.45, 0.6, 0.75]
-                .map((t) => line(`M${tx - 45} ${ty + t * 380} q40 12 80 0`, outlineOf(ELEPHANT), 8))
+                .map((t) => line(`M${tx - 60} ${ty + t * 380} q50 14 110 0`, outlineOf(ELEPHANT), 8))
                 .join("") +
               flatEllipse(tip[0], tip[1] - 5, 26, 16, "#6f7f99"),
           },

@@ -1,14 +1,12 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { contactSheet, forgeSkeleton, type ForgedSkeleton, type SkeletonDoc } from "../rig/index.ts";
 import { skeletonDir, type CastMember } from "./cast.ts";
-import { farm } from "./farm.ts";
-import { forest } from "./forest.ts";
-import { house } from "./house.ts";
-import { river } from "./river.ts";
 import { standardAnimations, MENU_CHOOSE, MENU_VOICE, FEED } from "./standard.ts";
 import { forgeElephant } from "./elephant.ts";
+import { cast } from "./cast-list.ts";
+import { forgeSceneSkeletons } from "./scenes.ts";
 
-export const cast: CastMember[] = [...house, ...farm, ...forest, ...river];
+export { cast };
 
 export function forgeMember(m: CastMember): ForgedSkeleton {
   return forgeSkeleton({
@@ -41,6 +39,7 @@ export function sheetOf(f: ForgedSkeleton): Uint8Array {
 export async function forge(): Promise<void> {
   for (const m of cast) forgeMember(m);
   forgeElephant();
+  forgeSceneSkeletons();
 }
 
 /** `npx tsx tools/forge/animals/index.ts sheets [Base…]` writes contact sheets to /tmp/forge-sheets/. */
@@ -53,6 +52,15 @@ if (process.argv[1]?.endsWith("animals/index.ts") && process.argv[2] === "sheets
     writeFileSync(`/tmp/forge-sheets/${m.base}.png`, sheetOf(f));
     console.log(m.base, f.atlas.pages.map((p) => `${p.width}x${p.height} ${p.png.length} B`).join(", "));
   }
+  if (!only.length || only.includes("scenes"))
+    for (const f of forgeSceneSkeletons()) {
+      const doc = JSON.parse(f.json) as SkeletonDoc;
+      const images = new Map(f.raster.frames.map((fr) => [fr.name, fr.image!]));
+      const cells = Object.keys(doc.animations).flatMap((a) =>
+        [0.3, 0.7, 1.1].map((time) => ({ animation: a, time, label: a.slice(11) })),
+      );
+      writeFileSync(`/tmp/forge-sheets/${f.raster.def.name}.png`, contactSheet(doc, images, cells, { columns: 6 }));
+    }
   if (!only.length || only.includes("Elephant")) {
     const { menu, activity } = forgeElephant();
     writeFileSync("/tmp/forge-sheets/Elephant.png", sheetOf(menu));

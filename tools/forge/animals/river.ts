@@ -118,14 +118,14 @@ function alligator(): RigDef {
 const TURTLE_SKIN = "#9dd36a";
 const SHELL = "#3d9b4a";
 function turtle(): RigDef {
-  const top = -300;
+  const top = -290;
   const legs = [
     { name: "leg_fr", x: 210, near: false },
     { name: "leg_br", x: -270, near: false },
     { name: "leg_fl", x: 290, near: true },
     { name: "leg_bl", x: -190, near: true },
   ];
-  const leg = stubbyLegs(legs, top, 130, TURTLE_SKIN);
+  const leg = stubbyLegs(legs, top, 165, TURTLE_SKIN, { claws: "#6fa845" });
   const shellD = `M-460 -300 Q-450 -780 0 -790 Q450 -780 460 -300 Z`;
   const hx = 520;
   const hy = -600;

@@ -145,21 +145,28 @@ export const hop = ({ at = 0, dur }: Window, height = 120): Motion => {
   return motion(tracks);
 };
 
-/** Legs swing in diagonal pairs, the body bobs; `period` seconds per step cycle. */
-export const walk = ({ at = 0, dur }: Window, period = 0.8, swing = 18): Motion =>
-  motion([
-    wave("leg_fl", "rotate", at, dur, swing, period),
-    wave("leg_br", "rotate", at, dur, swing, period),
-    wave("leg_fr", "rotate", at, dur, -swing, period),
-    wave("leg_bl", "rotate", at, dur, -swing, period),
-    wave("leg_l", "rotate", at, dur, swing, period),
-    wave("leg_r", "rotate", at, dur, -swing, period),
-    wave("arm_l", "rotate", at, dur, -swing, period),
-    wave("arm_r", "rotate", at, dur, swing, period),
-    track("body", "y", at, dur, (t) => 12 * Math.abs(Math.sin((2 * Math.PI * t) / period)) * envelope(t, dur, 0.2)),
-    wave("head", "rotate", at, dur, 2, period / 2),
-    wave("tail", "rotate", at, dur, 10, period),
+/**
+ * Legs swing in diagonal pairs, the body bobs; `period` seconds per step cycle. With `loop` the
+ * window must hold whole cycles and the motion has no ease in or out, so it repeats seamlessly.
+ */
+export const walk = ({ at = 0, dur }: Window, period = 0.8, swing = 18, loop = false): Motion => {
+  const w = (bone: string, amp: number, p: number) =>
+    loop ? loopWave(bone, "rotate", dur, amp, Math.round(dur / p)) : wave(bone, "rotate", at, dur, amp, p);
+  const bob = (t: number) => 12 * Math.abs(Math.sin((2 * Math.PI * t) / period)) * (loop ? 1 : envelope(t, dur, 0.2));
+  return motion([
+    w("leg_fl", swing, period),
+    w("leg_br", swing, period),
+    w("leg_fr", -swing, period),
+    w("leg_bl", -swing, period),
+    w("leg_l", swing, period),
+    w("leg_r", -swing, period),
+    w("arm_l", -swing, period),
+    w("arm_r", swing, period),
+    track("body", "y", at, dur, bob),
+    w("head", 2, period / 2),
+    w("tail", 10, period),
   ]);
+};
 
 export const run = (w: Window, period = 0.45): Motion =>
   all(

@@ -173,9 +173,12 @@ export function bakeAnimations(def: RigDef, specs: Record<string, AnimSpec>): Re
   const usedSlots = new Set<string>();
   const usable = (m: Motion) => ({
     tracks: m.tracks.filter((t) => shape.bones.has(t.bone)),
+    // A motion may name a slot the rig lacks (no ears on a fish), but never a missing look of a slot it has.
     switches: m.switches.filter((s) => {
       const slot = shape.slots.get(s.slot);
-      return slot && (s.attachment === null || slot.names.has(s.attachment));
+      if (slot && s.attachment !== null && !slot.names.has(s.attachment))
+        throw new Error(`${def.name}: slot "${s.slot}" has no attachment "${s.attachment}"`);
+      return slot;
     }),
     events: m.events,
   });
