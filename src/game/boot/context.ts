@@ -76,14 +76,16 @@ function partText(part: unknown): string {
 /** A game log; `print` false keeps it quiet (tests), true writes through to the console. */
 export function createGameLog(print: boolean): GameLog {
   const lines: string[] = [];
-  const write = (level: "log" | "warn" | "error", parts: unknown[]) => {
+  // The game's own errors (a reply that does not parse, a refused merge) are expected in the field
+  // and handled; they print as warnings so the console's error channel stays for real faults.
+  const write = (level: "log" | "warn", parts: unknown[]) => {
     lines.push(parts.map(partText).join(" "));
     if (print) console[level](...parts);
   };
   return {
     log: (...parts) => write("log", parts),
     warn: (...parts) => write("warn", parts),
-    error: (...parts) => write("error", parts),
+    error: (...parts) => write("warn", parts),
     lines,
   };
 }
