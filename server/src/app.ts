@@ -122,11 +122,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       } else done(null, body);
     });
 
-    app.addHook("onRequest", async (request, reply) => {
+    app.addHook("onRequest", (request, reply, done) => {
       const origin = request.headers.origin;
       if (origin && (corsOrigins.has("*") || corsOrigins.has(origin))) {
         void reply.header("access-control-allow-origin", origin).header("vary", "Origin");
       }
+      done();
     });
 
     app.setErrorHandler((error, _request, reply) => {

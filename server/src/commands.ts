@@ -65,13 +65,7 @@ function logBase(ctx: Context, c: Common, userId: string | null): LogBase {
 
 /** The player data as the login reply's `mydata` (and `read_userdata`'s `userData`), as JSON text. */
 function mydataJson(data: PlayerData, needInit: boolean): string {
-  const parts: string[] = [];
-  for (const [name, value] of data) {
-    if (name !== "my_save_key_totalnum") parts.push(`${JSON.stringify(name)}:${value}`);
-  }
-  parts.push(`"need_init_mydata":${needInit}`);
-  parts.push(`"my_save_key_totalnum":${data.get("my_save_key_totalnum") ?? "0"}`);
-  return `{${parts.join(",")}}`;
+  return JSON.stringify({ ...data, need_init_mydata: needInit, my_save_key_totalnum: data.my_save_key_totalnum ?? 0 });
 }
 
 async function login(command: LoginCommand, ctx: Context, body: Body, c: Common): Promise<Reply> {
@@ -82,12 +76,16 @@ async function login(command: LoginCommand, ctx: Context, body: Body, c: Common)
 
   // Who the player says they are: a signed id (also the Android app's openid after its first login),
   // or on the native apps a device id bound at an earlier login. Anything else is not honoured.
-  let known = anonymousId(c.userid) ? null : ctx.ids.verify(c.userid);
-  if (!known && openid) known = ctx.ids.verify(openid);
-  if (!known && native && !anonymousId(c.userid)) known = await ctx.store.findIdentity(host, c.userid);
+  let known: string | null = null;
+  let knownText = "";
+  const signedUserid = anonymousId(c.userid) ? null : ctx.ids.verify(c.userid);
+  const signedOpenid = openid ? ctx.ids.verify(openid) : null;
+  if (signedUserid) [known, knownText] = [signedUserid, c.userid];
+  else if (signedOpenid) [known, knownText] = [signedOpenid, openid];
+  else if (native && !anonymousId(c.userid)) known = await ctx.store.findIdentity(host, c.userid);
 
   // A host login code (or a device id) names the player on that host and wins over the id sent.
-  const code = native ? (openid && !ctx.ids.verify(openid) ? openid : "") : text(body, "js_code", { max: 512 });
+  const code = native ? (openid && !signedOpenid ? openid : "") : text(body, "js_code", { max: 512 });
   const now = ctx.now();
   let userId: string;
   let isNew = false;
@@ -101,8 +99,10 @@ async function login(command: LoginCommand, ctx: Context, body: Body, c: Common)
     userId = ctx.ids.issue().id;
     isNew = true;
   }
-  const user = await ctx.store.ensureUser(userId, now);
-  const data = isNew ? new Map<string, string>() : await ctx.store.readPlayerData(userId, "");
+  const loaded = isNew ? { user: null, data: {} } : await ctx.store.loadPlayer(userId, "");
+  const data = loaded.data;
+  // A signed id whose row is gone (a restored database) is still this backend's: the row comes back.
+  const user = loaded.user ?? (await ctx.store.ensureUser(userId, now));
 
   ctx.logs.add("login_logs", {
     ...logBase(ctx, c, userId),
@@ -129,7 +129,7 @@ async function login(command: LoginCommand, ctx: Context, body: Body, c: Common)
   const head = JSON.stringify({
     errcode: 0,
     errmsg: "ok",
-    userid: ctx.ids.sign(userId),
+    userid: userId === known && knownText ? knownText : ctx.ids.sign(userId),
     phoneNumber: user.phone,
     kickedOffLine: 0,
   });
@@ -191,17 +191,20 @@ const saveUserdata: Handler = async (ctx, body, c) => {
   // game's "all data" is its record of changed keys, and replacing the stored record with it would
   // drop every key that did not change.
   const reset = full && flag(record, "init_mydata", false);
-  const values = new Map<string, string>();
+  const values: PlayerData = {};
+  let count = 0;
   for (const [name, value] of Object.entries(record)) {
     if (!name.startsWith("my_")) continue;
-    if (!KEY_PATTERN.test(name))
+    if (!KEY_PATTERN.test(name)) {
       throw new RequestError(ErrCode.badField, `userData key ${cut(name, 40)} is not a player-data key`);
-    values.set(name, JSON.stringify(value));
+    }
+    values[name] = value;
+    count += 1;
   }
-  if (values.size > MAX_KEYS_PER_SAVE) {
+  if (count > MAX_KEYS_PER_SAVE) {
     throw new RequestError(ErrCode.badField, `userData has more than ${MAX_KEYS_PER_SAVE} keys`);
   }
-  if (values.size === 0 && !reset) return OK;
+  if (count === 0 && !reset) return OK;
   const result = await ctx.store.savePlayerData({ userId, subGame, values, reset, now: ctx.now() });
   if (!result.ok) throw new RequestError(ErrCode.recordFull, "player data record is full: too many keys");
   return OK;

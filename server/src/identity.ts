@@ -9,7 +9,12 @@ import { join } from "node:path";
 const ID_PATTERN = /^([A-Za-z0-9_-]{22})\.([A-Za-z0-9_-]{22})$/;
 const SECRET_FILE = "userid-secret";
 
+/** Ids verified lately; a login or save of a returning player then costs no HMAC. Positive results only. */
+const VERIFIED_CACHE = 50_000;
+
 export class UserIds {
+  private readonly verified = new Map<string, string>();
+
   constructor(private readonly secret: Buffer) {
     if (secret.length < 16) throw new Error("UserIds: the signing secret must be at least 16 bytes");
   }
@@ -27,11 +32,16 @@ export class UserIds {
 
   /** The stored id when `userid` carries this backend's signature, else null. */
   verify(userid: string): string | null {
+    const cached = this.verified.get(userid);
+    if (cached !== undefined) return cached;
     const m = ID_PATTERN.exec(userid);
     if (!m) return null;
     const expected = Buffer.from(this.mac(m[1]!), "base64url");
     const given = Buffer.from(m[2]!, "base64url");
-    return given.length === expected.length && timingSafeEqual(given, expected) ? m[1]! : null;
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+    if (this.verified.size >= VERIFIED_CACHE) this.verified.delete(this.verified.keys().next().value!);
+    this.verified.set(userid, m[1]!);
+    return m[1]!;
   }
 
   /** A stable public name for a user that reveals nothing usable as its id (shown to inviters). */

@@ -7,7 +7,7 @@ const main = fileURLToPath(new URL("../src/main.ts", import.meta.url));
 
 /** Starts the backend as its own process (node with the TypeScript loader, no wrapper process). */
 function spawnBackend(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", main], {
+  const child = spawn(process.execPath, ["--import", import.meta.resolve("tsx"), main], {
     env: { ...process.env, BACKEND_PORT: "0", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
@@ -43,7 +43,8 @@ describe.each(backends)("a backend killed mid-stream on %s", (backend) => {
   it("loses no save it acknowledged", async () => {
     const db = await isolatedDatabase(backend);
     drops.push(db.drop);
-    const env = { DATA_DIR: db.dataDir, ...(db.databaseUrl ? { DATABASE_URL: db.databaseUrl } : {}) };
+    // Set either way, so the SQLite run never inherits a PostgreSQL address from the test's own settings.
+    const env = { DATA_DIR: db.dataDir, DATABASE_URL: db.databaseUrl ?? "" };
     const first = await spawnBackend(env);
     children.push(first.child);
     const post = async (url: string, path: string, body: unknown) =>

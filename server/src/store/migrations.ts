@@ -28,10 +28,9 @@ const steps: string[] = [
   CREATE TABLE player_data (
     user_id TEXT NOT NULL,
     sub_game TEXT NOT NULL,
-    name TEXT NOT NULL,
-    value TEXT NOT NULL,
+    data TEXT NOT NULL,
     updated_at BIGINT NOT NULL,
-    PRIMARY KEY (user_id, sub_game, name)
+    PRIMARY KEY (user_id, sub_game)
   );
   CREATE TABLE invitations (
     inviter_id TEXT NOT NULL,

@@ -1,8 +1,8 @@
 import pg from "pg";
 import { countableTables, logColumns } from "./log-columns.ts";
 import { MIGRATIONS_TABLE, migrationSteps } from "./migrations.ts";
+import { mergeRecord, parseRecord } from "./record.ts";
 import {
-  MAX_KEYS_PER_RECORD,
   type IdentityLogin,
   type Invitation,
   type LogKind,
@@ -124,47 +124,47 @@ export class PostgresStore implements Store {
   }
 
   async readPlayerData(userId: string, subGame: string): Promise<PlayerData> {
-    const r = await this.pool.query<{ name: string; value: string }>({
+    const r = await this.pool.query<{ data: string }>({
       name: "read_data",
-      text: "SELECT name, value FROM player_data WHERE user_id = $1 AND sub_game = $2",
+      text: "SELECT data FROM player_data WHERE user_id = $1 AND sub_game = $2",
       values: [userId, subGame],
     });
-    return new Map(r.rows.map((row) => [row.name, row.value]));
+    return parseRecord(r.rows[0]?.data);
+  }
+
+  async loadPlayer(userId: string, subGame: string): Promise<{ user: UserRow | null; data: PlayerData }> {
+    const r = await this.pool.query<UserDbRow & { data: string | null }>({
+      name: "load_player",
+      text: `SELECT u.id, u.need_init, u.phone, d.data FROM users u
+             LEFT JOIN player_data d ON d.user_id = u.id AND d.sub_game = $1 WHERE u.id = $2`,
+      values: [subGame, userId],
+    });
+    return { user: toUser(r.rows[0]), data: parseRecord(r.rows[0]?.data) };
   }
 
   async savePlayerData(save: SaveRequest): Promise<SaveResult> {
-    try {
-      return await this.transaction(async (client): Promise<SaveResult> => {
-        await client.query("INSERT INTO users (id, created_at) VALUES ($1, $2) ON CONFLICT (id) DO NOTHING", [
-          save.userId,
-          save.now,
-        ]);
-        if (save.reset) {
-          await client.query("DELETE FROM player_data WHERE user_id = $1 AND sub_game = $2", [
-            save.userId,
-            save.subGame,
-          ]);
-          await client.query("UPDATE users SET need_init = 0 WHERE id = $1", [save.userId]);
-        }
-        if (save.values.size > 0) {
-          await client.query(
-            `INSERT INTO player_data (user_id, sub_game, name, value, updated_at)
-             SELECT $1, $2, n, v, $5 FROM unnest($3::text[], $4::text[]) AS t (n, v)
-             ON CONFLICT (user_id, sub_game, name) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
-            [save.userId, save.subGame, [...save.values.keys()], [...save.values.values()], save.now],
-          );
-        }
-        const n = await client.query<{ n: string }>(
-          "SELECT COUNT(*) AS n FROM player_data WHERE user_id = $1 AND sub_game = $2",
-          [save.userId, save.subGame],
-        );
-        if (Number(n.rows[0]!.n) > MAX_KEYS_PER_RECORD) throw new TooManyKeys();
-        return { ok: true };
-      });
-    } catch (error) {
-      if (error instanceof TooManyKeys) return { ok: false, reason: "too_many_keys" };
-      throw error;
-    }
+    return this.transaction(async (client): Promise<SaveResult> => {
+      await client.query("INSERT INTO users (id, created_at) VALUES ($1, $2) ON CONFLICT (id) DO NOTHING", [
+        save.userId,
+        save.now,
+      ]);
+      // The user row is locked first, so two saves of one player merge one after the other even when
+      // the player has no record yet.
+      await client.query("SELECT id FROM users WHERE id = $1 FOR UPDATE", [save.userId]);
+      if (save.reset) await client.query("UPDATE users SET need_init = 0 WHERE id = $1", [save.userId]);
+      const stored = await client.query<{ data: string }>(
+        "SELECT data FROM player_data WHERE user_id = $1 AND sub_game = $2",
+        [save.userId, save.subGame],
+      );
+      const merged = mergeRecord(stored.rows[0]?.data, save.values, save.reset);
+      if (merged === null) return { ok: false, reason: "too_many_keys" };
+      await client.query(
+        `INSERT INTO player_data (user_id, sub_game, data, updated_at) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (user_id, sub_game) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+        [save.userId, save.subGame, merged, save.now],
+      );
+      return { ok: true };
+    });
   }
 
   async cancelAccount(userId: string, now: number): Promise<void> {
@@ -223,8 +223,6 @@ export class PostgresStore implements Store {
     await this.pool.end();
   }
 }
-
-class TooManyKeys extends Error {}
 
 function toUser(row: UserDbRow | undefined): UserRow | null {
   return row ? { id: row.id, needInit: Number(row.need_init) !== 0, phone: row.phone } : null;

@@ -3,8 +3,8 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import { countableTables, logColumns } from "./log-columns.ts";
 import { MIGRATIONS_TABLE, migrationSteps } from "./migrations.ts";
+import { mergeRecord, parseRecord } from "./record.ts";
 import {
-  MAX_KEYS_PER_RECORD,
   type IdentityLogin,
   type Invitation,
   type LogKind,
@@ -62,17 +62,17 @@ export class SqliteStore implements Store {
       insertIdentity: db.prepare<[string, string, string, number]>(
         "INSERT INTO identities (host, code, user_id, created_at) VALUES (?, ?, ?, ?)",
       ),
-      readData: db.prepare<[string, string], { name: string; value: string }>(
-        "SELECT name, value FROM player_data WHERE user_id = ? AND sub_game = ?",
+      readData: db.prepare<[string, string], { data: string }>(
+        "SELECT data FROM player_data WHERE user_id = ? AND sub_game = ?",
       ),
-      countData: db.prepare<[string, string], { n: number }>(
-        "SELECT COUNT(*) AS n FROM player_data WHERE user_id = ? AND sub_game = ?",
+      loadPlayer: db.prepare<[string, string], UserDbRow & { data: string | null }>(
+        `SELECT u.id, u.need_init, u.phone, d.data FROM users u
+         LEFT JOIN player_data d ON d.user_id = u.id AND d.sub_game = ? WHERE u.id = ?`,
       ),
-      deleteData: db.prepare<[string, string]>("DELETE FROM player_data WHERE user_id = ? AND sub_game = ?"),
       deleteAllData: db.prepare<[string]>("DELETE FROM player_data WHERE user_id = ?"),
-      upsertData: db.prepare<[string, string, string, string, number]>(
-        `INSERT INTO player_data (user_id, sub_game, name, value, updated_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, sub_game, name) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+      upsertData: db.prepare<[string, string, string, number]>(
+        `INSERT INTO player_data (user_id, sub_game, data, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, sub_game) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
       ),
       setNeedInit: db.prepare<[number, string]>("UPDATE users SET need_init = ? WHERE id = ?"),
       addInvitation: db.prepare<[string, string, string, string, number]>(
@@ -177,27 +177,22 @@ export class SqliteStore implements Store {
   }
 
   readPlayerData(userId: string, subGame: string): Promise<PlayerData> {
-    const rows = this.stmts.readData.all(userId, subGame);
-    return Promise.resolve(new Map(rows.map((r) => [r.name, r.value])));
+    return Promise.resolve(parseRecord(this.stmts.readData.get(userId, subGame)?.data));
+  }
+
+  loadPlayer(userId: string, subGame: string): Promise<{ user: UserRow | null; data: PlayerData }> {
+    const row = this.stmts.loadPlayer.get(subGame, userId);
+    return Promise.resolve({ user: toUser(row), data: parseRecord(row?.data) });
   }
 
   savePlayerData(save: SaveRequest): Promise<SaveResult> {
     return this.durable((): SaveResult => {
       this.stmts.insertUser.run(save.userId, save.now);
-      if (save.reset) {
-        this.stmts.deleteData.run(save.userId, save.subGame);
-        this.stmts.setNeedInit.run(0, save.userId);
-      }
-      for (const [name, value] of save.values) {
-        this.stmts.upsertData.run(save.userId, save.subGame, name, value, save.now);
-      }
-      if (this.stmts.countData.get(save.userId, save.subGame)!.n > MAX_KEYS_PER_RECORD) {
-        throw new TooManyKeys();
-      }
+      if (save.reset) this.stmts.setNeedInit.run(0, save.userId);
+      const merged = mergeRecord(this.stmts.readData.get(save.userId, save.subGame)?.data, save.values, save.reset);
+      if (merged === null) return { ok: false, reason: "too_many_keys" };
+      this.stmts.upsertData.run(save.userId, save.subGame, merged, save.now);
       return { ok: true };
-    }).catch((error: unknown) => {
-      if (error instanceof TooManyKeys) return { ok: false, reason: "too_many_keys" } as const;
-      throw error;
     });
   }
 
@@ -231,9 +226,18 @@ export class SqliteStore implements Store {
       this.logInserts.set(kind, insert);
     }
     const statement = insert;
-    await this.durable(() => {
-      for (const row of rows) statement.run(...columns.map((c) => c[1](row)));
-    });
+    // Logs commit without their own sync: in WAL mode the next durable commit syncs them with it, and a
+    // power cut loses at most the latest logs, never player data. This keeps the sync off the logins.
+    this.db.pragma("synchronous = NORMAL");
+    try {
+      this.db
+        .transaction(() => {
+          for (const row of rows) statement.run(...columns.map((c) => c[1](row)));
+        })
+        .immediate();
+    } finally {
+      this.db.pragma("synchronous = FULL");
+    }
   }
 
   count(table: Parameters<Store["count"]>[0]): Promise<number> {
@@ -247,8 +251,6 @@ export class SqliteStore implements Store {
     return Promise.resolve();
   }
 }
-
-class TooManyKeys extends Error {}
 
 function toUser(row: UserDbRow | undefined): UserRow | null {
   return row ? { id: row.id, needInit: row.need_init !== 0, phone: row.phone } : null;

@@ -9,14 +9,14 @@ export interface UserRow {
   phone: string;
 }
 
-/** Stored player data of one user and one sub-game: key name to its JSON text. */
-export type PlayerData = Map<string, string>;
+/** Stored player data of one user and one sub-game: "my_" key to its value. */
+export type PlayerData = Record<string, unknown>;
 
 export interface SaveRequest {
   userId: string;
   subGame: string;
-  /** Key name to the JSON text of its value; merged into the stored record. */
-  values: Map<string, string>;
+  /** "my_" keys with their values; merged into the stored record. */
+  values: PlayerData;
   /** Wipe the stored record (and the fresh-start request) before merging `values`. */
   reset: boolean;
   now: number;
@@ -86,6 +86,8 @@ export interface Store {
    */
   bindIdentity(login: IdentityLogin): Promise<{ userId: string; created: boolean }>;
   readPlayerData(userId: string, subGame: string): Promise<PlayerData>;
+  /** The user with its player data in one read; `user` is null when it has no row. */
+  loadPlayer(userId: string, subGame: string): Promise<{ user: UserRow | null; data: PlayerData }>;
   /** Durable before it resolves: an acknowledged save survives a crash. */
   savePlayerData(save: SaveRequest): Promise<SaveResult>;
   /** Wipes every sub-game's data of the user and asks the player for a fresh start. Durable. */

@@ -1,0 +1,145 @@
+// Loopback benchmark of the backend: logins of returning players, first logins and partial saves, each
+// for a few seconds with autocannon, on SQLite and (when DATABASE_URL is set) on PostgreSQL.
+// Run: npm run bench:server   Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 32).
+import autocannon from "autocannon";
+import { spawn, type ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import pg from "pg";
+
+const main = fileURLToPath(new URL("../src/main.ts", import.meta.url));
+const seconds = Number(process.env.BENCH_SECONDS ?? 10);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 32);
+const common = { gameName: "tobbly", version: "1.0.10", app_type: 3 };
+const PLAYERS = 2000;
+
+/** The backend in a process of its own, so the load generator does not share its CPU. */
+function spawnBackend(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ["--import", import.meta.resolve("tsx"), main], {
+    env: { ...process.env, BACKEND_PORT: "0", ...env },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  return new Promise((resolve, reject) => {
+    let out = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /listening at (\S+)/.exec(out);
+      if (m) resolve({ child, url: m[1]! });
+    });
+    child.on("exit", (code) => reject(new Error(`backend exited (${code}) before listening`)));
+  });
+}
+
+async function post(url: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(url, { method: "POST", body: JSON.stringify(body) });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+interface Row {
+  store: string;
+  scenario: string;
+  perSecond: number;
+  p50: number;
+  p99: number;
+  failed: number;
+}
+
+async function scenario(store: string, name: string, url: string, bodies: string[]): Promise<Row> {
+  let next = 0;
+  const result = await autocannon({
+    url,
+    connections,
+    duration: seconds,
+    requests: [
+      {
+        method: "POST",
+        setupRequest: (request) => ({ ...request, body: bodies[next++ % bodies.length]! }),
+      },
+    ],
+    verifyBody: (body) => body.startsWith('{"errcode":0'),
+  });
+  return {
+    store,
+    scenario: name,
+    perSecond: Math.round(result.requests.total / result.duration),
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    failed: result.errors + result.timeouts + result.non2xx + result.mismatches,
+  };
+}
+
+async function runOn(store: "sqlite" | "postgres"): Promise<Row[]> {
+  const dataDir = mkdtempSync(join(tmpdir(), "backend-bench-"));
+  let schema = "";
+  const env: Record<string, string> = { DATA_DIR: dataDir };
+  if (store === "postgres") {
+    schema = `bench_${process.pid}`;
+    const c = new pg.Client({ connectionString: process.env.DATABASE_URL });
+    await c.connect();
+    await c.query(`CREATE SCHEMA ${schema}`);
+    await c.end();
+    const u = new URL(process.env.DATABASE_URL!);
+    u.searchParams.set("options", `-c search_path=${schema}`);
+    env.DATABASE_URL = u.toString();
+  } else {
+    env.DATABASE_URL = "";
+  }
+  const { child, url } = await spawnBackend(env);
+  try {
+    const login = `${url}api.php?act=brimto_login`;
+    const players: string[] = [];
+    for (let i = 0; i < PLAYERS; i += 1) {
+      const r = await post(login, { ...common, userid: "0", need_login: false });
+      players.push(r.userid as string);
+    }
+    // A realistic record to return: the lock flags, counters and settings of a player.
+    for (const userid of players) {
+      const record: Record<string, unknown> = { my_save_key_totalnum: 12, my_save_key_num: 2, my_sound: 1 };
+      for (let k = 1; k <= 15; k += 1) record[`my_suo${k}`] = k % 2 === 0;
+      await post(`${url}save_userdata`, { ...common, userid, userData: JSON.stringify(record), is_alldata: false });
+    }
+    const returning = players.map((userid) => JSON.stringify({ ...common, userid, need_login: false }));
+    const first = [JSON.stringify({ ...common, userid: "0", need_login: false })];
+    const saves = players.map((userid, i) =>
+      JSON.stringify({
+        ...common,
+        userid,
+        userData: JSON.stringify({ [`my_suo${(i % 15) + 1}`]: false, my_save_key_totalnum: 13 + i }),
+        is_alldata: false,
+        sub_game_name: "",
+      }),
+    );
+    return [
+      await scenario(store, "login (returning player)", login, returning),
+      await scenario(store, "login (new player)", login, first),
+      await scenario(store, "partial save", `${url}save_userdata`, saves),
+    ];
+  } finally {
+    child.kill("SIGTERM");
+    await new Promise((r) => child.once("exit", r));
+    rmSync(dataDir, { recursive: true, force: true });
+    if (schema) {
+      const c = new pg.Client({ connectionString: process.env.DATABASE_URL });
+      await c.connect();
+      await c.query(`DROP SCHEMA ${schema} CASCADE`);
+      await c.end();
+    }
+  }
+}
+
+const rows = await runOn("sqlite");
+if (process.env.DATABASE_URL) rows.push(...(await runOn("postgres")));
+else console.log("DATABASE_URL is not set: PostgreSQL not measured");
+
+console.log(`\n${connections} connections, ${seconds} s per scenario, loopback\n`);
+console.log("| store | scenario | requests/s | p50 ms | p99 ms | failed |");
+console.log("|---|---|---|---|---|---|");
+for (const r of rows)
+  console.log(`| ${r.store} | ${r.scenario} | ${r.perSecond} | ${r.p50} | ${r.p99} | ${r.failed} |`);
+
+const sqliteLogin = rows.find((r) => r.store === "sqlite" && r.scenario.startsWith("login (returning"))!;
+const met = sqliteLogin.perSecond >= 5000 && sqliteLogin.p99 < 20 && sqliteLogin.failed === 0;
+console.log(`\nSQLite login goal (>= 5000/s, p99 < 20 ms): ${met ? "met" : "NOT met"}`);
+process.exitCode = rows.some((r) => r.failed > 0) ? 1 : 0;
