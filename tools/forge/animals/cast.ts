@@ -1,4 +1,4 @@
-import type { AnimSpec, RigDef } from "../rig/index.ts";
+import type { AnimDef, RigDef } from "../rig/index.ts";
 import type { BodyPlan, Extras } from "./standard.ts";
 
 /** One animal of a habitat: where its files go and how it is drawn and moved. */
@@ -12,7 +12,7 @@ export interface CastMember {
   rig: () => RigDef;
   extras?: Extras;
   /** Animations beyond the standard five. */
-  more?: Record<string, AnimSpec>;
+  more?: Record<string, AnimDef>;
 }
 
 export const skeletonDir = (m: CastMember): string => `game/${m.habitat}/${m.folder}`;

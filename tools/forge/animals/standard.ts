@@ -1,4 +1,4 @@
-import { anim, moves, type AnimSpec, type Motion } from "../rig/index.ts";
+import { anim, moves, type AnimDef, type Motion } from "../rig/index.ts";
 
 export type BodyPlan = "quadruped" | "upright" | "bird" | "fish" | "reptile";
 
@@ -17,7 +17,7 @@ export type Extras = Partial<Record<string, Motion>>;
  * per 4-s loop, the call lifts the head and talks, the two good foods are bitten, chewed and beamed
  * about, the third is tasted and refused with a head shake.
  */
-export function standardAnimations(plan: BodyPlan, extras: Extras = {}): Record<string, AnimSpec> {
+export function standardAnimations(plan: BodyPlan, extras: Extras = {}): Record<string, AnimDef> {
   const swims = plan === "fish";
   const idle = anim(
     4,

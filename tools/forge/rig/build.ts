@@ -1,6 +1,6 @@
 import { writeRes } from "../core/io.ts";
 import { writeAtlas, type PackedAtlas } from "../core/atlas.ts";
-import { bakeAnimations, type AnimSpec } from "./motion.ts";
+import { bakeAnimations, type AnimDef } from "./motion.ts";
 import { rasterizeRig, skeletonJson, type RasterRig, type RigDef } from "./skeleton.ts";
 
 export interface ForgedSkeleton {
@@ -18,7 +18,7 @@ export function forgeSkeleton(opts: {
   dir: string;
   base: string;
   def: RigDef;
-  animations: Record<string, AnimSpec>;
+  animations: Record<string, AnimDef>;
   events?: string[];
 }): ForgedSkeleton {
   const raster = rasterizeRig(opts.def);

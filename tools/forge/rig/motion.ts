@@ -30,7 +30,7 @@ export interface Motion {
   events: EventKey[];
 }
 
-export interface AnimSpec {
+export interface AnimDef {
   duration: number;
   motions: Motion[];
 }
@@ -54,7 +54,7 @@ export function all(...ms: (Motion | null | undefined | false)[]): Motion {
 }
 
 /** An animation of `duration` seconds made of the given motions. */
-export const anim = (duration: number, ...ms: (Motion | null | undefined | false)[]): AnimSpec => ({
+export const anim = (duration: number, ...ms: (Motion | null | undefined | false)[]): AnimDef => ({
   duration,
   motions: [all(...ms)],
 });
@@ -167,7 +167,7 @@ function keepIndices(values: number[], tol: number): number[] {
  * start of all of them, so switching animations never leaves a bone or an eyelid where the last one
  * put it.
  */
-export function bakeAnimations(def: RigDef, specs: Record<string, AnimSpec>): Record<string, AnimationJson> {
+export function bakeAnimations(def: RigDef, anims: Record<string, AnimDef>): Record<string, AnimationJson> {
   const shape = shapeOf(def);
   const channels = new Map<string, Set<Channel>>();
   const usedSlots = new Set<string>();
@@ -183,9 +183,9 @@ export function bakeAnimations(def: RigDef, specs: Record<string, AnimSpec>): Re
     events: m.events,
   });
   const cleaned: Record<string, { duration: number; m: Motion }> = {};
-  for (const [name, spec] of Object.entries(specs)) {
-    const m = usable(all(...spec.motions));
-    cleaned[name] = { duration: spec.duration, m };
+  for (const [name, a] of Object.entries(anims)) {
+    const m = usable(all(...a.motions));
+    cleaned[name] = { duration: a.duration, m };
     for (const t of m.tracks) {
       let set = channels.get(t.bone);
       if (!set) channels.set(t.bone, (set = new Set()));
@@ -195,7 +195,7 @@ export function bakeAnimations(def: RigDef, specs: Record<string, AnimSpec>): Re
   }
   const boneOrder = def.bones.map((b) => b.name).filter((b) => channels.has(b));
   const out: Record<string, AnimationJson> = {};
-  for (const name of Object.keys(specs)) {
+  for (const name of Object.keys(anims)) {
     const { duration, m } = cleaned[name];
     const n = Math.max(1, Math.round(duration * FPS));
     const times = Array.from({ length: n + 1 }, (_, i) => (i * duration) / n);

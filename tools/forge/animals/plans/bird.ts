@@ -13,7 +13,7 @@ export interface BirdGeo {
   beak: { x: number; y: number; w: number };
 }
 
-export interface BirdSpec {
+export interface BirdPlan {
   name: string;
   color: string;
   belly?: string;
@@ -41,7 +41,7 @@ export interface BirdSpec {
   view?: RigDef["view"];
 }
 
-function beaks(s: BirdSpec, g: BirdGeo): Record<draw.MouthLook, string> {
+function beaks(s: BirdPlan, g: BirdGeo): Record<draw.MouthLook, string> {
   const { x, y, w } = g.beak;
   const c = s.beakColor;
   const o = { sw: Math.max(8, w * 0.07) };
@@ -105,7 +105,7 @@ function beaks(s: BirdSpec, g: BirdGeo): Record<draw.MouthLook, string> {
 }
 
 /** A bird seen from the side with its face turned to the child: chicken, parrot, woodpecker, flamingo. */
-export function bird(s: BirdSpec): RigDef {
+export function bird(s: BirdPlan): RigDef {
   const legLen = s.legLen ?? 300;
   const body: Oval = { cx: -40, cy: -legLen - 250, rx: 330, ry: 280, ...s.body };
   const head: Oval = { cx: 200, cy: body.cy - body.ry - 170, rx: 250, ry: 240, ...s.head };

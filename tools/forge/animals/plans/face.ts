@@ -1,6 +1,6 @@
 import { draw, type PartDef } from "../../rig/index.ts";
 
-export interface FaceSpec {
+export interface FaceDef {
   bone: string;
   eyes: [number, number][];
   eyeR: number;
@@ -18,7 +18,7 @@ export interface FaceSpec {
 const LOOKS: draw.MouthLook[] = ["smile", "open", "chew", "sad"];
 
 /** The eyes and mouth slots every animal shares: three eye looks, four mouths. */
-export function faceParts(f: FaceSpec): PartDef[] {
+export function faceParts(f: FaceDef): PartDef[] {
   const eye = (look: "open" | "closed" | "happy") => draw.eyes(look, f.eyes, f.eyeR, { white: f.whites, lid: f.lid });
   return [
     { name: "eyes_open", slot: "eyes", bone: f.bone, svg: eye("open") },

@@ -24,7 +24,7 @@ export interface QuadGeo {
   mouth: { x: number; y: number; w: number };
 }
 
-export interface QuadSpec {
+export interface QuadPlan {
   name: string;
   color: string;
   belly?: string;
@@ -65,7 +65,7 @@ export interface QuadSpec {
 }
 
 /** A side-on four-legged body with the head turned to the child: cow, pig, horse, dog, cat… */
-export function quadruped(s: QuadSpec): RigDef {
+export function quadruped(s: QuadPlan): RigDef {
   const body: Oval = { cx: -80, cy: -560, rx: 400, ry: 235, ...s.body };
   const head: Oval = { cx: 330, cy: -960, rx: 290, ry: 275, ...s.head };
   const legW = s.legW ?? 125;

@@ -1,5 +1,5 @@
 import { draw, type PartDef, type RigDef } from "../../rig/index.ts";
-import { faceParts, type FaceSpec } from "./face.ts";
+import { faceParts, type FaceDef } from "./face.ts";
 import type { Oval } from "./quadruped.ts";
 
 const { ellipse, shape, capsule, cheeks, shadowEllipse, outlineOf, shade } = draw;
@@ -15,7 +15,7 @@ export interface UprightGeo {
   mouth: { x: number; y: number; w: number };
 }
 
-export interface UprightSpec {
+export interface UprightPlan {
   name: string;
   color: string;
   belly?: string;
@@ -43,12 +43,12 @@ export interface UprightSpec {
   /** Short legs folded to the sides (frog) instead of standing legs. */
   legs?: (side: -1 | 1, g: UprightGeo) => string;
   arms?: (side: -1 | 1, g: UprightGeo) => string;
-  mouths?: FaceSpec["mouths"];
+  mouths?: FaceDef["mouths"];
   view?: RigDef["view"];
 }
 
 /** Standing or sitting on two feet, facing the child: bear, monkey, rabbit, mouse, beaver, frog… */
-export function upright(s: UprightSpec): RigDef {
+export function upright(s: UprightPlan): RigDef {
   const body: Oval = { cx: 0, cy: -430, rx: 270, ry: 300, ...s.body };
   const head: Oval = { cx: 0, cy: -1010, rx: 330, ry: 300, ...s.head };
   const g: UprightGeo = {
