@@ -23,7 +23,10 @@ export class ActionManager {
   frame = 0;
 
   add(node: Node, action: Action): void {
-    if (action._running) throw new Error(`runAction: the action is already running on "${action.target?.name ?? "?"}"; clone() it to run it twice`);
+    if (action._running)
+      throw new Error(
+        `runAction: the action is already running on "${action.target?.name ?? "?"}"; clone() it to run it twice`,
+      );
     action.startWithTarget(node);
     action._running = true;
     node._runningActions++;

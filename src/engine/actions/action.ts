@@ -78,7 +78,8 @@ export abstract class TweenAction extends Action {
 
   constructor(protected readonly _duration: number) {
     super();
-    if (!(_duration >= 0) || !Number.isFinite(_duration)) throw new Error(`${this.constructor.name}: duration must be a finite number >= 0 (got ${_duration})`);
+    if (!(_duration >= 0) || !Number.isFinite(_duration))
+      throw new Error(`${this.constructor.name}: duration must be a finite number >= 0 (got ${_duration})`);
   }
 
   get duration(): number {

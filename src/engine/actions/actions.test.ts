@@ -25,7 +25,12 @@ describe("actions", () => {
   it.each(RATES)("a 7.5 s delayTime then callFunc fires within one frame of 7.5 s at %s", (_n, pattern) => {
     const { engine, node } = boot();
     let at = -1;
-    node.runAction(A.sequence(A.delayTime(7.5), A.callFunc(() => (at = engine.time))));
+    node.runAction(
+      A.sequence(
+        A.delayTime(7.5),
+        A.callFunc(() => (at = engine.time)),
+      ),
+    );
     runUntil(engine, pattern, 9);
     expect(at).toBeGreaterThanOrEqual(7.5 - 1e-9);
     expect(at - 7.5).toBeLessThan(Math.max(...pattern));
@@ -35,7 +40,11 @@ describe("actions", () => {
     const { engine, node } = boot();
     const legEnds: number[] = [];
     const legs: Action[] = [];
-    for (let i = 0; i < 20; i++) legs.push(A.moveBy(0.37, 10, 0), A.callFunc(() => legEnds.push(engine.time)));
+    for (let i = 0; i < 20; i++)
+      legs.push(
+        A.moveBy(0.37, 10, 0),
+        A.callFunc(() => legEnds.push(engine.time)),
+      );
     node.runAction(A.sequence(legs));
     // Mid-way the node is exactly where 20 legs of 10 units per 0.37 s put it.
     runUntil(engine, pattern, 3.0);
@@ -60,7 +69,15 @@ describe("actions", () => {
   it("repeat and repeatForever carry time between rounds; an instant-only round runs once a frame", () => {
     const { engine, node } = boot();
     let rounds = 0;
-    node.runAction(A.repeat(A.sequence(A.delayTime(0.25), A.callFunc(() => rounds++)), 4));
+    node.runAction(
+      A.repeat(
+        A.sequence(
+          A.delayTime(0.25),
+          A.callFunc(() => rounds++),
+        ),
+        4,
+      ),
+    );
     let ticks = 0;
     const other = new Node("o");
     engine.director.getScene()!.addChild(other);
@@ -120,7 +137,13 @@ describe("actions", () => {
     const { engine, node } = boot();
     const sibling = new Node("sib");
     engine.director.getScene()!.addChild(sibling);
-    node.runAction(A.sequence(A.delayTime(0.1), A.callFunc(() => sibling.stopAllActions()), A.removeSelf()));
+    node.runAction(
+      A.sequence(
+        A.delayTime(0.1),
+        A.callFunc(() => sibling.stopAllActions()),
+        A.removeSelf(),
+      ),
+    );
     sibling.runAction(A.moveBy(1, 100, 0));
     stepFrame(engine, 0.1);
     expect(node.isValid).toBe(false);

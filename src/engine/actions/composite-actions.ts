@@ -90,7 +90,8 @@ export class Repeat extends Action {
     private readonly times: number,
   ) {
     super();
-    if (!(times >= 0) || !Number.isFinite(times)) throw new Error(`repeat: times must be a finite number >= 0 (got ${times})`);
+    if (!(times >= 0) || !Number.isFinite(times))
+      throw new Error(`repeat: times must be a finite number >= 0 (got ${times})`);
   }
   get duration(): number {
     return this.inner.duration * this.times;

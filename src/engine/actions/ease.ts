@@ -30,7 +30,8 @@ export class EaseAction extends TweenAction {
     inner: Action,
     private readonly fn: EaseFunction,
   ) {
-    if (!(inner instanceof TweenAction)) throw new Error(`ease: ${inner.constructor.name} cannot be eased; ease its tween legs instead`);
+    if (!(inner instanceof TweenAction))
+      throw new Error(`ease: ${inner.constructor.name} cannot be eased; ease its tween legs instead`);
     super(inner.duration);
     this.inner = inner;
   }

@@ -32,7 +32,14 @@ export class AnimationClip {
   readonly curves: ClipCurve[];
   readonly events: ClipEvent[];
 
-  constructor(opts: { name: string; duration: number; wrapMode?: WrapMode; speed?: number; curves?: ClipCurve[]; events?: ClipEvent[] }) {
+  constructor(opts: {
+    name: string;
+    duration: number;
+    wrapMode?: WrapMode;
+    speed?: number;
+    curves?: ClipCurve[];
+    events?: ClipEvent[];
+  }) {
     if (!(opts.duration > 0)) throw new Error(`AnimationClip "${opts.name}": duration must be > 0`);
     this.name = opts.name;
     this.duration = opts.duration;

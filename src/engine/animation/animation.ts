@@ -2,7 +2,8 @@ import { Component } from "../core/component.ts";
 import { registerComponent } from "../core/component-registry.ts";
 import type { Node } from "../core/node.ts";
 import { sampleCurve } from "./animation-clip.ts";
-import type { ClipProperty , AnimationClip} from "./animation-clip.ts";
+import type { AnimationClip, ClipProperty } from "./animation-clip.ts";
+import { TIME_EPSILON } from "../actions/action.ts";
 
 export type AnimationEvent = "play" | "stop" | "pause" | "resume" | "lastframe" | "finished";
 
@@ -98,7 +99,7 @@ export class Animation extends Component {
     if (!clip || this.paused) return;
     const from = this.time;
     let to = from + dt * clip.speed;
-    if (to < clip.duration) {
+    if (to + TIME_EPSILON < clip.duration) {
       this.time = to;
       this.fireEvents(clip, from, to);
       this.sample();
@@ -107,12 +108,12 @@ export class Animation extends Component {
     if (clip.wrapMode === "loop") {
       // Every full round reports its last frame; what remains starts the next round.
       let start = from;
-      while (to >= clip.duration && this.current === clip) {
+      while (to + TIME_EPSILON >= clip.duration && this.current === clip) {
         this.fireEvents(clip, start, clip.duration);
         this.time = clip.duration;
         this.sample();
         this.emit("lastframe", clip.name);
-        to -= clip.duration;
+        to = Math.max(0, to - clip.duration);
         start = 0;
         this.time = to;
       }

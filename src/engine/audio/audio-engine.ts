@@ -50,7 +50,9 @@ export class AudioEngine {
   }
 
   isMusicPlaying(): boolean {
-    return this.musicId !== NO_SOUND && !this.musicPaused && this.call(() => this.backend.isPlaying(this.musicId), false);
+    return (
+      this.musicId !== NO_SOUND && !this.musicPaused && this.call(() => this.backend.isPlaying(this.musicId), false)
+    );
   }
 
   get currentMusic(): AudioClip | null {

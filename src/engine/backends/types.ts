@@ -114,7 +114,10 @@ export interface RendererBackend {
   /** Decodes a PNG/JPEG; headless renderers read only the size from the header. */
   decodeImage(url: string, bytes: Uint8Array): Promise<ImageHandle>;
   /** Draws the scene tree. Called last in every frame, also while the director is paused. */
-  render(root: unknown, view: { designWidth: number; designHeight: number; visibleWidth: number; visibleHeight: number; scale: number }): void;
+  render(
+    root: unknown,
+    view: { designWidth: number; designHeight: number; visibleWidth: number; visibleHeight: number; scale: number },
+  ): void;
   releaseImage(image: ImageHandle): void;
   destroy(): void;
 }

@@ -13,7 +13,8 @@ const nameByClass = new Map<ComponentClass, string>();
  */
 export function registerComponent(name: string, cls: new () => Component): void {
   const existing = byName.get(name);
-  if (existing && existing !== cls) throw new Error(`registerComponent: "${name}" is already registered to another class`);
+  if (existing && existing !== cls)
+    throw new Error(`registerComponent: "${name}" is already registered to another class`);
   byName.set(name, cls);
   if (!nameByClass.has(cls)) nameByClass.set(cls, name);
 }

@@ -110,7 +110,18 @@ export abstract class Component {
     if (this._destroyed) return;
     const engine = this._node?.engine;
     if (engine) engine.scheduler.schedule(this, cb, interval, repeat, delay);
-    else (this._pendingTimers ??= []).push({ owner: this, callback: cb, interval, repeat, delay, elapsed: 0, fired: 0, startFrame: 0, cancelled: false });
+    else
+      (this._pendingTimers ??= []).push({
+        owner: this,
+        callback: cb,
+        interval,
+        repeat,
+        delay,
+        elapsed: 0,
+        fired: 0,
+        startFrame: 0,
+        cancelled: false,
+      });
   }
 
   /** @internal */

@@ -502,7 +502,12 @@ export class Node {
 
   /** The node's rectangle in its own space: anchored at the origin. */
   getLocalRect(): Rect {
-    return { x: -this._anchorX * this._width, y: -this._anchorY * this._height, width: this._width, height: this._height };
+    return {
+      x: -this._anchorX * this._width,
+      y: -this._anchorY * this._height,
+      width: this._width,
+      height: this._height,
+    };
   }
 
   /** Axis-aligned bounds of the node's rectangle in scene space. */
@@ -650,7 +655,12 @@ export class Node {
     this.on(type, wrapper, target);
   }
 
-  off<K extends NodeEventType>(type: K, cb?: (e: NodeEventMap[K]) => void, target?: unknown, useCapture?: boolean): void;
+  off<K extends NodeEventType>(
+    type: K,
+    cb?: (e: NodeEventMap[K]) => void,
+    target?: unknown,
+    useCapture?: boolean,
+  ): void;
   off(type: string, cb?: (...args: never[]) => void, target?: unknown, useCapture?: boolean): void;
   off(type: string, cb?: (...args: never[]) => void, target?: unknown, useCapture?: boolean): void {
     this._events.off(type, cb, target, useCapture);

@@ -70,7 +70,12 @@ describe("component life cycle", () => {
     stepFrame(engine, 1 / 60);
     expect(log.filter((l) => l.startsWith("late"))).toEqual(["late.onLoad", "late.onEnable"]);
     stepFrame(engine, 1 / 60);
-    expect(log.filter((l) => l.startsWith("late"))).toEqual(["late.onLoad", "late.onEnable", "late.start", "late.update"]);
+    expect(log.filter((l) => l.startsWith("late"))).toEqual([
+      "late.onLoad",
+      "late.onEnable",
+      "late.start",
+      "late.update",
+    ]);
   });
 });
 
@@ -92,7 +97,21 @@ describe("director", () => {
     scene.addChild(mover);
     mover.runAction(A.moveBy(1, 100, 0));
     const anim = mover.addComponent(Animation);
-    anim.addClip(new AnimationClip({ name: "up", duration: 1, curves: [{ property: "y", keys: [{ time: 0, value: 0 }, { time: 1, value: 50 }] }] }));
+    anim.addClip(
+      new AnimationClip({
+        name: "up",
+        duration: 1,
+        curves: [
+          {
+            property: "y",
+            keys: [
+              { time: 0, value: 0 },
+              { time: 1, value: 50 },
+            ],
+          },
+        ],
+      }),
+    );
     anim.play("up");
     const btnNode = new Node("resume");
     btnNode.setContentSize(100, 100);
@@ -127,7 +146,12 @@ describe("director", () => {
     const child = scene.find("child")!;
     let fired = 0;
     child.getComponent(Logger)!.scheduleOnce(() => fired++, 0.5);
-    child.runAction(A.sequence(A.delayTime(0.5), A.callFunc(() => fired++)));
+    child.runAction(
+      A.sequence(
+        A.delayTime(0.5),
+        A.callFunc(() => fired++),
+      ),
+    );
     const keep = new Node("persist_root");
     scene.addChild(keep);
     engine.director.addPersistRootNode(keep);

@@ -123,7 +123,8 @@ export class Director {
     if (!node.isValid) throw new Error(`addPersistRootNode: "${node.name}" is destroyed`);
     if (!this.scene) throw new Error("addPersistRootNode: no scene is running");
     if (node.parent === null) this.scene.addChild(node);
-    else if (node.parent !== this.scene) throw new Error(`addPersistRootNode: "${node.name}" must be a direct child of the scene`);
+    else if (node.parent !== this.scene)
+      throw new Error(`addPersistRootNode: "${node.name}" must be a direct child of the scene`);
     this.persistent.add(node);
   }
 

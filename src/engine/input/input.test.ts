@@ -35,7 +35,9 @@ describe("hit-testing", () => {
     expect(nodeAt(engine, { x: 300, y: 0 })).toBe(null);
   });
 
-  it.each<[string, { angle: number; scaleX: number; anchorX?: number }, { x: number; y: number }, { x: number; y: number }]>([
+  it.each<
+    [string, { angle: number; scaleX: number; anchorX?: number }, { x: number; y: number }, { x: number; y: number }]
+  >([
     // A 200x20 bar turned 90° stands upright: it covers (0, 90) but not (90, 0).
     ["rotated", { angle: 90, scaleX: 1 }, { x: 0, y: 90 }, { x: 90, y: 0 }],
     // Anchored at its left edge and mirrored, the bar extends to the left of its position.
@@ -134,7 +136,12 @@ describe("Button", () => {
     const button = btnNode.addComponent(Button);
     button.transition = "scale";
     button.zoomScale = 1.2;
-    button.clickEvents.push({ target: handlerNode, component: "farm_test_handler", handler: "onclick_farm_button", customEventData: "2" });
+    button.clickEvents.push({
+      target: handlerNode,
+      component: "farm_test_handler",
+      handler: "onclick_farm_button",
+      customEventData: "2",
+    });
     return { ...ctx, farm, btnNode, button };
   }
 

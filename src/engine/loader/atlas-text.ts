@@ -56,7 +56,8 @@ export function parseAtlasText(text: string, source = "atlas"): AtlasData {
   };
   const numbers = (i: number, value: string, count: number): number[] => {
     const parts = value.split(",").map((s) => Number(s.trim()));
-    if (parts.length < count || parts.some((n) => !Number.isFinite(n))) fail(i, `expected ${count} numbers, got "${value}"`);
+    if (parts.length < count || parts.some((n) => !Number.isFinite(n)))
+      fail(i, `expected ${count} numbers, got "${value}"`);
     return parts;
   };
 
@@ -71,11 +72,34 @@ export function parseAtlasText(text: string, source = "atlas"): AtlasData {
     const colon = line.indexOf(":");
     if (colon < 0) {
       if (!page) {
-        page = { name: line, width: 0, height: 0, format: "RGBA8888", filter: ["Linear", "Linear"], repeat: "none", regions: [] };
+        page = {
+          name: line,
+          width: 0,
+          height: 0,
+          format: "RGBA8888",
+          filter: ["Linear", "Linear"],
+          repeat: "none",
+          regions: [],
+        };
         pages.push(page);
         region = null;
       } else {
-        region = { name: line, page, rotate: false, x: 0, y: 0, width: 0, height: 0, originalWidth: -1, originalHeight: -1, offsetX: 0, offsetY: 0, index: -1, split: null, pad: null };
+        region = {
+          name: line,
+          page,
+          rotate: false,
+          x: 0,
+          y: 0,
+          width: 0,
+          height: 0,
+          originalWidth: -1,
+          originalHeight: -1,
+          offsetX: 0,
+          offsetY: 0,
+          index: -1,
+          split: null,
+          pad: null,
+        };
         page.regions.push(region);
         regions.push(region);
       }

@@ -30,7 +30,8 @@ const INDEX = {
   "sounds/bad": [entry("sounds/bad.mp3", "audio")],
   "ui/badatlas": [entry("ui/badatlas.atlas", "atlas")],
 };
-const ATLAS = "\natlas.png\nsize: 64,64\nformat: RGBA8888\nfilter: Linear,Linear\nrepeat: none\ncow\n  rotate: false\n  xy: 2, 2\n  size: 30, 20\n  orig: 32, 24\n  offset: 1, 2\n  index: -1\nhen\n  rotate: true\n  xy: 34, 2\n  size: 10, 20\n  orig: 10, 20\n  offset: 0, 0\n  index: -1\n";
+const ATLAS =
+  "\natlas.png\nsize: 64,64\nformat: RGBA8888\nfilter: Linear,Linear\nrepeat: none\ncow\n  rotate: false\n  xy: 2, 2\n  size: 30, 20\n  orig: 32, 24\n  offset: 1, 2\n  index: -1\nhen\n  rotate: true\n  xy: 34, 2\n  size: 10, 20\n  orig: 10, 20\n  offset: 0, 0\n  index: -1\n";
 
 function boot(files: Record<string, Uint8Array | string> = {}) {
   return createHeadlessEngine({
@@ -53,7 +54,11 @@ function boot(files: Record<string, Uint8Array | string> = {}) {
   });
 }
 
-function load(engine: ReturnType<typeof boot>["engine"], path: string, type: string): Promise<{ err: Error | null; asset: unknown }> {
+function load(
+  engine: ReturnType<typeof boot>["engine"],
+  path: string,
+  type: string,
+): Promise<{ err: Error | null; asset: unknown }> {
   return new Promise((resolve) => engine.loader.load(path, type as AssetType, (err, asset) => resolve({ err, asset })));
 }
 
@@ -82,7 +87,8 @@ describe("loader", () => {
     ["is not JSON", "<html>"],
     ["has the wrong shape", '{"a": 3}'],
   ])("fails every load with a clear Error when index.json %s", async (_n, content) => {
-    const { engine } = content === undefined ? createHeadlessEngine({ resDir: "/nonexistent-res" }) : boot({ "index.json": content });
+    const { engine } =
+      content === undefined ? createHeadlessEngine({ resDir: "/nonexistent-res" }) : boot({ "index.json": content });
     const { err } = await load(engine, "ui/pic", "texture");
     expect(err!.message).toMatch(/load "ui\/pic" \(texture\): res\/index\.json could not be read/);
   });
@@ -97,7 +103,12 @@ describe("loader", () => {
     const atlas = await engine.loader.loadAsync("ui/atlas", "spriteAtlas");
     expect(atlas.names.sort()).toEqual(["cow", "hen"]);
     const cow = atlas.getSpriteFrame("cow")!;
-    expect(cow).toMatchObject({ rect: { x: 2, y: 2, width: 30, height: 20 }, rotated: false, originalSize: { width: 32, height: 24 }, offset: { x: 1, y: 2 } });
+    expect(cow).toMatchObject({
+      rect: { x: 2, y: 2, width: 30, height: 20 },
+      rotated: false,
+      originalSize: { width: 32, height: 24 },
+      offset: { x: 1, y: 2 },
+    });
     expect(cow.texture.width).toBe(64);
     expect(atlas.getSpriteFrame("hen")!.rotated).toBe(true);
     expect(await engine.loader.loadAsync("data/cfg", "json")).toEqual({ a: 1 });
@@ -132,15 +143,21 @@ describe("loader", () => {
     expect(a.name).toBe("Farm");
     expect(prefab.instantiate()).not.toBe(a);
 
-    const remote = await new Promise<{ err: Error | null; w: number }>((r) => engine.loader.loadRemote("https://cdn.example/promo.png", (err, t) => r({ err, w: t?.width ?? -1 })));
+    const remote = await new Promise<{ err: Error | null; w: number }>((r) =>
+      engine.loader.loadRemote("https://cdn.example/promo.png", (err, t) => r({ err, w: t?.width ?? -1 })),
+    );
     expect(remote).toEqual({ err: null, w: 8 });
-    const missing = await new Promise<Error | null>((r) => engine.loader.loadRemote("https://cdn.example/none.png", (err) => r(err)));
+    const missing = await new Promise<Error | null>((r) =>
+      engine.loader.loadRemote("https://cdn.example/none.png", (err) => r(err)),
+    );
     expect(missing!.message).toMatch(/load "https:\/\/cdn\.example\/none\.png".*network unavailable/);
 
     let inits = 0;
     engine.loader.registerSubpackage("matrix", () => void inits++);
     const results = await Promise.all(
-      ["matrix", "matrix", "nope"].map((name) => new Promise<Error | null>((r) => engine.loader.loadSubpackage(name, r))),
+      ["matrix", "matrix", "nope"].map(
+        (name) => new Promise<Error | null>((r) => engine.loader.loadSubpackage(name, r)),
+      ),
     );
     expect(results.slice(0, 2)).toEqual([null, null]);
     expect(results[2]!.message).toMatch(/no sub-package named "nope"/);

@@ -209,7 +209,12 @@ export class Loader {
 
   // ---- internals --------------------------------------------------------------------------------
 
-  private callBack<T>(cb: ((err: Error | null, asset: T | null) => void) | undefined, err: Error | null, asset: T | null, what: string): void {
+  private callBack<T>(
+    cb: ((err: Error | null, asset: T | null) => void) | undefined,
+    err: Error | null,
+    asset: T | null,
+    what: string,
+  ): void {
     if (!cb) return;
     try {
       cb(err, asset);
@@ -234,7 +239,9 @@ export class Loader {
         })
         .catch((err: unknown) => {
           this.index = null;
-          throw new Error(`res/index.json could not be read: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+          throw new Error(`res/index.json could not be read: ${err instanceof Error ? err.message : String(err)}`, {
+            cause: err,
+          });
         });
     }
     return this.index;
@@ -257,7 +264,10 @@ export class Loader {
   /** Text can be read from a text, atlas or JSON file. */
   private async textEntry(path: string): Promise<ResIndexEntry> {
     const list = await this.entries(path);
-    const e = list.find((x) => x.type === "text") ?? list.find((x) => x.type === "atlas") ?? list.find((x) => x.type === "json");
+    const e =
+      list.find((x) => x.type === "text") ??
+      list.find((x) => x.type === "atlas") ??
+      list.find((x) => x.type === "json");
     if (!e) throw new Error(`wrong type: it holds ${list.map((x) => x.type).join(", ")}, not text`);
     return e;
   }
@@ -289,7 +299,9 @@ export class Loader {
       const image = await this.engine.backends.renderer.decodeImage(url, bytes);
       return new Texture(name, image);
     } catch (err) {
-      throw new Error(`${name} is not a readable picture: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+      throw new Error(`${name} is not a readable picture: ${err instanceof Error ? err.message : String(err)}`, {
+        cause: err,
+      });
     }
   }
 

@@ -13,7 +13,8 @@ export class Prefab {
 
   instantiate(): Node {
     const node = this.builder(this.engine);
-    if (!node || typeof node !== "object" || !("children" in node)) throw new Error(`instantiate: the builder of prefab "${this.path}" did not return a Node`);
+    if (!node || typeof node !== "object" || !("children" in node))
+      throw new Error(`instantiate: the builder of prefab "${this.path}" did not return a Node`);
     return node;
   }
 }

@@ -18,7 +18,11 @@ export function validateIndex(data: unknown): ResIndex {
   for (const [path, entries] of Object.entries(data as Record<string, unknown>)) {
     if (!Array.isArray(entries)) throw new Error(`index.json: "${path}" is not a list of files`);
     for (const e of entries as unknown[]) {
-      const ok = !!e && typeof e === "object" && typeof (e as ResIndexEntry).file === "string" && typeof (e as ResIndexEntry).type === "string";
+      const ok =
+        !!e &&
+        typeof e === "object" &&
+        typeof (e as ResIndexEntry).file === "string" &&
+        typeof (e as ResIndexEntry).type === "string";
       if (!ok) throw new Error(`index.json: "${path}" lists a malformed file entry`);
     }
   }

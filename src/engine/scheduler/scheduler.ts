@@ -26,7 +26,9 @@ export class Scheduler {
 
   schedule(owner: Component, callback: (dt: number) => void, interval: number, repeat: number, delay: number): void {
     if (!(interval >= 0) || !(delay >= 0) || !(repeat >= 0)) {
-      throw new Error(`schedule: interval, delay and repeat must be non-negative numbers (got ${interval}, ${delay}, ${repeat})`);
+      throw new Error(
+        `schedule: interval, delay and repeat must be non-negative numbers (got ${interval}, ${delay}, ${repeat})`,
+      );
     }
     // Scheduling a callback that is already scheduled for this owner replaces its timing.
     for (const t of this.timers) {
@@ -36,7 +38,17 @@ export class Scheduler {
         owner._timerCount--;
       }
     }
-    this.timers.push({ owner, callback, interval, repeat, delay, elapsed: 0, fired: 0, startFrame: this.frame + 1, cancelled: false });
+    this.timers.push({
+      owner,
+      callback,
+      interval,
+      repeat,
+      delay,
+      elapsed: 0,
+      fired: 0,
+      startFrame: this.frame + 1,
+      cancelled: false,
+    });
     owner._timerCount++;
   }
 

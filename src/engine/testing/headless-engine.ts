@@ -4,7 +4,10 @@ import { createHeadlessBackends } from "../backends/headless/create-headless-bac
 import type { HeadlessBackends, HeadlessOptions } from "../backends/headless/create-headless-backends.ts";
 
 /** An engine on headless backends; contained errors throw by default so tests see them. */
-export function createHeadlessEngine(opts: HeadlessOptions & EngineOptions = {}): { engine: Engine; backends: HeadlessBackends } {
+export function createHeadlessEngine(opts: HeadlessOptions & EngineOptions = {}): {
+  engine: Engine;
+  backends: HeadlessBackends;
+} {
   const backends = createHeadlessBackends(opts);
   const engine = createEngine(backends, {
     ...opts,

@@ -53,7 +53,12 @@ export interface DragOptions {
  * frame, then lifts the finger there. Returns the node the touch started on and a `release`
  * function for drags made with `hold`.
  */
-export function dragNode(engine: Engine, node: Node, to: Vec2 | Node, opts: DragOptions = {}): { hit: Node | null; release: () => void } {
+export function dragNode(
+  engine: Engine,
+  node: Node,
+  to: Vec2 | Node,
+  opts: DragOptions = {},
+): { hit: Node | null; release: () => void } {
   const from = nodeCenter(node);
   const end = "x" in to && !("children" in to) ? to : nodeCenter(to as Node);
   const steps = Math.max(1, opts.steps ?? 10);

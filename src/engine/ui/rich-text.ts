@@ -134,7 +134,19 @@ export class RichText extends Component {
           seg = null;
         }
         if (!seg) {
-          seg = { text: "", bold: span.bold, italic: span.italic, color: span.color, fontSize: size, click: span.click, param: span.param, x: line.width, y: 0, width: 0, height: this._lineHeight };
+          seg = {
+            text: "",
+            bold: span.bold,
+            italic: span.italic,
+            color: span.color,
+            fontSize: size,
+            click: span.click,
+            param: span.param,
+            x: line.width,
+            y: 0,
+            width: 0,
+            height: this._lineHeight,
+          };
           line.segs.push(seg);
         }
         seg.text += ch;
@@ -151,7 +163,12 @@ export class RichText extends Component {
     const top = (1 - node.anchorY) * height;
     const out: RichSegment[] = [];
     lines.forEach((l, i) => {
-      const shift = this._horizontalAlign === "left" ? 0 : this._horizontalAlign === "center" ? (width - l.width) / 2 : width - l.width;
+      const shift =
+        this._horizontalAlign === "left"
+          ? 0
+          : this._horizontalAlign === "center"
+            ? (width - l.width) / 2
+            : width - l.width;
       for (const s of l.segs) {
         s.x += left + shift;
         s.y = top - (i + 1) * this._lineHeight;

@@ -52,7 +52,9 @@ export class FsFiles implements FileBackend {
     try {
       return new Uint8Array(readFileSync(full));
     } catch (err) {
-      throw new Error(`${url}: ${(err as NodeJS.ErrnoException).code === "ENOENT" ? "not found" : String(err)}`, { cause: err });
+      throw new Error(`${url}: ${(err as NodeJS.ErrnoException).code === "ENOENT" ? "not found" : String(err)}`, {
+        cause: err,
+      });
     }
   }
 }

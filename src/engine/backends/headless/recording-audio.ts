@@ -43,7 +43,15 @@ export class RecordingAudio implements AudioBackend {
 
   play(buffer: AudioBuffer, opts: { loop: boolean; volume: number; channel?: "music" | "effect" }): number {
     const id = this.nextId++;
-    const sound: PlayedSound = { id, path: buffer.path, at: this.now(), loop: opts.loop, kind: opts.channel ?? "effect", volume: opts.volume, stoppedAt: null };
+    const sound: PlayedSound = {
+      id,
+      path: buffer.path,
+      at: this.now(),
+      loop: opts.loop,
+      kind: opts.channel ?? "effect",
+      volume: opts.volume,
+      stoppedAt: null,
+    };
     this.played.push(sound);
     this.voices.set(id, { sound, duration: buffer.duration, played: 0, runningSince: this.now(), stopped: false });
     return id;
