@@ -87,6 +87,8 @@ export async function startDevServer(): Promise<DevServer> {
 }
 
 export interface OpenOptions {
+  /** Page under the dev server's root; the game's page by default. */
+  path?: string;
   /** Query string of the page, such as "demo=engine". */
   query?: string;
   /** CSS size of the page; landscape phone-like by default. */
@@ -216,7 +218,7 @@ export class BrowserSession {
     const page = await context.newPage();
     const game = new GamePage(context, page);
     if (opts.pausedClock) await page.clock.install({ time: 0 });
-    await page.goto(`${this.server.url}${opts.query ? `?${opts.query}` : ""}`);
+    await page.goto(`${this.server.url}${opts.path ?? ""}${opts.query ? `?${opts.query}` : ""}`);
     if (opts.pausedClock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     return game;
   }

@@ -2,6 +2,9 @@ import { Rectangle, Texture, type TextureSource } from "pixi.js";
 import type { ImageHandle } from "../backends/types.ts";
 import { sourceOf } from "./images.ts";
 
+/** groupD8.N: undoes a quarter turn counter-clockwise. */
+const TURNED_BACK = 6;
+
 const whole = new WeakMap<TextureSource, Texture>();
 
 /** The texture covering a whole picture (skeleton pages: their quads carry their own UVs). */
@@ -26,8 +29,8 @@ export interface RegionSpec {
 }
 
 /**
- * A texture showing `region` upright. A region stored turned 90° counter-clockwise is drawn with
- * PixiJS's south rotation (2), which turns it back clockwise, as its sprite sheets do.
+ * A texture showing `region` upright. Atlas regions marked `rotate` are stored turned 90°
+ * counter-clockwise; PixiJS's north rotation (6) turns such a frame back.
  */
 export function regionTexture(image: ImageHandle, region: RegionSpec): Texture {
   const source = sourceOf(image);
@@ -39,6 +42,6 @@ export function regionTexture(image: ImageHandle, region: RegionSpec): Texture {
     source,
     frame,
     orig: new Rectangle(0, 0, region.width, region.height),
-    rotate: region.rotated ? 2 : 0,
+    rotate: region.rotated ? TURNED_BACK : 0,
   });
 }
