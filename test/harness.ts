@@ -63,6 +63,8 @@ export interface TestGame {
   step(seconds: number): Promise<void>;
   /** Steps until `done()` holds or `maxSeconds` pass; answers the game time it took (null: never). */
   stepUntil(done: () => boolean, maxSeconds: number): Promise<number | null>;
+  /** For a real backend: steps frames and lets real time pass until `done()` holds (false on time-out). */
+  settle(done: () => boolean, realMs?: number): Promise<boolean>;
   tap(path: string): Promise<Node | null>;
   drag(path: string, to: string | { x: number; y: number }): Promise<Node | null>;
   find(path: string): Node | null;
@@ -160,6 +162,15 @@ export async function bootTestGame(opts: TestGameOptions = {}): Promise<TestGame
         await step(1 / 60);
       }
       return done() ? engine.time - t0 : null;
+    },
+    async settle(done, realMs = 5000) {
+      const until = Date.now() + realMs;
+      while (Date.now() < until) {
+        if (done()) return true;
+        await step(1 / 60);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      return done();
     },
     async tap(path) {
       activateGame(engine);
