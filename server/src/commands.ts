@@ -212,7 +212,7 @@ const saveUserdata: Handler = async (ctx, body, c) => {
 
 const readUserdata: Handler = async (ctx, _body, c) => {
   const userId = (await caller(ctx, c, true))!;
-  const [user, data] = await Promise.all([ctx.store.getUser(userId), ctx.store.readPlayerData(userId, "")]);
+  const { user, data } = await ctx.store.loadPlayer(userId, "");
   return `{"errcode":0,"errmsg":"ok","userData":${mydataJson(data, user?.needInit ?? false)}}`;
 };
 

@@ -107,6 +107,17 @@ describe.each(backends)("backend protocol on %s", (backend) => {
     expect((await login({ userid })).json.mydata).toEqual({ need_init_mydata: false, my_save_key_totalnum: 0 });
   });
 
+  it("a record stops growing at its key limit, and the refused save changes nothing", async () => {
+    const userid = await s.newPlayer();
+    const batch = (n: number, size = 500) =>
+      Object.fromEntries(Array.from({ length: size }, (_, i) => [`my_b${n}_${i}`, 1]));
+    for (let n = 0; n < 4; n += 1) expect((await save(userid, batch(n))).json.errcode).toBe(0);
+    expect((await save(userid, { ...batch(4, 10), my_b0_0: 2 })).json.errcode).toBe(2004);
+    const mydata = (await login({ userid })).json.mydata as Record<string, unknown>;
+    expect(Object.keys(mydata)).toHaveLength(2002);
+    expect(mydata.my_b0_0).toBe(1);
+  });
+
   it("sub-games keep their own records beside the game's", async () => {
     const userid = await s.newPlayer();
     await save(userid, { my_a: "main" });
