@@ -14,7 +14,9 @@ import { createGameTimers } from "./game_timers.ts";
 import { createGameUi } from "./game_ui.ts";
 import "./loading_scene.ts";
 
-export type { GameContext, GameInit, GameLog, ToastRecord } from "./context.ts";
+export type { GameContext, GameInit, GameLog, GameUi, ToastRecord } from "./context.ts";
+export type { CurUserData, GameStore, SaveMode } from "./game_logic.ts";
+export { LoadingScene, LOADING_CAP_S } from "./loading_scene.ts";
 export { gameContextOf, installGlobals } from "./context.ts";
 export { registerGlobalOperations } from "../lib/global.ts";
 export { registerPlatformAdapter } from "../util/platform.ts";
