@@ -1,7 +1,7 @@
 import { Label, Node, Sprite } from "../../engine/index.ts";
 import type { Engine, SpriteFrame } from "../../engine/index.ts";
 
-export interface PictureSpec {
+export interface PictureOptions {
   name: string;
   /** Resource path of the picture; a missing one leaves the sprite blank. */
   path: string;
@@ -12,13 +12,13 @@ export interface PictureSpec {
 }
 
 /** A node of a fixed size with a sprite whose picture is loaded by path. */
-export function pictureNode(engine: Engine, spec: PictureSpec): { node: Node; sprite: Sprite } {
-  const node = new Node(spec.name);
-  node.setContentSize(spec.width, spec.height);
-  node.setPosition(spec.x ?? 0, spec.y ?? 0);
+export function pictureNode(engine: Engine, opts: PictureOptions): { node: Node; sprite: Sprite } {
+  const node = new Node(opts.name);
+  node.setContentSize(opts.width, opts.height);
+  node.setPosition(opts.x ?? 0, opts.y ?? 0);
   const sprite = node.addComponent(Sprite);
   sprite.sizeMode = "custom";
-  engine.loader.load(spec.path, "spriteFrame", (err, frame) => {
+  engine.loader.load(opts.path, "spriteFrame", (err, frame) => {
     if (err || !frame || !sprite.isValid) return;
     sprite.spriteFrame = frame as SpriteFrame;
   });
