@@ -136,7 +136,7 @@ export abstract class Component {
     this._destroyed = true;
     if (engine) engine.scheduler.unscheduleAll(this);
     this._pendingTimers = null;
-    this._node?._events.targetOff(this);
+    this._node?.targetOff(this);
     const onDestroy = hooks(this).onDestroy;
     if (this._loaded && onDestroy) {
       try {

@@ -173,6 +173,22 @@ describe("Button", () => {
     expect(btnNode.scale).toBe(1);
   });
 
+  it("leaves a node untouchable once the component that listened on it is removed", () => {
+    const { engine, scene } = boot();
+    class Feed extends Component {
+      onLoad(): void {
+        this.node.on("touchstart", () => {}, this);
+      }
+    }
+    const n = new Node("food");
+    n.setContentSize(100, 100);
+    scene.addChild(n);
+    const b = n.addComponent(Feed);
+    expect(nodeAt(engine, { x: 0, y: 0 })).toBe(n);
+    n.removeComponent(b);
+    expect(nodeAt(engine, { x: 0, y: 0 })).toBe(null);
+  });
+
   it("stops the touch from reaching nodes below it", () => {
     const { engine, scene, btnNode } = setup();
     let below = 0;
