@@ -1,25 +1,12 @@
-import { Mat2D } from "../math/mat2d.ts";
-import type { Vec2 } from "../math/mat2d.ts";
+import { NodeTransform } from "./node-transform.ts";
 import type { Action } from "../actions/action.ts";
 import type { TouchEvent } from "../input/touch-event.ts";
 import type { Component } from "./component.ts";
 import { componentClassByName } from "./component-registry.ts";
 import type { ComponentClass } from "./component-registry.ts";
-import { EventEmitter } from "./node-events.ts";
 import type { Engine } from "./engine.ts";
 
-export interface Color3 {
-  r: number;
-  g: number;
-  b: number;
-}
-
-export interface Rect {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type { Color3, Rect } from "./node-transform.ts";
 
 /** Touch events that hit-testing delivers, and the other events the engine emits on nodes. */
 export interface NodeEventMap {
@@ -46,17 +33,10 @@ let nextNodeId = 1;
  * components), `childrenVersion` on every change of its children or their order, so the renderer
  * syncs only what changed.
  */
-export class Node {
+export class Node extends NodeTransform {
   readonly id = nextNodeId++;
   name: string;
 
-  /** Bumped on any change of local transform, size, anchor, opacity, colour, visibility or drawn components. */
-  version = 0;
-  /** Bumped when children are added, removed or reordered (including zIndex changes). */
-  childrenVersion = 0;
-
-  private _parent: Node | null = null;
-  private _children: Node[] = [];
   private _drawOrder: Node[] | null = null;
   private readonly _components: Component[] = [];
   private _active = true;
@@ -71,29 +51,10 @@ export class Node {
   /** @internal number of actions registered with the engine's action manager. */
   _runningActions = 0;
 
-  private _x = 0;
-  private _y = 0;
-  private _scaleX = 1;
-  private _scaleY = 1;
-  private _angle = 0;
-  private _opacity = 255;
-  private readonly _color: Color3 = { r: 255, g: 255, b: 255 };
-  private _width = 0;
-  private _height = 0;
-  private _anchorX = 0.5;
-  private _anchorY = 0.5;
-  private _zIndex = 0;
-
-  private readonly _local = new Mat2D();
-  private readonly _world = new Mat2D();
-  private _localDirty = true;
-  private _worldDirty = true;
-
-  /** @internal */
-  readonly _events = new EventEmitter();
   private _touchListeners = 0;
 
   constructor(name = "New Node") {
+    super();
     this.name = name;
   }
 
@@ -228,9 +189,9 @@ export class Node {
     parent._childrenChanged();
   }
 
-  private _childrenChanged(): void {
+  protected override _childrenChanged(): void {
     this._drawOrder = null;
-    this.childrenVersion++;
+    super._childrenChanged();
   }
 
   // ---- activity ---------------------------------------------------------------------------------
@@ -298,248 +259,6 @@ export class Node {
     this._pendingActions = null;
     this._events.clear();
     this._touchListeners = 0;
-  }
-
-  // ---- transform --------------------------------------------------------------------------------
-
-  get x(): number {
-    return this._x;
-  }
-  set x(v: number) {
-    if (this._x !== v) {
-      this._x = v;
-      this._transformChanged();
-    }
-  }
-  get y(): number {
-    return this._y;
-  }
-  set y(v: number) {
-    if (this._y !== v) {
-      this._y = v;
-      this._transformChanged();
-    }
-  }
-  setPosition(x: number | Vec2, y?: number): void {
-    if (typeof x === "number") {
-      this.x = x;
-      this.y = y ?? this._y;
-    } else {
-      this.x = x.x;
-      this.y = x.y;
-    }
-  }
-  getPosition(): Vec2 {
-    return { x: this._x, y: this._y };
-  }
-  get position(): Vec2 {
-    return { x: this._x, y: this._y };
-  }
-  set position(p: Vec2) {
-    this.setPosition(p.x, p.y);
-  }
-
-  get scaleX(): number {
-    return this._scaleX;
-  }
-  set scaleX(v: number) {
-    if (this._scaleX !== v) {
-      this._scaleX = v;
-      this._transformChanged();
-    }
-  }
-  get scaleY(): number {
-    return this._scaleY;
-  }
-  set scaleY(v: number) {
-    if (this._scaleY !== v) {
-      this._scaleY = v;
-      this._transformChanged();
-    }
-  }
-  /** Reading gives scaleX; writing sets both. */
-  get scale(): number {
-    return this._scaleX;
-  }
-  set scale(v: number) {
-    this.scaleX = v;
-    this.scaleY = v;
-  }
-  setScale(sx: number, sy: number = sx): void {
-    this.scaleX = sx;
-    this.scaleY = sy;
-  }
-
-  /** Degrees; positive turns counter-clockwise. */
-  get angle(): number {
-    return this._angle;
-  }
-  set angle(v: number) {
-    if (this._angle !== v) {
-      this._angle = v;
-      this._transformChanged();
-    }
-  }
-
-  get opacity(): number {
-    return this._opacity;
-  }
-  set opacity(v: number) {
-    const o = Math.max(0, Math.min(255, v));
-    if (this._opacity !== o) {
-      this._opacity = o;
-      this.version++;
-    }
-  }
-
-  /** The tint multiplied into everything the node draws; assigning copies the channels. */
-  get color(): Readonly<Color3> {
-    return this._color;
-  }
-  set color(c: Color3) {
-    if (this._color.r === c.r && this._color.g === c.g && this._color.b === c.b) return;
-    this._color.r = c.r;
-    this._color.g = c.g;
-    this._color.b = c.b;
-    this.version++;
-  }
-
-  get width(): number {
-    return this._width;
-  }
-  set width(v: number) {
-    this.setContentSize(v, this._height);
-  }
-  get height(): number {
-    return this._height;
-  }
-  set height(v: number) {
-    this.setContentSize(this._width, v);
-  }
-  setContentSize(w: number, h: number): void {
-    if (this._width === w && this._height === h) return;
-    this._width = w;
-    this._height = h;
-    this.version++;
-    this._events.emit("size-changed", false);
-  }
-  getContentSize(): { width: number; height: number } {
-    return { width: this._width, height: this._height };
-  }
-
-  get anchorX(): number {
-    return this._anchorX;
-  }
-  set anchorX(v: number) {
-    if (this._anchorX !== v) {
-      this._anchorX = v;
-      this.version++;
-    }
-  }
-  get anchorY(): number {
-    return this._anchorY;
-  }
-  set anchorY(v: number) {
-    if (this._anchorY !== v) {
-      this._anchorY = v;
-      this.version++;
-    }
-  }
-  setAnchorPoint(ax: number, ay: number): void {
-    this.anchorX = ax;
-    this.anchorY = ay;
-  }
-
-  /** Draw and touch order among siblings: higher is above; equal values keep sibling order. */
-  get zIndex(): number {
-    return this._zIndex;
-  }
-  set zIndex(v: number) {
-    if (this._zIndex === v) return;
-    this._zIndex = v;
-    if (this._parent) this._parent._childrenChanged();
-  }
-
-  private _transformChanged(): void {
-    this.version++;
-    this._localDirty = true;
-    this._markWorldDirty();
-  }
-
-  /** A dirty node implies dirty descendants, so marking stops at the first dirty one. */
-  private _markWorldDirty(): void {
-    if (this._worldDirty) return;
-    this._worldDirty = true;
-    for (const c of this._children) c._markWorldDirty();
-  }
-
-  localMatrix(): Mat2D {
-    if (this._localDirty) {
-      this._local.compose(this._x, this._y, this._angle, this._scaleX, this._scaleY);
-      this._localDirty = false;
-    }
-    return this._local;
-  }
-
-  /** Node space (origin at the anchor point) to scene space; cached until something above changes. */
-  worldMatrix(): Mat2D {
-    if (this._worldDirty) {
-      const local = this.localMatrix();
-      if (this._parent) this._world.multiply(this._parent.worldMatrix(), local);
-      else this._world.copyFrom(local);
-      this._worldDirty = false;
-    }
-    return this._world;
-  }
-
-  convertToWorldSpaceAR(p: Vec2, out?: Vec2): Vec2 {
-    return this.worldMatrix().apply(p, out);
-  }
-
-  convertToNodeSpaceAR(p: Vec2, out?: Vec2): Vec2 {
-    return this.worldMatrix().applyInverse(p, out);
-  }
-
-  /** The node's rectangle in its own space: anchored at the origin. */
-  getLocalRect(): Rect {
-    return {
-      x: -this._anchorX * this._width,
-      y: -this._anchorY * this._height,
-      width: this._width,
-      height: this._height,
-    };
-  }
-
-  /** Axis-aligned bounds of the node's rectangle in scene space. */
-  getBoundingBoxToWorld(): Rect {
-    const m = this.worldMatrix();
-    const x0 = -this._anchorX * this._width;
-    const y0 = -this._anchorY * this._height;
-    const x1 = x0 + this._width;
-    const y1 = y0 + this._height;
-    let minX = Infinity;
-    let minY = Infinity;
-    let maxX = -Infinity;
-    let maxY = -Infinity;
-    for (let k = 0; k < 4; k++) {
-      const px = k & 1 ? x1 : x0;
-      const py = k & 2 ? y1 : y0;
-      const wx = m.a * px + m.c * py + m.tx;
-      const wy = m.b * px + m.d * py + m.ty;
-      if (wx < minX) minX = wx;
-      if (wx > maxX) maxX = wx;
-      if (wy < minY) minY = wy;
-      if (wy > maxY) maxY = wy;
-    }
-    return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
-  }
-
-  /** Whether a scene-space point lies inside the node's rectangle (rotation and mirroring included). */
-  hitTest(worldPoint: Vec2): boolean {
-    const p = this.worldMatrix().applyInverse(worldPoint, scratch);
-    const x0 = -this._anchorX * this._width;
-    const y0 = -this._anchorY * this._height;
-    return p.x >= x0 && p.x <= x0 + this._width && p.y >= y0 && p.y <= y0 + this._height;
   }
 
   // ---- components -------------------------------------------------------------------------------
@@ -715,9 +434,7 @@ export class Node {
     this._markWorldDirty();
   }
 
-  toString(): string {
+  override toString(): string {
     return `Node(${this.path || this.name})`;
   }
 }
-
-const scratch: Vec2 = { x: 0, y: 0 };
