@@ -4,9 +4,21 @@ import prettier from "eslint-config-prettier";
 
 // Globals that belong to the browser or to a host. Only the files that own a seam may touch them:
 // the engine's browser backends and renderer, the host simulators, the page entry and the tests.
-const hostGlobals = ["document", "window", "Image", "localStorage", "navigator", "wx", "tt", "qq", "qg", "swan", "ks", "uc", "hbs"].map(
-  (name) => ({ name, message: `reach ${name} only through the engine backends or the platform facade` }),
-);
+const hostGlobals = [
+  "document",
+  "window",
+  "Image",
+  "localStorage",
+  "navigator",
+  "wx",
+  "tt",
+  "qq",
+  "qg",
+  "swan",
+  "ks",
+  "uc",
+  "hbs",
+].map((name) => ({ name, message: `reach ${name} only through the engine backends or the platform facade` }));
 
 export default tseslint.config(
   { ignores: ["node_modules", "dist", "res", "coverage", "e2e/artifacts", "server/data", "**/*.min.js"] },
