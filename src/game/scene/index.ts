@@ -1,11 +1,15 @@
 import type { SceneBuilder } from "../../engine/index.ts";
 import { buildLoadingScene } from "./loading.ts";
 import { buildMainScene } from "./main.ts";
+import { buildSelectAnimallScene } from "./select_animall.ts";
+import { buildSelectScene } from "./select_scene.ts";
 
 /** The game's scenes by name; the launch scene is `loading`. */
 export const gameScenes: Record<string, SceneBuilder> = {
   loading: buildLoadingScene,
   main: buildMainScene,
+  select_scene: buildSelectScene,
+  select_animall: buildSelectAnimallScene,
 };
 
 export const LAUNCH_SCENE = "loading";
