@@ -1,6 +1,6 @@
 import type { Engine } from "../core/engine.ts";
 import { AudioClip } from "../audio/audio-clip.ts";
-import { parseAtlasText } from "./atlas-text.ts";
+import { parseAtlasText } from "../atlas/index.ts";
 import { Prefab } from "./prefab.ts";
 import type { PrefabBuilder } from "./prefab.ts";
 import { validateIndex } from "./res-index.ts";

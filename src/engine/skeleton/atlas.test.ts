@@ -4,54 +4,13 @@ import { SkeletonFormatError } from "./errors.ts";
 import { regionOffsets, regionUVs } from "./region-attachment.ts";
 import { readBuddy } from "./fixtures/read-fixture.ts";
 
-const TWO_PAGES = `
-a.png
-size: 64,32
-format: RGBA8888
-filter: Nearest,Linear
-repeat: none
-tip
-  rotate: false
-  xy: 2, 4
-  size: 10, 6
-  orig: 14, 8
-  offset: 3, 1
-  index: -1
-
-b.png
-plain
-  rotate: true
-  xy: 0, 0
-  size: 8, 4
-  split: 1, 1, 1, 1
-  pad: 0, 0, 0, 0
-  orig: 8, 4
-  offset: 0, 0
-  index: 2
-`;
-
 describe("parseAtlas", () => {
-  it("reads pages and regions, with optional page lines left out", () => {
-    const atlas = parseAtlas(TWO_PAGES);
-    expect(atlas.pages.map((p) => [p.name, p.width, p.height, p.minFilter, p.magFilter])).toEqual([
-      ["a.png", 64, 32, "Nearest", "Linear"],
-      ["b.png", 0, 0, "Linear", "Linear"],
-    ]);
-    const tip = atlas.findRegion("tip")!;
-    expect(tip).toMatchObject({
-      x: 2,
-      y: 4,
-      width: 10,
-      height: 6,
-      originalWidth: 14,
-      originalHeight: 8,
-      offsetX: 3,
-      offsetY: 1,
-    });
-    expect(tip.page.name).toBe("a.png");
-    const plain = atlas.findRegion("plain")!;
-    expect(plain).toMatchObject({ rotate: true, split: [1, 1, 1, 1], pad: [0, 0, 0, 0], index: 2 });
-    expect(plain.page.name).toBe("b.png");
+  it("finds regions by name, the first of a name winning, and leaves pages unbound", () => {
+    const atlas = parseAtlas("p.png\nsize: 16,16\nrun\n  size: 4, 4\n  index: 0\nrun\n  size: 4, 4\n  index: 1\n");
+    expect(atlas.findRegion("run")!.index).toBe(0);
+    expect(atlas.findRegion("walk")).toBeNull();
+    expect(atlas.pages[0]!.image).toBeNull();
+    expect(atlas.findRegion("run")!.page).toBe(atlas.pages[0]);
   });
 
   it("maps a rotated region's corners onto the page turned counter-clockwise", () => {
@@ -69,22 +28,17 @@ describe("parseAtlas", () => {
     expect(Array.from(corners)).toEqual([-16, 21, -16, 31, 24, 31, 24, 21]);
   });
 
-  it.each([
-    ["a non-numeric tuple", "p.png\nsize: 8,8\nr\n  xy: a, 1\n  size: 1, 1", /line 4: expected 2 numbers/],
-    ["a region without size", "p.png\nr\n  xy: 1, 1\n  orig: 1, 1", /region "r" has no size/],
-    ["an unknown rotation", "p.png\nr\n  rotate: 45\n  size: 1, 1", /unsupported rotation "45"/],
-    ["no pages at all", "\n\n", /no pages/],
-  ])("rejects %s, naming the file", (_label, text, message) => {
+  it("reports broken atlas text as a SkeletonFormatError naming the file", () => {
     const error = (() => {
       try {
-        parseAtlas(text, "Cow_atlas");
+        parseAtlas("p.png\nr\n  xy: 1, 1\n  orig: 1, 1", "Cow_atlas");
       } catch (e) {
         return e;
       }
       return null;
     })();
     expect(error).toBeInstanceOf(SkeletonFormatError);
-    expect((error as Error).message).toMatch(/^Cow_atlas: /);
-    expect((error as Error).message).toMatch(message);
+    expect((error as SkeletonFormatError).resource).toBe("Cow_atlas");
+    expect((error as Error).message).toBe('Cow_atlas: line 2: region "r" has no size');
   });
 });

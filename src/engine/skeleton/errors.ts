@@ -8,8 +8,8 @@ export class SkeletonFormatError extends Error {
   override readonly name = "SkeletonFormatError";
   readonly resource: string;
 
-  constructor(resource: string, message: string) {
-    super(`${resource}: ${message}`);
+  constructor(resource: string, message: string, options?: ErrorOptions) {
+    super(`${resource}: ${message}`, options);
     this.resource = resource;
   }
 }
