@@ -89,23 +89,29 @@ async function runOn(store: "sqlite" | "postgres"): Promise<Row[]> {
   const { child, url } = await spawnBackend(env);
   try {
     const login = `${url}api.php?act=brimto_login`;
-    const players: string[] = [];
+    const players: { userid: string; token: string }[] = [];
     for (let i = 0; i < PLAYERS; i += 1) {
       const r = await post(login, { ...common, userid: "0", need_login: false });
-      players.push(r.userid as string);
+      players.push({ userid: r.userid as string, token: r.token as string });
     }
     // A realistic record to return: the lock flags, counters and settings of a player.
-    for (const userid of players) {
+    for (const { userid, token } of players) {
       const record: Record<string, unknown> = { my_save_key_totalnum: 12, my_save_key_num: 2, my_sound: 1 };
       for (let k = 1; k <= 15; k += 1) record[`my_suo${k}`] = k % 2 === 0;
-      await post(`${url}save_userdata`, { ...common, userid, userData: JSON.stringify(record), is_alldata: false });
-    }
-    const returning = players.map((userid) => JSON.stringify({ ...common, userid, need_login: false }));
-    const first = [JSON.stringify({ ...common, userid: "0", need_login: false })];
-    const saves = players.map((userid, i) =>
-      JSON.stringify({
+      await post(`${url}save_userdata`, {
         ...common,
         userid,
+        token,
+        userData: JSON.stringify(record),
+        is_alldata: false,
+      });
+    }
+    const returning = players.map((p) => JSON.stringify({ ...common, ...p, need_login: false }));
+    const first = [JSON.stringify({ ...common, userid: "0", need_login: false })];
+    const saves = players.map((p, i) =>
+      JSON.stringify({
+        ...common,
+        ...p,
         userData: JSON.stringify({ [`my_suo${(i % 15) + 1}`]: false, my_save_key_totalnum: 13 + i }),
         is_alldata: false,
         sub_game_name: "",

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { BARE_PATHS, runCommand, type Context } from "./commands.ts";
 import { ErrCode, RequestError, cut, type Body } from "./fields.ts";
 import { GameConfig } from "./game-config.ts";
-import { UserIds, loadSecret } from "./identity.ts";
+import { SESSION_TTL_MS, UserIds, loadSecret } from "./identity.ts";
 import { LogBuffer } from "./log-buffer.ts";
 import { openStore, type Store } from "./store/index.ts";
 
@@ -21,6 +21,8 @@ export interface ServerOptions {
   databaseUrl?: string | undefined;
   /** Signing key of user ids; generated into the data folder when absent. */
   useridSecret?: string | undefined;
+  /** How long a login's session token is honoured, in milliseconds (30 days when absent). */
+  sessionTtlMs?: number | undefined;
   /** Address the game reaches this backend at, ending in "/"; replaces "{base}" in the configuration. */
   publicUrl?: string | undefined;
   /** Origins allowed to call from a web page; "*" allows any. */
@@ -101,6 +103,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const log = options.log ?? ((m: string) => console.error(m));
   const host = options.host ?? "127.0.0.1";
   const ids = new UserIds(loadSecret(options.dataDir, options.useridSecret));
+  if (options.sessionTtlMs !== undefined && !(options.sessionTtlMs >= 0)) {
+    throw new Error("the session lifetime must be a number of milliseconds, 0 or more");
+  }
   // Checked before anything opens, so a broken configuration file stops the start with its message.
   const config = new GameConfig(options.configFile, "{base}", log);
   const store = await openStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
@@ -195,7 +200,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (!publicUrl.endsWith("/")) throw new Error(`the public address must end in "/": ${publicUrl}`);
     config.rebase(publicUrl);
     if (options.watchConfig) config.watch();
-    ctx = { store, ids, config, logs, now: Date.now };
+    ctx = { store, ids, config, logs, now: Date.now, sessionTtlMs: options.sessionTtlMs ?? SESSION_TTL_MS };
 
     return {
       url: publicUrl,

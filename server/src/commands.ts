@@ -10,6 +10,8 @@ export interface Context {
   config: GameConfig;
   logs: LogBuffer;
   now: () => number;
+  /** How long a login's session token is honoured, in milliseconds. */
+  sessionTtlMs: number;
 }
 
 /** What a command answers: a record serialised as the reply, or ready JSON text. */
@@ -40,15 +42,12 @@ function anonymousId(userid: string): boolean {
 }
 
 /**
- * The caller's user: the id this backend signed, or on the native apps the device id they logged in
- * with. Null for a player who has not logged in yet; a userid that is neither is refused, so nobody
+ * The user a request names: the id this backend signed, or on the native apps the device id they logged
+ * in with. Null for a player who has not logged in yet; a userid that is neither is refused, so nobody
  * reaches another player's data by sending an id they made up.
  */
-async function caller(ctx: Context, c: Common, required: boolean): Promise<string | null> {
-  if (anonymousId(c.userid)) {
-    if (required) throw new RequestError(ErrCode.notLoggedIn, "not logged in: send the userid of the login reply");
-    return null;
-  }
+async function named(ctx: Context, c: Common): Promise<string | null> {
+  if (anonymousId(c.userid)) return null;
   const signed = ctx.ids.verify(c.userid);
   if (signed) return signed;
   const native = nativeCommand(c);
@@ -57,6 +56,39 @@ async function caller(ctx: Context, c: Common, required: boolean): Promise<strin
     if (bound) return bound;
   }
   throw new RequestError(ErrCode.unknownUser, "userid not recognised: it was not issued by this backend");
+}
+
+/** True when the request's token is a live session token of that user. */
+function proven(ctx: Context, c: Common, userId: string): boolean {
+  return c.token !== "" && ctx.ids.checkSession(userId, c.token, ctx.now(), ctx.sessionTtlMs);
+}
+
+/**
+ * The logged-in player a request acts as. A user id alone is no proof: it travels in share links and
+ * invitations, so reading, saving or acting as a player also needs the token of that player's login.
+ */
+async function player(ctx: Context, c: Common): Promise<string> {
+  const userId = await named(ctx, c);
+  if (userId === null) throw new RequestError(ErrCode.notLoggedIn, "not logged in: send the userid of the login reply");
+  if (c.token === "") {
+    throw new RequestError(ErrCode.tokenMissing, "token missing: send the token of the login reply with the userid");
+  }
+  if (!proven(ctx, c, userId)) {
+    throw new RequestError(
+      ErrCode.tokenInvalid,
+      "token not valid for this userid (expired or another player's): log in again",
+    );
+  }
+  return userId;
+}
+
+/**
+ * Whom a log is filed under: the named user when the token proves it, else nobody. Logs are taken from
+ * players who have not logged in too, so an unproven id is not refused, only not believed.
+ */
+async function sender(ctx: Context, c: Common): Promise<string | null> {
+  const userId = await named(ctx, c);
+  return userId !== null && proven(ctx, c, userId) ? userId : null;
 }
 
 function logBase(ctx: Context, c: Common, userId: string | null): LogBase {
@@ -74,15 +106,19 @@ async function login(command: LoginCommand, ctx: Context, body: Body, c: Common)
   const host = hostKey(command, c, anonymous);
   const openid = native ? text(body, "openid", { max: 128 }) : "";
 
-  // Who the player says they are: a signed id (also the Android app's openid after its first login),
-  // or on the native apps a device id bound at an earlier login. Anything else is not honoured.
+  // Who the player says they are: a signed id (also the Android app's openid after its first login)
+  // with the token of its last login, or on the native apps a device id bound at an earlier login.
+  // Anything else is not honoured: a signed id without its token (as found in a share link) gets a
+  // fresh account, exactly like a forged one, unless a host code names the player.
   let known: string | null = null;
   let knownText = "";
   const signedUserid = anonymousId(c.userid) ? null : ctx.ids.verify(c.userid);
   const signedOpenid = openid ? ctx.ids.verify(openid) : null;
-  if (signedUserid) [known, knownText] = [signedUserid, c.userid];
-  else if (signedOpenid) [known, knownText] = [signedOpenid, openid];
-  else if (native && !anonymousId(c.userid)) known = await ctx.store.findIdentity(host, c.userid);
+  if (signedUserid) {
+    if (proven(ctx, c, signedUserid)) [known, knownText] = [signedUserid, c.userid];
+  } else if (signedOpenid) {
+    if (proven(ctx, c, signedOpenid)) [known, knownText] = [signedOpenid, openid];
+  } else if (native && !anonymousId(c.userid)) known = await ctx.store.findIdentity(host, c.userid);
 
   // A host login code (or a device id) names the player on that host and wins over the id sent.
   const code = native ? (openid && !signedOpenid ? openid : "") : text(body, "js_code", { max: 512 });
@@ -130,6 +166,7 @@ async function login(command: LoginCommand, ctx: Context, body: Body, c: Common)
     errcode: 0,
     errmsg: "ok",
     userid: userId === known && knownText ? knownText : ctx.ids.sign(userId),
+    token: ctx.ids.session(userId, now),
     phoneNumber: user.phone,
     kickedOffLine: 0,
   });
@@ -183,7 +220,7 @@ function parseUserData(body: Body): Body {
 }
 
 const saveUserdata: Handler = async (ctx, body, c) => {
-  const userId = (await caller(ctx, c, true))!;
+  const userId = await player(ctx, c);
   const record = parseUserData(body);
   const full = flag(body, "is_alldata", false);
   const subGame = text(body, "sub_game_name", { max: 64 });
@@ -211,13 +248,13 @@ const saveUserdata: Handler = async (ctx, body, c) => {
 };
 
 const readUserdata: Handler = async (ctx, _body, c) => {
-  const userId = (await caller(ctx, c, true))!;
+  const userId = await player(ctx, c);
   const { user, data } = await ctx.store.loadPlayer(userId, "");
   return `{"errcode":0,"errmsg":"ok","userData":${mydataJson(data, user?.needInit ?? false)}}`;
 };
 
 const addUserlog: Handler = async (ctx, body, c) => {
-  const userId = await caller(ctx, c, false);
+  const userId = await sender(ctx, c);
   ctx.logs.add("user_logs", {
     ...logBase(ctx, c, userId),
     content: text(body, "content", { max: LOG_TEXT, required: true, truncate: true, allowJson: true }),
@@ -228,7 +265,7 @@ const addUserlog: Handler = async (ctx, body, c) => {
 };
 
 const addUserkeyLog: Handler = async (ctx, body, c) => {
-  const userId = await caller(ctx, c, false);
+  const userId = await sender(ctx, c);
   ctx.logs.add("userkey_logs", {
     ...logBase(ctx, c, userId),
     content: text(body, "content", { max: SMALL_TEXT, required: true, truncate: true }),
@@ -239,7 +276,7 @@ const addUserkeyLog: Handler = async (ctx, body, c) => {
 };
 
 const addQueryLog: Handler = async (ctx, body, c) => {
-  const userId = await caller(ctx, c, false);
+  const userId = await sender(ctx, c);
   const params: Record<string, string> = {};
   for (const name of Object.keys(body)) {
     if (name.startsWith("qzshare_") && Object.keys(params).length < 20) {
@@ -257,7 +294,7 @@ const addQueryLog: Handler = async (ctx, body, c) => {
 };
 
 const addNavigateClick: Handler = async (ctx, body, c) => {
-  const userId = await caller(ctx, c, false);
+  const userId = await sender(ctx, c);
   ctx.logs.add("navigate_clicks", {
     ...logBase(ctx, c, userId),
     toAppid: text(body, "to_appid", { max: SMALL_TEXT, required: true, truncate: true }),
@@ -269,7 +306,7 @@ const addNavigateClick: Handler = async (ctx, body, c) => {
 };
 
 const reportError: Handler = async (ctx, body, c) => {
-  const userId = await caller(ctx, c, false);
+  const userId = await sender(ctx, c);
   ctx.logs.add("error_reports", {
     ...logBase(ctx, c, userId),
     content: text(body, "content", { max: LOG_TEXT, required: true, truncate: true, allowJson: true }),
@@ -278,13 +315,13 @@ const reportError: Handler = async (ctx, body, c) => {
 };
 
 const getNavigateList: Handler = async (ctx, _body, c) => {
-  await caller(ctx, c, false);
+  await named(ctx, c);
   const { navigate } = ctx.config.forGame(c.gameName).data;
   return { errcode: 0, errmsg: "ok", ...navigate };
 };
 
 const getInvited: Handler = async (ctx, body, c) => {
-  const userId = (await caller(ctx, c, true))!;
+  const userId = await player(ctx, c);
   const key = text(body, "key", { max: 64, required: true });
   const rows = await ctx.store.listInvitations(userId, key, 100);
   return {
@@ -295,7 +332,7 @@ const getInvited: Handler = async (ctx, body, c) => {
 };
 
 const saveLocation: Handler = async (ctx, body, c) => {
-  const userId = await caller(ctx, c, false);
+  const userId = await sender(ctx, c);
   const latitude = num(body, "latitude", { min: -90, max: 90 });
   const longitude = num(body, "longitude", { min: -180, max: 180 });
   ctx.logs.add("location_logs", { ...logBase(ctx, c, userId), latitude, longitude });
@@ -305,14 +342,14 @@ const saveLocation: Handler = async (ctx, body, c) => {
 };
 
 const getTtAdCfg: Handler = async (ctx, _body, c) => {
-  await caller(ctx, c, false);
+  await named(ctx, c);
   const cfg = ctx.config.forGame(c.gameName).ttAdCfg;
   if (!cfg) throw new RequestError(ErrCode.notConfigured, "no own-ad configuration for this game");
   return { errcode: 0, errmsg: "ok", cfg };
 };
 
 const addAdLog: Handler = async (ctx, body, c) => {
-  const userId = (await caller(ctx, c, true))!;
+  const userId = await player(ctx, c);
   ctx.logs.add("ad_logs", {
     ...logBase(ctx, c, userId),
     adId: text(body, "ad_id", { max: SMALL_TEXT, required: true }),
@@ -323,7 +360,7 @@ const addAdLog: Handler = async (ctx, body, c) => {
 };
 
 const cancelAccount: Handler = async (ctx, body, c) => {
-  const userId = (await caller(ctx, c, true))!;
+  const userId = await player(ctx, c);
   const phone = text(body, "phoneNumber", { max: 32 });
   text(body, "verify_code", { max: 32 });
   const user = await ctx.store.ensureUser(userId, ctx.now());

@@ -16,6 +16,8 @@ export const ErrCode = {
   unknownUser: 2002,
   phoneMismatch: 2003,
   recordFull: 2004,
+  tokenMissing: 2005,
+  tokenInvalid: 2006,
   notConfigured: 3001,
   unavailable: 5001,
   internal: 5000,
@@ -113,6 +115,8 @@ export function flag(body: Body, name: string, fallback: boolean): boolean {
 export interface Common {
   /** As sent; "" when absent. */
   userid: string;
+  /** The session token of the login reply; "" when absent. */
+  token: string;
   gameName: string;
   version: string;
   appType: number | null;
@@ -122,6 +126,7 @@ export interface Common {
 export function common(body: Body): Common {
   return {
     userid: text(body, "userid", { max: 128 }),
+    token: text(body, "token", { max: 64 }),
     gameName: text(body, "gameName", { max: 64 }),
     version: text(body, "version", { max: 32 }),
     appType: int(body, "app_type", { min: 0, max: 99 }),

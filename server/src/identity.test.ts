@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { UserIds, loadSecret } from "./identity.ts";
+import { SESSION_TTL_MS, UserIds, loadSecret } from "./identity.ts";
 
 describe("user ids", () => {
   const dirs: string[] = [];
@@ -23,6 +23,29 @@ describe("user ids", () => {
     expect(b.verify(userid)).toBeNull();
     expect(a.verify(id)).toBeNull();
     expect(a.issue().userid).not.toBe(userid);
+  });
+
+  it("a session token proves one stored id under one key, from its issue until it expires", () => {
+    const a = new UserIds(Buffer.alloc(32, 1));
+    const { id } = a.issue();
+    const other = a.issue().id;
+    const t0 = 1_700_000_000_000;
+    const token = a.session(id, t0);
+    // [what, id, token, checked at, accepted]
+    const cases: [string, string, string, number, boolean][] = [
+      ["at once", id, token, t0, true],
+      ["on its last day", id, token, t0 + SESSION_TTL_MS, true],
+      ["a moment after it expired", id, token, t0 + SESSION_TTL_MS + 1, false],
+      ["from a clock a little behind the issuer's", id, token, t0 - 60_000, true],
+      ["issued far in the future", id, a.session(id, t0 + 3600_000), t0, false],
+      ["for another id", other, token, t0, false],
+      ["from another key", id, new UserIds(Buffer.alloc(32, 2)).session(id, t0), t0, false],
+      ["with its time moved on", id, `${(t0 + 1000).toString(36)}.${token.split(".")[1]!}`, t0 + 1000, false],
+      ["the id's own signature", id, a.sign(id).split(".")[1]!, t0, false],
+      ["empty", id, "", t0, false],
+    ];
+    for (const [what, who, text, now, accepted] of cases) expect(a.checkSession(who, text, now), what).toBe(accepted);
+    expect(a.checkSession(id, token, t0 + 2000, 1000)).toBe(false);
   });
 
   it("the generated key is kept in the data folder, private, and reused on the next start", () => {

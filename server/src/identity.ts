@@ -7,6 +7,14 @@ import { join } from "node:path";
 // so a forged or guessed id is refused before any query runs.
 
 const ID_PATTERN = /^([A-Za-z0-9_-]{22})\.([A-Za-z0-9_-]{22})$/;
+// A session token is "<issue time>.<signature>": the issue time in milliseconds (base 36) and the first
+// 16 bytes of the HMAC-SHA256 over the stored id and that time. The user id names the player (it travels
+// in share links); only the token, handed out by a login, proves the sender is that player.
+const TOKEN_PATTERN = /^([0-9a-z]{1,11})\.([A-Za-z0-9_-]{22})$/;
+/** How long a session token is honoured; every login hands out a fresh one. */
+export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
+/** Tokens issued this far ahead of the local clock are still taken (instances' clocks differ a little). */
+const CLOCK_SKEW_MS = 5 * 60 * 1000;
 const SECRET_FILE = "userid-secret";
 
 /** Ids verified lately; a login or save of a returning player then costs no HMAC. Positive results only. */
@@ -47,6 +55,31 @@ export class UserIds {
   /** A stable public name for a user that reveals nothing usable as its id (shown to inviters). */
   alias(id: string): string {
     return createHmac("sha256", this.secret).update(`alias:${id}`).digest("base64url").slice(0, 16);
+  }
+
+  /** A session token for a stored id, issued at `now` (milliseconds). */
+  session(id: string, now: number): string {
+    const issued = Math.max(0, Math.floor(now)).toString(36);
+    return `${issued}.${this.sessionMac(id, issued)}`;
+  }
+
+  /** True when `token` was issued by `session` for this stored id and has not expired at `now`. */
+  checkSession(id: string, token: string, now: number, ttlMs = SESSION_TTL_MS): boolean {
+    const m = TOKEN_PATTERN.exec(token);
+    if (!m) return false;
+    const issued = parseInt(m[1]!, 36);
+    if (issued > now + CLOCK_SKEW_MS || now - issued > ttlMs) return false;
+    const expected = Buffer.from(this.sessionMac(id, m[1]!), "base64url");
+    const given = Buffer.from(m[2]!, "base64url");
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
+  private sessionMac(id: string, issued: string): string {
+    return createHmac("sha256", this.secret)
+      .update(`session:${id}:${issued}`)
+      .digest()
+      .subarray(0, 16)
+      .toString("base64url");
   }
 
   private mac(id: string): string {

@@ -12,6 +12,12 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
+const sessionDays = env.SESSION_DAYS ? Number(env.SESSION_DAYS) : 30;
+if (!(sessionDays > 0)) {
+  console.error(`SESSION_DAYS must be a number of days above 0, not ${env.SESSION_DAYS}`);
+  process.exit(1);
+}
+
 const server = await startServer({
   port,
   host: env.BACKEND_HOST || "127.0.0.1",
@@ -21,6 +27,7 @@ const server = await startServer({
   databaseUrl: env.DATABASE_URL || undefined,
   useridSecret: env.USERID_SECRET || undefined,
   publicUrl: env.PUBLIC_URL || undefined,
+  sessionTtlMs: sessionDays * 24 * 3600 * 1000,
   corsOrigins: env.CORS_ORIGINS ? env.CORS_ORIGINS.split(",").map((o) => o.trim()) : DEFAULT_CORS_ORIGINS,
   watchConfig: true,
 }).catch((error: unknown) => {

@@ -52,7 +52,8 @@ describe.each(backends)("a backend killed mid-stream on %s", (backend) => {
         string,
         unknown
       >;
-    const userid = (await post(first.url, "api.php?act=brimto_login", { ...common, userid: "0" })).userid as string;
+    const session = await post(first.url, "api.php?act=brimto_login", { ...common, userid: "0" });
+    const [userid, token] = [session.userid as string, session.token as string];
 
     // Eight streams each save their own key with a rising counter; a stream notes each acknowledged value.
     const acked = new Array<number>(8).fill(0);
@@ -63,6 +64,7 @@ describe.each(backends)("a backend killed mid-stream on %s", (backend) => {
           const r = await post(first.url, "save_userdata", {
             ...common,
             userid,
+            token,
             userData: JSON.stringify({ [`my_s${i}`]: v, my_save_key_totalnum: v }),
             is_alldata: false,
           });
@@ -80,7 +82,7 @@ describe.each(backends)("a backend killed mid-stream on %s", (backend) => {
 
     const second = await spawnBackend(env);
     children.push(second.child);
-    const back = await post(second.url, "api.php?act=brimto_login", { ...common, userid });
+    const back = await post(second.url, "api.php?act=brimto_login", { ...common, userid, token });
     expect(back.userid).toBe(userid);
     const mydata = back.mydata as Record<string, number>;
     acked.forEach((v, i) => expect(mydata[`my_s${i}`] ?? 0, `stream ${i}`).toBeGreaterThanOrEqual(v));

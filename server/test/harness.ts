@@ -47,9 +47,15 @@ export async function isolatedDatabase(backend: Backend): Promise<{
 }
 
 export interface TestServer extends RunningServer {
+  /**
+   * Posts like the game: a record body that names a userid and sets no `token` of its own gets the token
+   * of that user's latest login through this server (set `token` to send another, or none).
+   */
   post(path: string, body: unknown, headers?: Record<string, string>): Promise<{ status: number; json: Reply }>;
   /** Logs in as a fresh player on the web build and returns the userid. */
   newPlayer(extra?: Record<string, unknown>): Promise<string>;
+  /** The token of the latest login that answered with this userid. */
+  tokenOf(userid: string): string | undefined;
   stop(): Promise<void>;
 }
 
@@ -65,18 +71,30 @@ export async function startTestServer(backend: Backend, options: Partial<ServerO
     log: () => undefined,
     ...options,
   });
+  const tokens = new Map<string, string>();
+  const withToken = (body: unknown): unknown => {
+    if (typeof body !== "object" || body === null || Array.isArray(body) || "token" in body) return body;
+    const userid = (body as Record<string, unknown>).userid;
+    const token = typeof userid === "string" ? tokens.get(userid) : undefined;
+    return token === undefined ? body : { ...body, token };
+  };
   const post: TestServer["post"] = async (path, body, headers = {}) => {
     const res = await fetch(server.url + path, {
       method: "POST",
       // The game's web request sets no header, so the JSON text goes out as text/plain.
       headers,
-      body: typeof body === "string" ? body : JSON.stringify(body),
+      body: typeof body === "string" ? body : JSON.stringify(withToken(body)),
     });
-    return { status: res.status, json: (await res.json()) as Reply };
+    const json = (await res.json()) as Reply;
+    if (json.errcode === 0 && typeof json.userid === "string" && typeof json.token === "string") {
+      tokens.set(json.userid, json.token);
+    }
+    return { status: res.status, json };
   };
   return {
     ...server,
     post,
+    tokenOf: (userid) => tokens.get(userid),
     async newPlayer(extra = {}) {
       const r = await post("api.php?act=brimto_login", { ...common, need_login: false, userid: "0", ...extra });
       if (r.json.errcode !== 0) throw new Error(`login failed: ${r.json.errmsg}`);

@@ -169,7 +169,7 @@ describe.each(backends)("backend protocol on %s", (backend) => {
     // The iOS app keeps sending its device id as userid; saves under it reach the bound user.
     const ios = await login({ openid: "ios-device-1", userid: "ios-device-1", app_type: 2 }, "brimto_login_ios");
     expect(ios.json.errcode).toBe(0);
-    const saved = await save("ios-device-1", { my_ios: true }, { app_type: 2 });
+    const saved = await save("ios-device-1", { my_ios: true }, { app_type: 2, token: ios.json.token });
     expect(saved.json.errcode).toBe(0);
     const back = await login({ userid: "ios-device-1", app_type: 2 }, "brimto_login_ios");
     expect(back.json.userid).toBe(ios.json.userid);

@@ -1,11 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { UserIds } from "../src/identity.ts";
+import type { LogKind, LogRows } from "../src/store/index.ts";
 import { backends, common, startTestServer, type TestServer } from "./harness.ts";
+
+const SECRET = "refusal-suite-signing-key-0123456789abcdef";
+const DAY = 24 * 3600 * 1000;
 
 describe.each(backends)("the backend refuses bad input and other players' ids on %s", (backend) => {
   let s: TestServer;
   let victim: string;
   beforeAll(async () => {
-    s = await startTestServer(backend, { bodyLimit: 4096 });
+    s = await startTestServer(backend, { bodyLimit: 4096, useridSecret: SECRET });
     victim = await s.newPlayer();
     await s.post("save_userdata", { ...common, userid: victim, userData: '{"my_secret":"kept"}', is_alldata: false });
   });
@@ -127,6 +132,99 @@ describe.each(backends)("the backend refuses bad input and other players' ids on
       userid: victim.split(".")[0],
     });
     expect(iosClaim.json.userid).not.toBe(victim);
+  });
+
+  /** Tokens a holder of the victim's id (from a share link) might try, with the refusal each gets. */
+  const stolenTokens = async (): Promise<[string, string | undefined, number][]> => {
+    const stored = victim.split(".")[0]!;
+    const own = s.tokenOf(victim)!;
+    const [time, sig] = own.split(".") as [string, string];
+    return [
+      ["no token", undefined, 2005],
+      ["an empty token", "", 2005],
+      ["another player's token", s.tokenOf(await s.newPlayer()), 2006],
+      ["the victim's token with a changed signature", `${time}.${(sig[0] === "A" ? "B" : "A") + sig.slice(1)}`, 2006],
+      [
+        "a victim's token issued 31 days ago",
+        new UserIds(Buffer.from(SECRET)).session(stored, Date.now() - 31 * DAY),
+        2006,
+      ],
+      ["a victim's token signed with another key", new UserIds(Buffer.alloc(32, 7)).session(stored, Date.now()), 2006],
+      ["a user id as token", victim, 2006],
+    ];
+  };
+
+  it("the victim's id without the victim's token can neither read, save, cancel nor act as the victim", async () => {
+    const acts: [string, Record<string, unknown>][] = [
+      ["save_userdata", { userData: '{"my_secret":"stolen"}', is_alldata: false }],
+      ["save_userdata", { userData: { init_mydata: 1 }, is_alldata: true }],
+      ["read_userdata", {}],
+      ["api.php?act=cancel_account", { verify_code: "", phoneNumber: "" }],
+      ["api.php?act=get_invited", { key: "invite_1", content: "invite_1" }],
+      ["api.php?act=add_ad_log", { ad_id: "a", ad_type: 1, active_type: 1 }],
+    ];
+    for (const [what, token, errcode] of await stolenTokens()) {
+      for (const [path, body] of acts) {
+        const r = await s.post(path, { ...common, ...body, userid: victim, token });
+        expect(r.status, `${path} with ${what}`).toBe(200);
+        expect(r.json.errcode, `${path} with ${what}`).toBe(errcode);
+        expect(r.json.errmsg, `${path} with ${what}`).toMatch(/token/);
+        expect(r.json.userData, `${path} with ${what}`).toBeUndefined();
+      }
+    }
+    const mine = await s.post("read_userdata", { ...common, userid: victim });
+    expect(mine.json.userData).toEqual({ my_secret: "kept", need_init_mydata: false, my_save_key_totalnum: 0 });
+  });
+
+  it("a login under the victim's id without its token gets an account of its own, never the victim's", async () => {
+    const claims: [string, string, Record<string, unknown>][] = [
+      ["web login", "brimto_login", { need_login: false }],
+      ["web login with a fresh host code", "brimto_login", { js_code: "code-of-the-thief" }],
+      ["Android login with the id as openid", "brimto_login_android", { openid: victim, app_type: 1 }],
+    ];
+    for (const [what, token] of await stolenTokens()) {
+      for (const [how, command, body] of claims) {
+        const r = await s.post(`api.php?act=${command}`, { ...common, ...body, userid: victim, token });
+        expect(r.json.errcode, `${how} with ${what}`).toBe(0);
+        expect(r.json.userid, `${how} with ${what}`).not.toBe(victim);
+        expect(r.json.mydata, `${how} with ${what}`).not.toHaveProperty("my_secret");
+      }
+    }
+    // The thief's host code went to the thief's account, not the victim's.
+    const code = await s.post("api.php?act=brimto_login", { ...common, userid: "0", js_code: "code-of-the-thief" });
+    expect(code.json.userid).not.toBe(victim);
+    // The victim's own token still resumes the account, and the fresh token it gets works.
+    const back = await s.post("api.php?act=brimto_login", { ...common, need_login: false, userid: victim });
+    expect(back.json).toMatchObject({ userid: victim, mydata: { my_secret: "kept" } });
+    expect(back.json.token).toBe(s.tokenOf(victim));
+    expect((await s.post("read_userdata", { ...common, userid: victim })).json.errcode).toBe(0);
+  });
+
+  it("logs under an id without its token are taken but filed under no user", async () => {
+    // Passes through to the store; the test reads the rows it was handed.
+    const spy = vi.spyOn(s.store, "addLogs");
+    try {
+      const cases: [string, Record<string, unknown>, LogKind][] = [
+        ["adduserlog", { content: "usage-mark" }, "user_logs"],
+        ["report_error", { content: "error-mark" }, "error_reports"],
+        ["api.php?act=add_userkey_log", { content: "onhide" }, "userkey_logs"],
+        ["api.php?act=save_location", { latitude: 1, longitude: 2 }, "location_logs"],
+      ];
+      const stored = victim.split(".")[0]!;
+      for (const [path, body, kind] of cases) {
+        for (const [what, token] of [["its token", s.tokenOf(victim)], ...(await stolenTokens())] as const) {
+          spy.mockClear();
+          const r = await s.post(path, { ...common, ...body, userid: victim, token });
+          expect(r.json.errcode, `${path} with ${what}`).toBe(0);
+          await s.flushLogs();
+          const rows = spy.mock.calls.filter(([k]) => k === kind).flatMap(([, r]) => r as LogRows[LogKind][]);
+          expect(rows, `${path} with ${what}`).toHaveLength(1);
+          expect(rows[0]!.userId, `${path} with ${what}`).toBe(what === "its token" ? stored : null);
+        }
+      }
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it("stays up and answers after all of it", async () => {
