@@ -1,0 +1,187 @@
+import { describe, expect, it } from "vitest";
+import { Node } from "../../engine/index.ts";
+import type { Engine, Skeleton } from "../../engine/index.ts";
+import { tapNode } from "../../engine/testing/index.ts";
+import type { TestGame } from "../../../test/harness.ts";
+import type { SelectScene } from "./select_scene.ts";
+import { bootToTitle, newCalls, played, record, toHabitats } from "./menus_fixture.ts";
+
+const selection = (game: TestGame) => game.find("Canvas")!.getComponent("select_scene") as SelectScene;
+
+/** Makes one resource fail to load, as a broken download would. */
+function failLoading(engine: Engine, failing: string): void {
+  const loader = engine.loader;
+  const load = loader.load.bind(loader) as (
+    path: string,
+    type: string,
+    cb: (e: Error | null, a: unknown) => void,
+  ) => void;
+  (loader as { load: typeof load }).load = (path, type, cb) => {
+    if (path === failing) queueMicrotask(() => cb(new Error(`load "${path}" (${type}): refused`), null));
+    else load(path, type, cb);
+  };
+}
+
+async function enterSelection(game: TestGame): Promise<void> {
+  await game.tap("Canvas/start_btn");
+  await game.stepUntil(() => game.scene() === "select_scene", 1);
+}
+
+describe("habitat selection while the animals load", () => {
+  it("closes the overlay once, on the frame the fourth skeleton is counted, and starts music and greeting then", async () => {
+    const calls = newCalls();
+    const game = await bootToTitle({ setup: (ctx) => record(ctx._G, calls, ["add_tuiguang_scroll"]) });
+    await enterSelection(game);
+    const stripsOfTitle = calls.named("add_tuiguang_scroll").length;
+    const comp = selection(game);
+    const overlay = game.find("Canvas/loading")!;
+    const started = game.sounds().length;
+    const seen: { sum: number; open: boolean }[] = [];
+    for (let i = 0; i < 300 && overlay.active; i++) {
+      await game.step(1 / 60);
+      seen.push({ sum: comp.sum, open: overlay.active });
+      if (overlay.active) expect(played(game).slice(started)).not.toContain("sounds/tongyong/choose_v");
+    }
+    expect(overlay.active).toBe(false);
+    const firstFull = seen.findIndex((s) => s.sum === 4);
+    // Counted in a loader answer between frames; the next frame's update closes the overlay.
+    expect(seen.slice(0, firstFull).every((s) => s.open)).toBe(true);
+    expect(seen.length - 1).toBeLessThanOrEqual(firstFull + 1);
+
+    await game.step(0.2);
+    expect(played(game).slice(started)).toEqual(["sounds/Bgm/main_bgm", "sounds/tongyong/choose_v"]);
+    await game.step(2);
+    expect(calls.named("add_tuiguang_scroll")).toHaveLength(stripsOfTitle + 1);
+    expect(played(game).slice(started)).toHaveLength(2);
+  });
+
+  it("builds the skeletons one after another, at least a frame of 1/30 s apart, each looping its menu animation", async () => {
+    const game = await bootToTitle();
+    await game.tap("Canvas/start_btn");
+    expect(game.scene()).toBe("select_scene");
+    const paths = ["house/Dog", "farm/Chicken", "forest/Monkey", "river/Alligator"];
+    const builtAt = new Map<string, number>();
+    for (let i = 0; i < 300 && builtAt.size < paths.length; i++) {
+      for (const p of paths)
+        if (!builtAt.has(p) && game.find(`Canvas/Game/${p}`)!.getComponent("Skeleton")) builtAt.set(p, game.time());
+      await game.step(1 / 60);
+    }
+    expect([...builtAt.keys()]).toEqual(paths);
+    const times = paths.map((p) => builtAt.get(p)!);
+    for (let k = 1; k < times.length; k++) expect(times[k]! - times[k - 1]!).toBeGreaterThanOrEqual(1 / 30 - 1e-6);
+    for (const p of paths) {
+      const skeleton = game.find(`Canvas/Game/${p}`)!.getComponent("Skeleton") as Skeleton;
+      expect(skeleton.premultipliedAlpha).toBe(false);
+      expect(skeleton.animation, p).toBe("Pembo_Menu_Choose");
+    }
+  });
+
+  it("a texture that fails to load ends the chain: the overlay stays with the bar at what was built", async () => {
+    const game = await bootToTitle({ setup: (ctx) => failLoading(ctx.engine as Engine, "game/farm/chicken/Chicken") });
+    await enterSelection(game);
+    const started = game.sounds().length;
+    await game.step(3);
+    const comp = selection(game);
+    expect(comp.sum).toBe(1);
+    expect(game.find("Canvas/loading")!.active).toBe(true);
+    expect(comp.bar!.fillRange).toBe(0.25);
+    expect(game.find("Canvas/loading/animall")!.x).toBeCloseTo(0.25 * 760 - 380);
+    expect(game.find("Canvas/Game/forest/Monkey")!.getComponent("Skeleton")).toBeNull();
+    expect(game.logs().some((l) => l.startsWith("load error"))).toBe(true);
+    expect(played(game).slice(started)).toEqual([]);
+    // The overlay takes the taps meant for the cards; the back button above it still leads out.
+    expect(tapNode(game.engine, game.find("Canvas/Game/house")!)?.name).toBe("loading");
+    expect(game.ctx._G.scenceType).not.toBe("house");
+    await game.tap("Canvas/UI/menu_normal");
+    await game.step(0.05);
+    expect(game.scene()).toBe("main");
+  });
+});
+
+describe("picking a habitat", () => {
+  it.each([
+    ["1", "house", "sounds/tongyong/family_v"],
+    ["2", "farm", "sounds/tongyong/farm_v"],
+    ["3", "forest", "sounds/tongyong/forest_v"],
+    ["4", "river", "sounds/tongyong/river_v"],
+  ])("custom data %s selects the %s and says its name", async (data, habitat, voice) => {
+    const game = await bootToTitle();
+    await toHabitats(game);
+    selection(game).on_click_button(null, data);
+    await game.step(0.1);
+    expect(game.ctx._G.scenceType).toBe(habitat);
+    expect(played(game).at(-1)).toBe(voice);
+  });
+
+  it("opens select_animall two seconds after the tap and ignores a second tap meanwhile", async () => {
+    const game = await bootToTitle();
+    await toHabitats(game);
+    await game.tap("Canvas/Game/farm");
+    expect(game.ctx._G.scenceType).toBe("farm");
+    await game.step(1);
+    await game.tap("Canvas/Game/river");
+    expect(game.ctx._G.scenceType).toBe("farm");
+    expect(played(game)).not.toContain("sounds/tongyong/river_v");
+    await game.step(2 - 1 - 2 / 60 - 0.02);
+    expect(game.scene()).toBe("select_scene");
+    await game.step(0.06);
+    expect(game.scene()).toBe("select_animall");
+  });
+
+  it("ignores custom data that names no habitat and keeps the cards open", async () => {
+    const game = await bootToTitle();
+    await toHabitats(game);
+    const before = game.ctx._G.scenceType;
+    selection(game).on_click_button(null, "7");
+    expect(selection(game).click).toBe(true);
+    expect(game.ctx._G.scenceType).toBe(before);
+    await game.step(2.1);
+    expect(game.scene()).toBe("select_scene");
+  });
+
+  it("the back button returns to the title with isblick set", async () => {
+    const game = await bootToTitle();
+    await toHabitats(game);
+    expect(game.ctx._G.isblick).toBeUndefined();
+    await game.tap("Canvas/UI/menu_normal");
+    await game.step(0.05);
+    expect(game.scene()).toBe("main");
+    expect(game.ctx._G.isblick).toBe(true);
+  });
+});
+
+describe("habitat selection on the hosts", () => {
+  it("on WeChat with extra ads on: a custom ad on entry, destroyed by the pick", async () => {
+    const calls = newCalls();
+    const game = await bootToTitle({
+      host: { wx: {}, __host_platform: "wechatgame" },
+      setup: (ctx) => {
+        ctx._LIB.loadRawAssetZip = (done: () => void) => done();
+        record(ctx._PF, calls, ["create_customad", "destroy_customad"]);
+      },
+    });
+    await game.step(0.1);
+    expect(game.ctx._G.tuiguang_panduan).toBe(1);
+    await toHabitats(game);
+    expect(calls.named("create_customad")).toEqual([[30, game.engine.view.frameSize.height - 120]]);
+    await game.tap("Canvas/Game/house");
+    expect(calls.named("destroy_customad")).toHaveLength(1);
+  });
+
+  it("hides the promotion strip as it leaves for the animals when the switch is on", async () => {
+    const game = await bootToTitle();
+    await toHabitats(game);
+    const strip = new Node("tuiguang_scroll");
+    game.find("Canvas")!.addChild(strip);
+    let shownAtLeaving: boolean | null = null;
+    game.engine.director.on("before-scene-loading", () => {
+      shownAtLeaving ??= strip.active;
+    });
+    await game.tap("Canvas/Game/forest");
+    await game.step(1.9);
+    expect(strip.active).toBe(true);
+    await game.step(0.2);
+    expect(game.scene()).toBe("select_animall");
+    expect(shownAtLeaving).toBe(false);
+  });
+});
