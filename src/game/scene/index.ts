@@ -1,4 +1,5 @@
 import type { SceneBuilder } from "../../engine/index.ts";
+import { buildGameScene } from "./game.ts";
 import { buildLoadingScene } from "./loading.ts";
 import { buildMainScene } from "./main.ts";
 import { buildSelectAnimallScene } from "./select_animall.ts";
@@ -10,6 +11,7 @@ export const gameScenes: Record<string, SceneBuilder> = {
   main: buildMainScene,
   select_scene: buildSelectScene,
   select_animall: buildSelectAnimallScene,
+  game: buildGameScene,
 };
 
 export const LAUNCH_SCENE = "loading";

@@ -1,0 +1,77 @@
+/** Shared set-up of the play flow tests: boots on the harness straight into a habitat. */
+import { afterEach } from "vitest";
+import type { Node } from "../../engine/index.ts";
+import { bootTestGame } from "../../../test/harness.ts";
+import type { BackendAnswer, TestGame, TestGameOptions } from "../../../test/harness.ts";
+import type { Habitat } from "./habitat.ts";
+import type { HabitatName } from "./habitat_tables.ts";
+import { HABITATS } from "./habitat_tables.ts";
+
+const games: TestGame[] = [];
+afterEach(() => {
+  for (const g of games.splice(0)) g.destroy();
+});
+
+export function loginReply(isShow: unknown = 1): BackendAnswer {
+  return {
+    json: {
+      errcode: 0,
+      userid: "u7",
+      data: { is_show: isShow, is_ad_show: 1, is_d_ad_show: 0, cfg: {}, navigate: { list: [] }, share_list: [] },
+    },
+  };
+}
+
+export interface PlayOptions extends TestGameOptions {
+  /** The promotion switch the backend sends (`version_pb`). */
+  isShow?: unknown;
+}
+
+/** Boots on a desktop browser with no host (unless told otherwise) and waits for the title. */
+export async function bootGame(opts: PlayOptions = {}): Promise<TestGame> {
+  const { isShow, ...rest } = opts;
+  const game = await bootTestGame({
+    backend: () => loginReply(isShow ?? 1),
+    device: { platform: "browser" },
+    ...rest,
+  });
+  games.push(game);
+  const took = await game.stepUntil(() => game.scene() !== "loading" && game.scene() !== "", 3);
+  if (took === null) throw new Error("the game never left the loading scene");
+  return game;
+}
+
+/** Opens `select_animall` for a habitat and waits until its overlay is gone. */
+export async function enterHabitat(game: TestGame, habitat: HabitatName): Promise<Habitat> {
+  game.ctx._G.scenceType = habitat;
+  game.engine.director.loadScene("select_animall");
+  const took = await game.stepUntil(() => game.find("Canvas/loading")?.active === false, 5);
+  if (took === null) throw new Error(`the ${habitat} overlay never closed`);
+  return habitatOf(game, habitat);
+}
+
+export function habitatOf(game: TestGame, habitat: HabitatName): Habitat {
+  const node = game.find(`Canvas/${HABITATS[habitat].root}`);
+  const comp = node?.getComponent(habitat) as Habitat | null;
+  if (!comp) throw new Error(`no ${habitat} component`);
+  return comp;
+}
+
+/** Path of an animal's button in the running habitat. */
+export function buttonPath(habitat: HabitatName, slot: string): string {
+  const table = HABITATS[habitat];
+  return `Canvas/${table.root}/Game/${table.animals.find((a) => a.slot === slot)!.button}`;
+}
+
+/** Game-clock seconds, the time base of `sounds()`. */
+export const now = (game: TestGame): number => game.backends.clock.now() / 1000;
+
+/** Sounds played since `since` (clock seconds), as resource paths with their times relative to it. */
+export function soundsSince(game: TestGame, since: number): { path: string; t: number }[] {
+  return game
+    .sounds()
+    .filter((s) => s.at >= since - 1e-9)
+    .map((s) => ({ path: s.path, t: s.at - since }));
+}
+
+export const isVisible = (node: Node | null): boolean => node?.activeInHierarchy === true;
