@@ -31,7 +31,7 @@ import {
 
 const DT = 1 / 60;
 const BLOCK = 60;
-const BLOCKS = 8;
+const BLOCKS = 12;
 
 function waitGpu(renderer: Renderer): void {
   const gl = (renderer as unknown as { gl?: WebGL2RenderingContext }).gl;
@@ -127,18 +127,21 @@ async function run(): Promise<unknown> {
   };
   const engineFrame = (): void => engine.tick(DT);
 
+  // Per block: the mean frame (GPU wait included) and the mean CPU part; medians over blocks.
+  // Block means rather than single frames, since the page's clock is coarse (0.1 ms).
   const times = { engine: [] as number[], pixi: [] as number[], engineCpu: [] as number[], pixiCpu: [] as number[] };
   const block = (frame: () => void, renderer: Renderer, total: number[], cpu: number[], record: boolean): void => {
+    let cpuSum = 0;
+    const start = performance.now();
     for (let i = 0; i < BLOCK; i++) {
       const t0 = performance.now();
       frame();
-      const t1 = performance.now();
+      cpuSum += performance.now() - t0;
       waitGpu(renderer);
-      const t2 = performance.now();
-      if (record) {
-        total.push(t2 - t0);
-        cpu.push(t1 - t0);
-      }
+    }
+    if (record) {
+      total.push((performance.now() - start) / BLOCK);
+      cpu.push(cpuSum / BLOCK);
     }
   };
   for (let b = 0; b < 2; b++) {

@@ -12,6 +12,7 @@ beforeAll(async () => {
   session = await BrowserSession.start();
   game = await session.open({ path: "e2e/pages/render-check.html" });
   await game.waitForScene("render-check");
+  await game.page.waitForFunction(() => (window.__game?.frames ?? 0) > 6, null, { polling: 50 });
   scale = (await game.find("Canvas"))!.height / 750;
   pic = await game.screenshot("render-check");
 });
@@ -56,6 +57,12 @@ describe("the renderer draws nodes as the engine places them", () => {
     ["a parent's tint colours its children", "Canvas/Tinted", 0, 0, RED],
     ["a turned atlas region is drawn upright: red on the left", "Canvas/Turned", -45, 0, RED],
     ["a turned atlas region is drawn upright: blue on the right", "Canvas/Turned", 45, 0, BLUE],
+    ["a drawing node's child turns with it", "Canvas/Host", 0, 80, RED],
+    ["the drawing node itself still shows", "Canvas/Host", 0, 0, BLACK],
+    ["a drawing that gains a child keeps showing", "Canvas/Grows", 0, 0, BLUE],
+    ["the child it gained shows", "Canvas/Grows", 60, 0, RED],
+    ["a drawing that lost its child keeps showing", "Canvas/Shrinks", 0, 0, BLUE],
+    ["the destroyed child is gone", "Canvas/Shrinks", 60, 0, WHITE],
   ] as const)("%s", async (_name, path, dx, dy, want) => {
     expect(near(want as unknown as Rgb)(await colourAt(path, dx, dy))).toBe(true);
   });

@@ -6,6 +6,7 @@
 import { createBrowserBackends, createDevProbe } from "../../src/engine/browser/index.ts";
 import {
   Canvas,
+  Component,
   createEngine,
   Graphics,
   Mask,
@@ -21,6 +22,15 @@ const RED = { r: 255, g: 0, b: 0 };
 const BLUE = { r: 0, g: 0, b: 255 };
 const BLACK = { r: 0, g: 0, b: 0 };
 const WHITE = { r: 255, g: 255, b: 255 };
+
+/** Runs `run` once, a few frames after the scene was first drawn. */
+class AfterFirstFrames extends Component {
+  run: (() => void) | null = null;
+  private frames = 0;
+  update(): void {
+    if (++this.frames === 3) this.run?.();
+  }
+}
 
 function box(name: string, w: number, h: number, color: RGB, anchorX = 0.5, anchorY = 0.5): Node {
   const n = new Node(name);
@@ -135,6 +145,31 @@ async function build(engine: Engine, decode: (url: string, bytes: Uint8Array) =>
   );
   rotated.scale = 3;
   canvas.addChild(rotated);
+  // A node that draws and has a child: the child turns with it.
+  const host = box("Host", 40, 40, BLACK);
+  host.setPosition(500, 150);
+  host.angle = 90;
+  const moon = box("Moon", 40, 40, RED);
+  moon.x = 80;
+  host.addChild(moon);
+  canvas.addChild(host);
+
+  // A drawing that gains a child after its first frame, and one that loses it.
+  const grows = box("Grows", 40, 40, BLUE);
+  grows.setPosition(500, -150);
+  canvas.addChild(grows);
+  const shrinks = box("Shrinks", 40, 40, BLUE);
+  shrinks.setPosition(500, -250);
+  const leaving = box("Leaving", 40, 40, RED);
+  leaving.x = 60;
+  shrinks.addChild(leaving);
+  canvas.addChild(shrinks);
+  grows.addComponent(AfterFirstFrames).run = () => {
+    const later = box("Later", 40, 40, RED);
+    later.x = 60;
+    grows.addChild(later);
+    leaving.destroy();
+  };
   return root;
 }
 

@@ -21,9 +21,24 @@ export interface RenderContext {
   version: number;
 }
 
-/** The drawing of one node, below its children. */
+/**
+ * Where a drawing sits in its node, in PixiJS axes (y down) from the node's anchor point: an
+ * offset and a scale. The view applies it, to the drawing itself under the node's container, or
+ * folded into the drawing's own transform when the drawing is the node's only display object.
+ */
+export interface Placement {
+  x: number;
+  y: number;
+  scaleX: number;
+  scaleY: number;
+}
+
+/** The drawing of one node, below its children. It sets neither its own transform nor its visibility. */
 export interface NodeContent {
   readonly display: Container;
+  readonly placement: Placement;
+  /** False while there is nothing to draw (no picture yet, an empty fill). */
+  readonly drawn: boolean;
   /** Brings the drawing up to date; called when the node's version or the context changed. */
   sync(node: Node, ctx: RenderContext): void;
   /** Called every frame otherwise, for drawings with their own change counter (skeletons). */

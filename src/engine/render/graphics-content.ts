@@ -9,16 +9,14 @@ import type { NodeContent } from "./content.ts";
  */
 export class GraphicsContent implements NodeContent {
   readonly display = new PixiGraphics();
-  private drawn = -1;
-
-  constructor() {
-    this.display.scale.y = -1;
-  }
+  readonly placement = { x: 0, y: 0, scaleX: 1, scaleY: -1 };
+  readonly drawn = true;
+  private drawnVersion = -1;
 
   sync(node: Node): void {
     const comp = node.getComponent(Graphics);
-    if (!comp || comp.commandsVersion === this.drawn) return;
-    this.drawn = comp.commandsVersion;
+    if (!comp || comp.commandsVersion === this.drawnVersion) return;
+    this.drawnVersion = comp.commandsVersion;
     const g = this.display.clear();
     for (const c of comp.commands) {
       switch (c.kind) {

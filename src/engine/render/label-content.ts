@@ -13,15 +13,37 @@ export const CJK_FONTS = ["Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", 
  */
 export class LabelContent implements NodeContent {
   readonly display = new Text({ text: "", style: { fill: 0xffffff } });
+  readonly placement = { x: 0, y: 0, scaleX: 1, scaleY: 1 };
+  readonly drawn = true;
   private key = "";
+
+  private laidOut = { textVersion: -1, ctxVersion: -1, width: -1, height: -1, anchorX: -1, anchorY: -1 };
 
   sync(node: Node, ctx: RenderContext): void {
     const label = node.getComponent(Label);
     if (!label) return;
+    const l = this.laidOut;
+    // A label that only moved keeps its text and its place in the node.
+    if (
+      l.textVersion === label.textVersion &&
+      l.ctxVersion === ctx.version &&
+      l.width === node.width &&
+      l.height === node.height &&
+      l.anchorX === node.anchorX &&
+      l.anchorY === node.anchorY
+    ) {
+      return;
+    }
+    l.textVersion = label.textVersion;
+    l.ctxVersion = ctx.version;
+    l.width = node.width;
+    l.height = node.height;
+    l.anchorX = node.anchorX;
+    l.anchorY = node.anchorY;
     const { lines, fontSize } = label.layout();
     const lineHeight = label.lineHeight * (fontSize / (label.fontSize || 1));
     const family = label.fontFamily ? [label.fontFamily, ...CJK_FONTS] : CJK_FONTS;
-    const key = `${label.textVersion}|${fontSize}|${ctx.version}|${node.width}`;
+    const key = `${label.textVersion}|${fontSize}|${ctx.version}|${node.width}|${node.height}|${node.anchorX}|${node.anchorY}`;
     const text = this.display;
     if (key !== this.key) {
       this.key = key;
@@ -52,7 +74,8 @@ export class LabelContent implements NodeContent {
     const ax = label.horizontalAlign === "left" ? 0 : label.horizontalAlign === "right" ? 1 : 0.5;
     const ay = label.verticalAlign === "top" ? 0 : label.verticalAlign === "bottom" ? 1 : 0.5;
     text.anchor.set(ax, ay);
-    text.position.set(left + ax * w, top + ay * h);
+    this.placement.x = left + ax * w;
+    this.placement.y = top + ay * h;
   }
 
   destroy(): void {

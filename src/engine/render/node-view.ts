@@ -5,25 +5,68 @@ import { maskOf, pickContent, type ContentKind, type NodeContent, type RenderCon
 const DEG = Math.PI / 180;
 
 /**
- * The display objects mirroring one node: a container carrying the node's transform, opacity and
- * tint, the node's own drawing (below its children) and, for a Mask, the shape clipping them.
+ * The display objects mirroring one node.
+ *
+ * A node that draws something and has no children and no mask is "flat": its drawing is its only
+ * display object and carries the node's transform, opacity and tint itself, so a scene of
+ * sprites costs PixiJS no more objects than it would by hand. Any other node gets a container for
+ * its transform, with its drawing (below its children) and, for a Mask, the clipping shape inside.
  *
  * Our nodes are y-up with counter-clockwise angles; PixiJS is y-down with clockwise rotation.
  * Flipping y on both sides of the local matrix T·R·S turns it into T(x, −y)·R(−angle)·S, so each
- * container gets exactly that and no extra flip is needed anywhere (text stays upright).
+ * display object gets exactly that and text stays upright.
  */
 export class NodeView {
   readonly container = new Container();
   content: NodeContent | null = null;
   contentKind: ContentKind | null = null;
   maskShape: Graphics | null = null;
+  private maskKey = "";
   children: NodeView[] = [];
   version = -1;
   childrenVersion = -1;
   contextVersion = -1;
+  /** Which components the content was picked from: their count and enabled flags. */
+  componentsKey = -1;
+  flat = false;
+  /** Whether the node is active, visible and not fully transparent. */
+  shown = false;
+  /** The display object the parent holds for this node (set by the parent when it links it). */
+  linked: Container | null = null;
 
   constructor(readonly node: Node) {
     this.container.label = node.name;
+  }
+
+  /** The display object standing for this node in its parent. */
+  get display(): Container {
+    return this.flat && this.content ? this.content.display : this.container;
+  }
+
+  /** Draws the mask's shape; redrawn only when the mask or the node's rectangle changed. */
+  drawMask(type: "rect" | "ellipse", inverted: boolean): void {
+    const node = this.node;
+    const w = node.width;
+    const h = node.height;
+    const key = `${type}|${inverted}|${w}|${h}|${node.anchorX}|${node.anchorY}`;
+    if (!this.maskShape) this.maskShape = new Graphics();
+    else if (key === this.maskKey) return;
+    this.maskKey = key;
+    const left = -node.anchorX * w;
+    const top = -(1 - node.anchorY) * h;
+    const g = this.maskShape.clear();
+    if (type === "ellipse") g.ellipse(left + w / 2, top + h / 2, w / 2, h / 2);
+    else g.rect(left, top, w, h);
+    g.fill(0xffffff);
+    this.container.setMask({ mask: this.maskShape, inverse: inverted });
+  }
+
+  dropMask(): void {
+    if (!this.maskShape) return;
+    this.container.mask = null;
+    this.maskShape.destroy();
+    this.maskShape = null;
+    this.maskKey = "";
   }
 
   /** Frees the display objects of a destroyed node and of its destroyed descendants. */
@@ -33,8 +76,7 @@ export class NodeView {
     this.children = [];
     this.content?.destroy();
     this.content = null;
-    this.maskShape?.destroy();
-    this.maskShape = null;
+    this.dropMask();
     this.container.destroy({ children: false });
   }
 }
@@ -42,8 +84,6 @@ export class NodeView {
 /** Keeps the views of one renderer: one per node, found again when a node moves to a new parent. */
 export class ViewTree {
   private readonly views = new WeakMap<Node, NodeView>();
-  /** Display objects synced in the last frame; a measure for benchmarks and tests. */
-  synced = 0;
 
   viewOf(node: Node): NodeView {
     let view = this.views.get(node);
@@ -63,70 +103,110 @@ export class ViewTree {
 
   private syncView(view: NodeView, ctx: RenderContext): void {
     const node = view.node;
-    const c = view.container;
-    if (view.version !== node.version || view.contextVersion !== ctx.version) {
+    const changed = view.version !== node.version || view.contextVersion !== ctx.version;
+    const childrenChanged = view.childrenVersion !== node.childrenVersion;
+    if (changed) {
       view.version = node.version;
       view.contextVersion = ctx.version;
-      this.synced++;
-      c.visible = node.active && node.visible && node.opacity > 0;
-      c.position.set(node.x, -node.y);
-      c.rotation = -node.angle * DEG;
-      c.scale.set(node.scaleX, node.scaleY);
-      c.alpha = node.opacity / 255;
-      const col = node.color;
-      c.tint = (col.r << 16) | (col.g << 8) | col.b;
-      if (!c.visible) return;
+      view.shown = node.active && node.visible && node.opacity > 0;
+      if (!view.shown) {
+        view.display.visible = false;
+        return;
+      }
       this.syncContent(view, ctx);
-      this.syncMask(view);
-    } else if (!c.visible) {
+      const mask = maskOf(node);
+      if (mask) view.drawMask(mask.type, mask.inverted);
+      else if (view.maskShape) {
+        view.dropMask();
+        view.childrenVersion = -1;
+      }
+    } else if (!view.shown) {
       return;
     } else if (view.content?.frame) {
       view.content.frame(node, ctx);
+      if (view.flat) view.display.visible = view.content.drawn;
+      else view.content.display.visible = view.content.drawn;
     }
-    if (view.childrenVersion !== node.childrenVersion) this.syncChildren(view);
-    for (const child of view.children) this.syncView(child, ctx);
+    if (changed || childrenChanged) this.chooseLayout(view);
+    if (changed) this.place(view);
+    if (view.childrenVersion !== node.childrenVersion) this.linkChildren(view);
+    let relink = false;
+    for (const child of view.children) {
+      this.syncView(child, ctx);
+      if (child.display !== child.linked) relink = true;
+    }
+    if (relink) this.linkChildren(view);
   }
 
   private syncContent(view: NodeView, ctx: RenderContext): void {
-    const picked = pickContent(view.node);
-    const kind = picked?.kind ?? null;
-    if (kind !== view.contentKind) {
-      view.content?.destroy();
-      view.content = picked ? picked.create() : null;
-      view.contentKind = kind;
-      view.childrenVersion = -1;
+    const comps = view.node.components;
+    let key = comps.length;
+    for (let i = 0; i < comps.length && i < 24; i++) if (comps[i]!.enabled) key |= 1 << (i + 6);
+    // A node whose components draw nothing yet (a skeleton waiting for its data) asks again.
+    if (key !== view.componentsKey || (view.content === null && comps.length > 0)) {
+      view.componentsKey = key;
+      const picked = pickContent(view.node);
+      const kind = picked?.kind ?? null;
+      if (kind !== view.contentKind) {
+        if (view.flat) view.flat = false;
+        view.content?.destroy();
+        view.content = picked ? picked.create() : null;
+        view.contentKind = kind;
+        view.childrenVersion = -1;
+      }
     }
     view.content?.sync(view.node, ctx);
   }
 
-  private syncMask(view: NodeView): void {
-    const node = view.node;
-    const mask = maskOf(node);
-    if (!mask) {
-      if (view.maskShape) {
-        view.container.mask = null;
-        view.maskShape.destroy();
-        view.maskShape = null;
-        view.childrenVersion = -1;
-      }
-      return;
+  /** Flat when the node only draws; switching moves the drawing in or out of the container. */
+  private chooseLayout(view: NodeView): void {
+    const flat = view.content !== null && view.node.childrenCount === 0 && view.maskShape === null;
+    if (flat === view.flat) return;
+    view.flat = flat;
+    const content = view.content!;
+    if (flat) {
+      view.container.removeChildren();
+    } else {
+      const d = content.display;
+      d.rotation = 0;
+      d.pivot.set(0, 0);
+      d.alpha = 1;
+      d.tint = 0xffffff;
     }
-    if (!view.maskShape) {
-      view.maskShape = new Graphics();
-      view.childrenVersion = -1;
-    }
-    const g = view.maskShape.clear();
-    const w = node.width;
-    const h = node.height;
-    const left = -node.anchorX * w;
-    const top = -(1 - node.anchorY) * h;
-    if (mask.type === "ellipse") g.ellipse(left + w / 2, top + h / 2, w / 2, h / 2);
-    else g.rect(left, top, w, h);
-    g.fill(0xffffff);
-    view.container.setMask({ mask: view.maskShape, inverse: mask.inverted });
+    view.childrenVersion = -1;
+    this.place(view);
   }
 
-  private syncChildren(view: NodeView): void {
+  /** Puts the node's transform, opacity and tint on its display object, and its drawing in place. */
+  private place(view: NodeView): void {
+    const node = view.node;
+    const content = view.content;
+    const d = view.display;
+    const col = node.color;
+    d.position.set(node.x, -node.y);
+    d.rotation = -node.angle * DEG;
+    d.alpha = node.opacity / 255;
+    d.tint = (col.r << 16) | (col.g << 8) | col.b;
+    if (view.flat && content) {
+      const p = content.placement;
+      d.scale.set(node.scaleX * p.scaleX, node.scaleY * p.scaleY);
+      d.pivot.set(p.scaleX ? -p.x / p.scaleX : 0, p.scaleY ? -p.y / p.scaleY : 0);
+      d.visible = content.drawn;
+      return;
+    }
+    d.scale.set(node.scaleX, node.scaleY);
+    d.visible = true;
+    if (content) {
+      const p = content.placement;
+      const cd = content.display;
+      cd.position.set(p.x, p.y);
+      cd.scale.set(p.scaleX, p.scaleY);
+      cd.visible = content.drawn;
+    }
+  }
+
+  /** Puts the children's display objects into the container in draw order (zIndex, then sibling order). */
+  private linkChildren(view: NodeView): void {
     const node = view.node;
     view.childrenVersion = node.childrenVersion;
     const order = node.childrenInDrawOrder;
@@ -137,16 +217,22 @@ export class ViewTree {
     const kept = new Set(next);
     for (const old of view.children) {
       if (kept.has(old)) continue;
+      old.linked = null;
       if (!old.node.isValid) {
         this.views.delete(old.node);
         old.destroy();
       }
     }
     view.children = next;
+    if (view.flat) return;
     const c = view.container;
     c.removeChildren();
     if (view.maskShape) c.addChild(view.maskShape);
     if (view.content) c.addChild(view.content.display);
-    for (const child of next) c.addChild(child.container);
+    for (const child of next) {
+      const d = child.display;
+      child.linked = d;
+      c.addChild(d);
+    }
   }
 }

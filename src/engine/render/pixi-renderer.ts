@@ -89,8 +89,7 @@ export class PixiRenderer implements RendererBackend {
       this.rootNode = node;
       this.rootView = null;
     }
-    this.views.synced = 0;
-    const rootView = this.views.sync(node, this.ctx).container;
+    const rootView = this.views.sync(node, this.ctx).display;
     if (rootView !== this.rootView) {
       this.rootView = rootView;
       this.stage.addChild(rootView);
@@ -100,10 +99,11 @@ export class PixiRenderer implements RendererBackend {
   }
 
   private fitSurface(view: RenderView): void {
-    const f = this.options.frameSize();
-    const width = view.frameSize?.width ?? f.width;
-    const height = view.frameSize?.height ?? f.height;
-    const resolution = capDpr(view.dpr ?? f.dpr);
+    // The engine's view already knows the frame; measuring the canvas costs a layout query.
+    const f = view.frameSize && view.dpr !== undefined ? null : this.options.frameSize();
+    const width = view.frameSize?.width ?? f!.width;
+    const height = view.frameSize?.height ?? f!.height;
+    const resolution = capDpr(view.dpr ?? f!.dpr);
     const s = this.size;
     if (s.width === width && s.height === height && s.resolution === resolution && s.scale === view.scale) return;
     s.width = width;

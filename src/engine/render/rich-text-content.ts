@@ -7,6 +7,8 @@ import { CJK_FONTS } from "./label-content.ts";
 /** Rich text as one PixiJS text per laid-out segment, at the rectangles the component computed. */
 export class RichTextContent implements NodeContent {
   readonly display = new Container();
+  readonly placement = { x: 0, y: 0, scaleX: 1, scaleY: 1 };
+  readonly drawn = true;
   private key = "";
 
   sync(node: Node, ctx: RenderContext): void {

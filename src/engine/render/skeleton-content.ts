@@ -22,12 +22,12 @@ export type DrawListSource = (node: Node) => SkeletonDrawList | null;
  */
 export class SkeletonContent implements NodeContent {
   readonly display = new Container();
+  readonly placement = { x: 0, y: 0, scaleX: 1, scaleY: -1 };
+  drawn = false;
   private readonly meshes: MeshSimple[] = [];
-  private drawn = -1;
+  private drawnVersion = -1;
 
-  constructor(private readonly source: DrawListSource) {
-    this.display.scale.y = -1;
-  }
+  constructor(private readonly source: DrawListSource) {}
 
   sync(node: Node): void {
     this.frame(node);
@@ -35,13 +35,9 @@ export class SkeletonContent implements NodeContent {
 
   frame(node: Node): void {
     const list = this.source(node);
-    if (!list) {
-      this.display.visible = false;
-      return;
-    }
-    this.display.visible = true;
-    if (list.version === this.drawn) return;
-    this.drawn = list.version;
+    this.drawn = list !== null && list.count > 0;
+    if (!list || list.version === this.drawnVersion) return;
+    this.drawnVersion = list.version;
     const meshes = this.meshes;
     for (let i = 0; i < list.count; i++) {
       const q = list.quads[i]!;

@@ -13,6 +13,9 @@ interface Crop {
   h: number;
 }
 
+/** How many values decide a sprite's drawing (frame, modes, fill, grey, size and anchor). */
+const LOOK_FIELDS = 11;
+
 const frameTextures = new WeakMap<SpriteFrame, Texture>();
 let grayFilter: ColorMatrixFilter | null = null;
 
@@ -23,19 +26,45 @@ let grayFilter: ColorMatrixFilter | null = null;
  */
 export class SpriteContent implements NodeContent {
   readonly display = new PixiSprite();
+  readonly placement = { x: 0, y: 0, scaleX: 1, scaleY: 1 };
+  drawn = false;
   /** The cropped texture of a filled sprite, owned here. */
   private cropped: Texture | null = null;
   private croppedKey = "";
+  /** What the drawing was made from; a node that only moved needs nothing redone. */
+  private readonly last = new Array<unknown>(LOOK_FIELDS);
 
   sync(node: Node): void {
     const sprite = node.getComponent(Sprite);
     const frame = sprite?.spriteFrame ?? null;
-    const d = this.display;
     if (!sprite || !frame || !frame.texture.image) {
-      d.visible = false;
+      this.drawn = false;
+      this.last[0] = null;
       return;
     }
-    d.visible = true;
+    const last = this.last;
+    let same = true;
+    const look = [
+      frame,
+      sprite.sizeMode,
+      sprite.type,
+      sprite.fillType,
+      sprite.fillStart,
+      sprite.fillRange,
+      sprite.grayscale,
+      node.width,
+      node.height,
+      node.anchorX,
+      node.anchorY,
+    ];
+    for (let i = 0; i < LOOK_FIELDS; i++) {
+      if (last[i] !== look[i]) {
+        last[i] = look[i];
+        same = false;
+      }
+    }
+    if (same) return;
+    const d = this.display;
     const w = node.width;
     const h = node.height;
     const left = -node.anchorX * w;
@@ -75,9 +104,12 @@ export class SpriteContent implements NodeContent {
       texture = textureOf(frame);
     }
     if (d.texture !== texture) d.texture = texture;
-    d.position.set(px, py);
-    d.setSize(pw, ph);
-    d.visible = pw > 0 && ph > 0;
+    const p = this.placement;
+    p.x = px;
+    p.y = py;
+    p.scaleX = texture.width > 0 ? pw / texture.width : 0;
+    p.scaleY = texture.height > 0 ? ph / texture.height : 0;
+    this.drawn = pw > 0 && ph > 0;
     d.filters = sprite.grayscale ? [(grayFilter ??= makeGray())] : null;
   }
 
