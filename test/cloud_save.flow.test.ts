@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer } from "../server/src/app.ts";
 import type { RunningServer } from "../server/src/app.ts";
+import type { BackendReply } from "../src/game/util/platform_types.ts";
 import { bootTestGame } from "./harness.ts";
 
 const CONFIG = fileURLToPath(new URL("../server/config/game.json", import.meta.url));
@@ -31,17 +32,47 @@ describe("cloud save against the reference backend", () => {
     first.ctx._G.save_key("my_gold", 1);
     expect(await first.settle(() => Object.keys(first.ctx._G.tmp_changed_mydata).length === 0)).toBe(true);
     const userid = first.ctx._PF.get_userid();
+    const token = first.storage.getItem("login_token");
+    expect(token).toBeTruthy();
+    const [login, ...rest] = first.requests();
+    expect(login!.body).toMatchObject({ userid: "0" });
+    expect(login!.body).not.toHaveProperty("token");
+    expect(rest.map((r) => [r.path, r.body.userid, r.body.token])).toContainEqual(["save_userdata", userid, token]);
+    expect(first.logs().join("\n")).not.toContain(token);
     first.destroy();
 
-    // Same account on storage that lost its player data (only the user record is left).
+    // Same account on storage that lost its player data (only the user record and its token are left).
     const second = await bootTestGame({
       backend: server.url,
-      storage: { my_cur_userdata: JSON.stringify({ userid }) },
+      storage: { my_cur_userdata: JSON.stringify({ userid }), login_token: token! },
     });
     expect(second.ctx._G.my_gold).toBe(100);
     expect(await second.settle(() => second.ctx._G.my_gold === 777)).toBe(true);
     expect(second.ctx._PF.get_userid()).toBe(userid);
     expect(second.storage.getItem("my_gold")).toBe("777");
     second.destroy();
+  });
+
+  it("a device that has only the player's user id, as a share link carries it, gets an account of its own", async () => {
+    const owner = await bootTestGame({ backend: server.url });
+    expect(await owner.settle(() => owner.ctx._PF.is_login())).toBe(true);
+    owner.ctx._G.my_gold = 555;
+    owner.ctx._G.save_key("my_gold", 1);
+    expect(await owner.settle(() => Object.keys(owner.ctx._G.tmp_changed_mydata).length === 0)).toBe(true);
+    const userid = owner.ctx._PF.get_userid();
+    owner.destroy();
+
+    const other = await bootTestGame({ backend: server.url, storage: { my_cur_userdata: JSON.stringify({ userid }) } });
+    expect(await other.settle(() => other.ctx._PF.get_userid() !== userid)).toBe(true);
+    expect(other.ctx._PF.is_login()).toBe(true);
+    // Asking for the owner's data by id alone is refused: this device's token is not the owner's.
+    const replies: BackendReply[] = [];
+    other.ctx._PF.post_data("read_userdata", { userid }, (_extra, reply) => replies.push(reply));
+    expect(await other.settle(() => replies.length > 0)).toBe(true);
+    const refused = replies[0]!;
+    expect(refused.errcode).toBe(2006);
+    expect(refused.userData).toBeUndefined();
+    expect(other.ctx._G.my_gold).toBe(100);
+    other.destroy();
   });
 });

@@ -55,6 +55,11 @@ export interface GameStore {
   sys_save_key_num_savedserver?: number;
   /** Set when the backend reports this account logged in elsewhere. */
   isShowLogoutEvent?: boolean;
+  /**
+   * Session token of the last login, the proof that goes with `my_cur_userdata.userid` (the id alone
+   * travels in share links). Null until read back from local storage, "" when there is none.
+   */
+  login_token: string | null;
 
   audioMgr: AudioMgr;
   save_key(keys: string | readonly string[], mode?: SaveMode): void;
@@ -102,6 +107,7 @@ export function createStoreDefaults(): Omit<
     on_line: true,
     tuiguang_panduan: 0,
     tmp_changed_mydata: {},
+    login_token: null,
   };
   for (let i = 1; i <= LOCK_FLAG_COUNT; i++) store[`suo${i}`] = true;
   return store;

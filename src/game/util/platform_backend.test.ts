@@ -154,6 +154,59 @@ describe("applying the login reply", () => {
     expect([ctx._PF.open_error_log, ctx._PF.share_judge_time_cost, ctx._PF.open_user_log]).toEqual([1, 4, null]);
   });
 
+  it("keeps the reply's token beside the user id and sends it with every later request, never logging it", async () => {
+    let reply = loginReply({ userid: "u77", token: "tok-of-u77" });
+    const { ctx, port } = await bootOnFakePort({
+      backend: (req) => ({ json: req.path === "api.php?act=brimto_login" ? reply : { errcode: 0 } }),
+    });
+    ctx._PF.open_wxshare!();
+    await port.flush();
+    expect(ctx._G.login_token).toBe("tok-of-u77");
+    expect(port.store.get("login_token")).toBe("tok-of-u77");
+    expect(JSON.parse(port.store.get("my_cur_userdata")!)).toEqual({ userid: "u77" });
+
+    port.requests.length = 0;
+    ctx._G.tmp_changed_mydata = { my_gold: 3 };
+    ctx._PF.save_userdata();
+    ctx._PF.save_part_userdata({ my_gold: 4 });
+    ctx._PF.read_userdata(() => {});
+    ctx._PF.post_data("adduserlog", { content: "x" }, null, null, "", true);
+    ctx._PF.post_data("x", { token: "caller's own" });
+    await port.flush();
+    expect(port.requests.map((r) => [r.path, r.body.userid, r.body.token])).toEqual([
+      ["save_userdata", "u77", "tok-of-u77"],
+      ["save_userdata", "u77", "tok-of-u77"],
+      ["read_userdata", "u77", "tok-of-u77"],
+      ["adduserlog", "u77", "tok-of-u77"],
+      ["x", "u77", "caller's own"],
+    ]);
+    expect(ctx.log.lines.some((line) => line.includes("save_userdata userData:"))).toBe(true);
+    expect(ctx.log.lines.join("\n")).not.toContain("tok-of-u77");
+
+    // A login reply without a token leaves none behind to send with the new id.
+    reply = loginReply({ userid: "u78" });
+    ctx._PF.open_wxshare!();
+    await port.flush();
+    ctx._PF.post_data("x", {});
+    await port.flush();
+    expect(port.store.has("login_token")).toBe(false);
+    expect(port.requests.at(-1)!.body).toMatchObject({ userid: "u78" });
+    expect(port.requests.at(-1)!.body).not.toHaveProperty("token");
+  });
+
+  it("the token an earlier run kept goes with the stored user id from the first request of a new run", async () => {
+    const store = new Map([
+      ["my_cur_userdata", JSON.stringify({ userid: "u9" })],
+      ["login_token", "tok-of-u9"],
+    ]);
+    const { ctx, port } = await bootOnFakePort({ store, backend: () => "hang" });
+    port.requests.length = 0;
+    ctx._PF.open_wxshare!();
+    await port.flush();
+    expect(port.requests[0]!.path).toBe("api.php?act=brimto_login");
+    expect(port.requests[0]!.body).toMatchObject({ userid: "u9", token: "tok-of-u9" });
+  });
+
   it("a reply without a download domain leaves the resource root; a failed login calls back with 1", async () => {
     const { ctx, port } = await bootOnFakePort({ backend: () => ({ json: { errcode: 3, data: { is_show: 0 } } }) });
     const results: unknown[] = [];

@@ -3,6 +3,8 @@ import { host } from "./host_globals.ts";
 import type { BackendReply, FacadeServices, LoginReply, ReplyCallback, SwitchCallback } from "./platform_types.ts";
 
 export const LOGIN_PATH = "api.php?act=brimto_login";
+/** Local key of the last login's session token, kept beside the user record "my_cur_userdata". */
+export const LOGIN_TOKEN_KEY = "login_token";
 const LOGIN_RETRY_S = 3;
 const LOGIN_RETRY_MAX = 2;
 const READ_RETRY_S = 3;
@@ -37,6 +39,23 @@ export const WX_LOGIN_REPLY: LoginReplyOptions = {
   applyDynamicIds: true,
 };
 
+/**
+ * The session token of the last login ("" when none), read back from local storage at its first use in
+ * a run, so every adapter's start-up finds the token an earlier run kept.
+ */
+export function loginToken(ctx: GameContext): string {
+  const G = ctx._G;
+  if (typeof G.login_token !== "string") G.login_token = ctx._LM.getString(LOGIN_TOKEN_KEY) ?? "";
+  return G.login_token;
+}
+
+/** Keeps a login's session token for this run and the next ones. */
+function keepLoginToken(ctx: GameContext, token: string): void {
+  ctx._G.login_token = token;
+  if (token) ctx._LM.setString(LOGIN_TOKEN_KEY, token);
+  else ctx._LM.removeKey(LOGIN_TOKEN_KEY);
+}
+
 /** Runs one switch queue. A callback is taken off before it runs, so none runs twice; one that
  * throws stops the rest of its queue, which stays for the next reply. */
 function drainQueue(ctx: GameContext, queue: SwitchCallback[], value: unknown, name: string): void {
@@ -62,7 +81,11 @@ export function applyLoginReply(ctx: GameContext, reply: LoginReply, opts: Login
     if (opts.mergeUserdata) pf.sync_server_userdata(reply);
     const user = G.my_cur_userdata ?? {};
     G.my_cur_userdata = user;
-    if (reply.userid !== undefined && reply.userid !== null) user.userid = String(reply.userid);
+    if (reply.userid !== undefined && reply.userid !== null) {
+      user.userid = String(reply.userid);
+      // The id only names the player; the backend wants the token of this login with it.
+      keepLoginToken(ctx, typeof reply.token === "string" ? reply.token : "");
+    }
     ctx._LM.setObject("my_cur_userdata", user);
     if (opts.callLoginCallback) pf.brimto_login_callback?.({ res_type: 0 });
     if (pf.execute_handle_location_status === 1) {
@@ -147,6 +170,8 @@ export function createBackend(ctx: GameContext): Backend {
       const id = ctx._G.my_cur_userdata?.userid;
       out.userid = id !== undefined && id !== null && id !== "" ? id : "0";
     }
+    const token = loginToken(ctx);
+    if (token) add("token", token);
     if (p.is_wx()) {
       add("local_session", GI().cur_local_session);
       add("nickName", ctx._G.my_cur_userdata?.userInfo?.nickName ?? "");

@@ -54,6 +54,8 @@ export interface ServerMydata {
 
 export interface LoginReply extends BackendReply {
   userid?: string;
+  /** Session token that proves `userid` to the backend; sent back with every request, never shown. */
+  token?: string;
   phoneNumber?: string;
   kickedOffLine?: number;
   mydata?: ServerMydata;
