@@ -1,0 +1,111 @@
+import { registerComponent } from "../../../engine/index.ts";
+import type { Engine, Node } from "../../../engine/index.ts";
+import { setAnimalButton } from "../shared/index.ts";
+import { ActivityComponent } from "../activity/index.ts";
+import { host } from "../host.ts";
+import { need, play, skeletonOf } from "./farm_activity.ts";
+import { background, buttonChild, endingNode, rootNode, skeleton } from "./layout.ts";
+import { FARM_ART } from "./art.ts";
+
+/** Eggs in the order the taps lay them. */
+export const EGG_ORDER = ["egg4", "egg2", "egg3", "egg1"] as const;
+type EggName = "egg1" | "egg2" | "egg3" | "egg4";
+
+/**
+ * The chicken lays four eggs, one per tap on it. Its button is off from each tap until the egg has
+ * rolled out; 4 s after the fourth tap the chicken goes and the end follows.
+ */
+export class ChickenGame extends ActivityComponent {
+  readonly activity = "chicken" as const;
+  chicken: Node | null = null;
+  egg1: Node | null = null;
+  egg2: Node | null = null;
+  egg3: Node | null = null;
+  egg4: Node | null = null;
+  click_num = 0;
+
+  override onLoad(): void {
+    super.onLoad();
+    this.click_num = 0;
+    for (const egg of this.eggs()) skeletonOf(egg).timeScale = 0;
+    play(need(this.chicken, "chickengame", "chicken"), "Pembo_ATV_Wait", true);
+  }
+
+  /** Tap on the chicken's button. */
+  on_click_chicken(): void {
+    const chicken = need(this.chicken, "chickengame", "chicken");
+    if (this.click_num >= EGG_ORDER.length) return;
+    this.click_num++;
+    setAnimalButton(chicken, false);
+    const egg = need(this[EGG_ORDER[this.click_num - 1]], "chickengame", EGG_ORDER[this.click_num - 1]);
+    if (this.click_num === 1) {
+      play(chicken, "Pembo_ATV_Click1");
+      this.scheduleOnce(() => this.lay(egg), 2);
+    } else {
+      this.lay(egg);
+    }
+    if (this.click_num === EGG_ORDER.length) this.scheduleOnce(() => this.finish(), 4);
+  }
+
+  private lay(egg: Node): void {
+    const chicken = need(this.chicken, "chickengame", "chicken");
+    skeletonOf(egg).timeScale = 1;
+    play(chicken, "Pembo_ATV_Click2");
+    this.scheduleOnce(() => {
+      skeletonOf(egg).timeScale = 0;
+      setAnimalButton(chicken, true);
+      play(chicken, "Pembo_ATV_Wait", true);
+    }, 4.4);
+  }
+
+  private finish(): void {
+    need(this.chicken, "chickengame", "chicken").active = false;
+    // Behind the end window the eggs stay; where the ending shows at once it stands alone.
+    if (!host.wxAlone()) for (const egg of this.eggs()) egg.active = false;
+    this.end_sequence();
+  }
+
+  private eggs(): Node[] {
+    return (["egg1", "egg2", "egg3", "egg4"] as EggName[]).map((name) => need(this[name], "chickengame", name));
+  }
+}
+
+registerComponent("chickengame", ChickenGame);
+
+export function buildChickenGame(engine: Engine): Node {
+  const art = FARM_ART.chicken;
+  const root = rootNode("chickengame");
+  const comp = root.addComponent(ChickenGame);
+  root.addChild(background(engine, art.bg));
+  const game = rootNode("Game");
+  root.addChild(game);
+  const chicken = skeleton(engine, {
+    name: "chicken",
+    base: art.animal,
+    animation: "Pembo_ATV_Wait",
+    x: art.at[0],
+    y: art.at[1],
+    scale: art.scale,
+  });
+  buttonChild(chicken, { target: root, component: "chickengame", handler: "on_click_chicken", ...art.button });
+  game.addChild(chicken);
+  comp.chicken = chicken;
+  art.eggs.forEach(([x, y], i) => {
+    const egg = skeleton(engine, {
+      name: `egg${i + 1}`,
+      base: art.egg,
+      animation: art.eggAnimation,
+      loop: false,
+      x,
+      y,
+      scale: art.eggScale,
+      frozen: true,
+    });
+    game.addChild(egg);
+    comp[`egg${i + 1}` as EggName] = egg;
+  });
+  const ending = endingNode(engine, "Chicken_STB", art.ending, "Pembo_STB_Chicken");
+  root.addChild(ending);
+  comp.donghua = ending;
+  return root;
+}

@@ -1,0 +1,89 @@
+import { moveBy, moveTo, registerComponent } from "../../../engine/index.ts";
+import type { Engine, Node } from "../../../engine/index.ts";
+import { setAnimalButton } from "../shared/index.ts";
+import { FARM_ART } from "./art.ts";
+import { ActivityComponent } from "../activity/index.ts";
+import { need, play } from "./farm_activity.ts";
+import { background, buttonChild, endingNode, rootNode, skeleton } from "./layout.ts";
+
+export const JUMPS = 3;
+/** Where the horse waits at a fence, and where it lands after jumping one. */
+export const WAIT_AT = { x: -277, y: -275 } as const;
+export const LANDED_AT = { x: 180, y: -275 } as const;
+export const RUN_IN_S = 2;
+export const JUMP_S = 1.73;
+
+/**
+ * The horse jumps three fences. It runs in while the fence background scrolls (its button off), waits
+ * for a tap, jumps, and after the first two jumps runs in to the next fence; the third jump ends it.
+ */
+export class HorseGame extends ActivityComponent {
+  readonly activity = "horse" as const;
+  bg: Node | null = null;
+  horse: Node | null = null;
+  click_num = 0;
+
+  override onLoad(): void {
+    super.onLoad();
+    this.click_num = 0;
+    this.runIn(-656);
+  }
+
+  private runIn(scroll: number): void {
+    const horse = need(this.horse, "horsegame", "horse");
+    setAnimalButton(horse, false);
+    need(this.bg, "horsegame", "bg").runAction(moveBy(RUN_IN_S, scroll, 0));
+    play(horse, "Pembo_ATV_Run", true);
+    horse.runAction(moveTo(RUN_IN_S, WAIT_AT.x, WAIT_AT.y));
+    this.scheduleOnce(() => {
+      setAnimalButton(horse, true);
+      play(horse, "Pembo_ATV_Wait", true);
+    }, RUN_IN_S);
+  }
+
+  on_click_horse(): void {
+    const horse = need(this.horse, "horsegame", "horse");
+    if (this.click_num >= JUMPS) return;
+    const n = ++this.click_num;
+    setAnimalButton(horse, false);
+    play(horse, "Pembo_ATV_Nhay");
+    this.scheduleOnce(() => {
+      horse.setPosition(LANDED_AT.x, LANDED_AT.y);
+      if (n < JUMPS) {
+        this.runIn(-1200);
+        return;
+      }
+      play(horse, "Pembo_ATV_VuiMung");
+      this.scheduleOnce(() => this.end_sequence(), 1.6);
+    }, JUMP_S);
+  }
+}
+
+registerComponent("horsegame", HorseGame);
+
+export function buildHorseGame(engine: Engine): Node {
+  const art = FARM_ART.horse;
+  const root = rootNode("horsegame");
+  const comp = root.addComponent(HorseGame);
+  const bg = background(engine, art.bg, art.bgSize.width, art.bgSize.height);
+  bg.x = art.bgX;
+  root.addChild(bg);
+  comp.bg = bg;
+  const game = rootNode("Game");
+  root.addChild(game);
+  const horse = skeleton(engine, {
+    name: "horse",
+    base: art.animal,
+    animation: "Pembo_ATV_Run",
+    x: art.start[0],
+    y: art.start[1],
+    scale: art.scale,
+  });
+  buttonChild(horse, { target: root, component: "horsegame", handler: "on_click_horse", off: true, ...art.button });
+  game.addChild(horse);
+  comp.horse = horse;
+  const ending = endingNode(engine, "Horse_STB", art.ending, "Pembo_STB_Horse");
+  root.addChild(ending);
+  comp.donghua = ending;
+  return root;
+}
