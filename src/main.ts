@@ -4,6 +4,7 @@
  * (the art gallery), `?demo=pixi` (a bare renderer check), or the game.
  */
 import { createBrowserBackends, createDevProbe } from "./engine/browser/index.ts";
+import { runPixiSmoke } from "./engine/render/index.ts";
 import { Canvas, createEngine, Label, Node, type Engine } from "./engine/index.ts";
 
 const canvas = document.getElementById("game") as HTMLCanvasElement;
@@ -49,7 +50,6 @@ function notBuiltScene(engine: Engine): void {
 
 async function boot(): Promise<void> {
   if (demo === "pixi") {
-    const { runPixiSmoke } = await import("./engine/render/index.ts");
     await runPixiSmoke(canvas);
     splash.hide();
     return;

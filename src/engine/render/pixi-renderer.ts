@@ -1,4 +1,4 @@
-import { autoDetectRenderer, Container, type Renderer } from "pixi.js";
+import { autoDetectRenderer, Container, DOMAdapter, type Adapter, type Renderer } from "pixi.js";
 import type { ImageHandle, RendererBackend } from "../backends/types.ts";
 import type { Node } from "../core/node.ts";
 import type { RenderContext } from "./content.ts";
@@ -8,6 +8,12 @@ import { ViewTree } from "./node-view.ts";
 /** The largest device pixel ratio the game draws at. */
 export const MAX_RENDER_DPR = 4;
 
+/**
+ * A mini-game host runs the same renderer: it passes its own canvas, an `adapter` for PixiJS's
+ * DOM access (canvas creation, fetch, fonts), a `decodeImage` for its picture type, and routes
+ * touches itself through its input backend. Hosts that forbid `new Function` import
+ * "pixi.js/unsafe-eval" in their entry before anything creates a renderer.
+ */
 export interface PixiRendererOptions {
   /** The drawing surface: a page canvas, or the canvas a mini-game host hands out. */
   canvas: HTMLCanvasElement | OffscreenCanvas;
@@ -20,6 +26,8 @@ export interface PixiRendererOptions {
   antialias?: boolean;
   /** Keeps the drawing buffer after a frame, so tests can read pixels from the canvas. */
   preserveDrawingBuffer?: boolean;
+  /** PixiJS's DOM adapter for hosts without a page; set before the renderer is created. */
+  adapter?: Adapter;
 }
 
 /** What `render` is given: the engine's view (frame size and density are optional extras). */
@@ -55,6 +63,7 @@ export class PixiRenderer implements RendererBackend {
   ) {}
 
   static async create(options: PixiRendererOptions): Promise<PixiRenderer> {
+    if (options.adapter) DOMAdapter.set(options.adapter);
     const f = options.frameSize();
     const pixi = await autoDetectRenderer({
       canvas: options.canvas as HTMLCanvasElement,
