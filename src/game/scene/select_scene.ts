@@ -8,10 +8,11 @@ const BG_W = 1800;
 const BG_H = 750;
 /** Habitat cards are drawn 800 × 1000 and shown at 0.34. */
 const CARD = { width: 272, height: 340 };
-const CARD_Y = 20;
+const CARD_Y = 5;
 const CARD_SPACING = 310;
-/** The card animals stand about 170 tall on the lower part of their card. */
+/** The card animals stand about 170 tall on the lower part of their card; the long alligator a little smaller. */
 const CARD_SKELETON_SCALE = 0.12;
+const LONG_SKELETON_SCALE = 0.105;
 const CARD_FEET_Y = -115;
 const BAR_Y = -230;
 
@@ -99,7 +100,7 @@ export function buildSelectScene(engine: Engine): Node {
     }).node;
     const skeleton = new Node(card.skeleton);
     skeleton.setPosition(0, CARD_FEET_Y);
-    skeleton.setScale(CARD_SKELETON_SCALE);
+    skeleton.setScale(card.ref === "allgator" ? LONG_SKELETON_SCALE : CARD_SKELETON_SCALE);
     button.addChild(skeleton);
     button.addChild(
       pictureNode(engine, {
