@@ -44,7 +44,7 @@ async function openGroup(key: string): Promise<void> {
 }
 
 /** Share of a box's pixels that are not the plain cell colour, and a coarse signature of them. */
-function inspect(pic: Picture, box: NodeBox): { drawn: number; signature: string } {
+function measure(pic: Picture, box: NodeBox): { drawn: number; signature: string } {
   const x0 = Math.max(0, Math.round(box.left));
   const y0 = Math.max(0, Math.round(box.top));
   const x1 = Math.min(pic.width, Math.round(box.left + box.width));
@@ -86,7 +86,7 @@ describe("the art gallery", () => {
       const stage = await game.find(`Canvas/View/Content/Overview/${s.cell}/Stage`);
       expect(stage?.visible, `${s.name} has a cell on screen`).toBe(true);
       expect(stage!.top >= 0 && stage!.top + stage!.height <= pic.height, `${s.name} fits the screen`).toBe(true);
-      const { drawn, signature } = inspect(pic, stage!);
+      const { drawn, signature } = measure(pic, stage!);
       expect(drawn, `${s.name} is drawn in its cell`).toBeGreaterThan(0.04);
       expect(seen.get(signature), `${s.name} looks exactly like another cell`).toBeUndefined();
       seen.set(signature, s.name);
