@@ -1,10 +1,10 @@
-import { copyFileSync, mkdirSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { discover, HABITATS } from "../src/demo/gallery/catalog.ts";
 import { CELL_COLOR } from "../src/demo/gallery/scene.ts";
-import { BrowserSession, artifactsDir, type GamePage } from "./browser.ts";
+import { BrowserSession, type GamePage } from "./browser.ts";
 import type { Picture } from "./png.ts";
 import type { NodeBox } from "../src/engine/browser/index.ts";
 import type { ResIndex } from "../src/engine/index.ts";
@@ -77,10 +77,6 @@ describe("the art gallery", () => {
     expect(dump).toContain(' 0 failed"');
 
     const pic = await game.screenshot(`gallery-${habitat}`);
-    if (habitat === "farm") {
-      mkdirSync(join(root, "docs", "screenshots"), { recursive: true });
-      copyFileSync(join(artifactsDir, "gallery-farm.png"), join(root, "docs", "screenshots", "gallery-farm.png"));
-    }
     const seen = new Map<string, string>();
     for (const s of group.skeletons) {
       const stage = await game.find(`Canvas/View/Content/Overview/${s.cell}/Stage`);
