@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { Label } from "../../engine/index.ts";
+import { Label, RichText } from "../../engine/index.ts";
+import { tapAt } from "../../engine/testing/index.ts";
 import type { Node } from "../../engine/index.ts";
 import type { TestGame } from "../../../test/harness.ts";
 import { PROTOCOL_KEY } from "./protocol.ts";
@@ -132,6 +133,21 @@ describe("the Android shell's consent dialog", () => {
     open("lianxi");
     open("nothing");
     expect(calls.named("showProtocol")).toEqual([[1], [2], [3]]);
+  });
+
+  it("the two bold links of the dialog's text open the service agreement and the privacy policy", async () => {
+    const calls = newCalls();
+    const game = await androidTitle({ calls });
+    await game.step(0.2);
+    const node = game.find("Canvas/colorLayer/dialog/richtext")!;
+    const rich = node.getComponent(RichText)!;
+    for (const param of ["yinsi", "fuwu"]) {
+      const link = rich.segments.find((s) => s.param === param)!;
+      expect(link.bold).toBe(true);
+      tapAt(game.engine, node.convertToWorldSpaceAR({ x: link.x + link.width / 2, y: link.y + link.height / 2 }));
+    }
+    expect(calls.named("showProtocol")).toEqual([[2], [1]]);
+    expect(dialogOf(game)!.active).toBe(true);
   });
 });
 
