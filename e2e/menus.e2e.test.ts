@@ -58,7 +58,9 @@ function share(pic: Picture, box: NodeBox, match: (r: number, g: number, b: numb
 
 const isGreen = (r: number, g: number, b: number) => g > 150 && g > r + 30 && g > b + 30;
 
+/** With UPDATE_SCREENSHOTS=1 the README's pictures are refreshed; otherwise the run leaves the tree clean. */
 function saveForReadme(name: string, as: string): void {
+  if (process.env.UPDATE_SCREENSHOTS !== "1") return;
   mkdirSync(docsDir, { recursive: true });
   copyFileSync(join(artifactsDir, `${name}.png`), join(docsDir, as));
 }
