@@ -108,6 +108,8 @@ export class GamePage {
   constructor(
     readonly context: BrowserContext,
     readonly page: Page,
+    /** Whether the page's clock was installed paused (see OpenOptions.pausedClock). */
+    readonly pausedClock = false,
   ) {
     page.on("pageerror", (err) => this.errors.push(`pageerror: ${err.stack ?? err.message}`));
     page.on("console", (msg) => {
@@ -120,29 +122,51 @@ export class GamePage {
     if (this.errors.length > 0) throw new Error(`the page reported errors:\n${this.errors.join("\n")}`);
   }
 
+  /**
+   * Waits until `predicate(arg)` holds in the page. On a paused clock game time only moves when the
+   * test says so, so the wait advances it a frame at a time while it polls.
+   */
+  async waitFor<R>(
+    predicate: (arg: string | null) => R,
+    arg: string | null,
+    timeoutMs = 20000,
+  ): Promise<NonNullable<R>> {
+    if (!this.pausedClock) {
+      const handle = await this.page.waitForFunction(predicate, arg, { timeout: timeoutMs, polling: 50 });
+      return (await handle.jsonValue()) as NonNullable<R>;
+    }
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const value = await this.page.evaluate(predicate, arg);
+      if (value) return value as NonNullable<R>;
+      if (Date.now() > deadline) throw new Error(`waitFor: timed out after ${timeoutMs} ms`);
+      await this.page.clock.runFor(16);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+
   /** Waits until the probe is ready and, when given, the named scene is running. */
   async waitForScene(name?: string, timeoutMs = 20000): Promise<void> {
-    await this.page.waitForFunction(
+    await this.waitFor(
       (scene) => {
         const g = window.__game;
         return !!g && g.ready && (scene === null || g.scene() === scene);
       },
       name ?? null,
-      { timeout: timeoutMs, polling: 50 },
+      timeoutMs,
     );
   }
 
   /** Waits until a node exists and is visible on screen. */
   async waitForNode(path: string, timeoutMs = 10000): Promise<NodeBox> {
-    const handle = await this.page.waitForFunction(
+    return this.waitFor(
       (p) => {
-        const box = window.__game?.find(p);
+        const box = p === null ? null : window.__game?.find(p);
         return box && box.visible ? box : null;
       },
       path,
-      { timeout: timeoutMs, polling: 50 },
+      timeoutMs,
     );
-    return (await handle.jsonValue()) as NodeBox;
   }
 
   async find(path: string): Promise<NodeBox | null> {
@@ -216,10 +240,13 @@ export class BrowserSession {
       hasTouch: false,
     });
     const page = await context.newPage();
-    const game = new GamePage(context, page);
-    if (opts.pausedClock) await page.clock.install({ time: 0 });
+    const game = new GamePage(context, page, opts.pausedClock ?? false);
+    if (opts.pausedClock) {
+      // Paused before the page exists: not one frame runs until the test advances the clock.
+      await page.clock.install({ time: 0 });
+      await page.clock.pauseAt(1000);
+    }
     await page.goto(`${this.server.url}${opts.path ?? ""}${opts.query ? `?${opts.query}` : ""}`);
-    if (opts.pausedClock) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
     return game;
   }
 

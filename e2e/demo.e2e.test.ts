@@ -73,3 +73,32 @@ describe("the engine demo page", () => {
     game.assertNoErrors();
   });
 });
+
+describe("the engine demo on a paused clock", () => {
+  it("moves the sequence's box exactly as far as the game time the test let pass", async () => {
+    const paused = await session.open({ query: "demo=engine", pausedClock: true });
+    try {
+      await paused.waitForScene("engine-demo");
+      const canvas = (await paused.find("Canvas"))!;
+      const scale = canvas.height / 750;
+      const designX = async (): Promise<number> => ((await paused.find("Canvas/Mover"))!.x - canvas.centerX) / scale;
+      // Each drawn frame is one 16 ms step of the paused clock since the scene was built, and the
+      // first leg moves the box from x = -120 by 220 units in 1 s with cubic in-out easing.
+      const expected = (frames: number): number => {
+        const t = Math.min(1, frames * 0.016);
+        const eased = t < 0.5 ? 4 * t ** 3 : 1 - (-2 * t + 2) ** 3 / 2;
+        return -120 + 220 * eased;
+      };
+      const framesAt = async (): Promise<number> => (await paused.page.evaluate(() => window.__game!.frames)) as number;
+      const before = await framesAt();
+      expect(await designX()).toBeCloseTo(expected(before), 0);
+      await paused.advance(496);
+      const after = await framesAt();
+      expect(after - before).toBe(31);
+      expect(await designX()).toBeCloseTo(expected(after), 0);
+      paused.assertNoErrors();
+    } finally {
+      await paused.close();
+    }
+  });
+});
