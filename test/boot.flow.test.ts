@@ -35,7 +35,7 @@ describe("cold start", () => {
     expect(took).not.toBeNull();
     expect(took! + 0.1).toBeGreaterThanOrEqual(0.7);
     expect(took! + 0.1).toBeLessThanOrEqual(0.7 + 2 / 60 + 1e-6);
-    expect(game.find("Canvas/name")).not.toBeNull();
+    expect(game.find("Canvas/start_btn")).not.toBeNull();
     expect(game.ctx._PF.version_pb).toBe(1);
     expect(game.ctx._G.tuiguang_panduan).toBe(1);
     expect(game.ctx._G.my_cur_userdata!.userid).toBe("u100");
