@@ -165,10 +165,11 @@ export function titleBg(): string {
   );
   d.add(bush(d, 1700, 520, 190), bush(d, 90, 530, 170, "#5cbf4f"));
   d.add(fence(d, 1180, 1500, 500, 60));
-  // the walking path: the animal crosses from the left low to the right a little higher
+  // the walking path: the animal's feet cross from about y 607 on the left to 550 on the right,
+  // so the path's middle follows that line
   d.add(
     path(
-      `M-20,690 Q600,640 1000,600 T1820,560 V660 Q1200,650 900,700 T-20,780 Z`,
+      `M-20,565 Q600,540 1000,525 T1820,500 V600 Q1200,590 900,620 T-20,650 Z`,
       `fill="${d.grad(["#f0d9a4", "#e2c07f"])}"`,
     ),
   );
