@@ -134,7 +134,8 @@ export class SpriteContent implements NodeContent {
 /** The whole frame as a texture, made once per frame. */
 export function textureOf(frame: SpriteFrame): Texture {
   let tex = frameTextures.get(frame);
-  if (!tex || tex.destroyed) {
+  // A released picture's source is gone; asking again gives the empty texture instead of a dead one.
+  if (!tex || tex.destroyed || tex.source.destroyed) {
     const r = frame.rect;
     tex = regionTexture(frame.texture.image, {
       x: r.x,
