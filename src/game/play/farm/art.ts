@@ -1,6 +1,8 @@
 /**
  * Resource paths and layout of the six farm activities, in one place: the pictures and skeletons
- * each prefab loads and where its props stand (design units, origin at the centre, y up).
+ * each prefab loads and where its props stand (design units, origin at the centre, y up). The
+ * numbers match the ones the pictures were drawn to: a milk stream ends in its bottle's mouth, a
+ * fence stands where the horse takes off.
  */
 type XY = readonly [number, number];
 interface Area {
@@ -10,83 +12,83 @@ interface Area {
   height: number;
 }
 
-const dir = (name: string) => `game/farm/${name}game`;
+const dir = (animal: string) => `game/farm/${animal}/game`;
+
+/** Node scale of the animal skeletons (rigs are about 1400 units tall). */
+export const ANIMAL_SCALE = 0.3;
+/** Backgrounds are 1800 × 750, wider than the design for frames wider than 16:9. */
+export const BG = { width: 1800, height: 750 } as const;
 
 export const FARM_ART = {
   chicken: {
     bg: `${dir("chicken")}/bg`,
     animal: `${dir("chicken")}/Chicken_ATV`,
-    at: [-60, -230] as XY,
-    scale: 0.3,
-    button: { x: 0, y: 500, width: 1000, height: 1000 } as Area,
+    at: [180, -190] as XY,
+    /** The hen's body, in her skeleton's units. */
+    button: { x: 0, y: 420, width: 1000, height: 900 } as Area,
+    /** The four eggs stand on the hen's spot behind her; each egg's own animation rolls it out. */
     egg: `${dir("chicken")}/Egg`,
-    eggAnimation: "Egg_Roll",
-    eggScale: 0.3,
-    eggs: [
-      [-330, -300],
-      [-170, -320],
-      [140, -320],
-      [300, -300],
-    ] as XY[],
+    eggAt: [180, -190] as XY,
     ending: `${dir("chicken")}/Chicken_STB`,
   },
   cow: {
     bg: `${dir("cow")}/bg`,
     animal: `${dir("cow")}/Cow_ATV`,
-    at: [-180, -260] as XY,
-    scale: 0.3,
-    button: { x: 0, y: 600, width: 1400, height: 1200 } as Area,
+    at: [-250, -180] as XY,
+    button: { x: -80, y: 560, width: 1500, height: 1100 } as Area,
     empty: `${dir("cow")}/MilkBottle_empty`,
     full: `${dir("cow")}/MilkBottle_full`,
-    bottle: { width: 90, height: 150 },
+    bottle: { width: 76, height: 136 },
     bottles: [
-      [260, -250],
-      [370, -250],
-      [480, -250],
-      [590, -250],
+      [-110, -268],
+      [-10, -268],
+      [90, -268],
+      [190, -268],
     ] as XY[],
     ending: `${dir("cow")}/Cow_STB`,
   },
   horse: {
-    bg: `${dir("horse")}/bg`,
-    /** The fence background scrolls left by 3056 over the activity; it is drawn that much wider. */
-    bgSize: { width: 4400, height: 750 },
-    bgX: 1533,
+    /** The scrolling `Bg`: a ground tile repeated every 1200 with three fences on the track. */
+    ground: `${dir("horse")}/ground`,
+    tile: { width: 1200, height: 750 },
+    tiles: [-1200, 0, 1200, 2400, 3600, 4800],
+    fence: `${dir("horse")}/fence`,
+    fenceSize: { width: 150, height: 120 },
+    fences: [616, 1816, 3016],
+    groundY: -275,
     animal: `${dir("horse")}/Horse_ATV`,
     start: [-900, -275] as XY,
-    scale: 0.3,
-    button: { x: 0, y: 600, width: 1400, height: 1200 } as Area,
+    button: { x: 0, y: 600, width: 1500, height: 1200 } as Area,
     ending: `${dir("horse")}/Horse_STB`,
   },
   pig: {
     bg: `${dir("pig")}/bg`,
     animal: `${dir("pig")}/Pig_ATV`,
-    scale: 0.28,
-    /** Where the three pigs wait before they come to the switch, in turn. */
+    /** pig1 to pig3 wait in the mud on the left, the first in front. */
     waiting: [
-      [-300, -330],
-      [-480, -300],
-      [-640, -270],
+      [-250, -340],
+      [-480, -318],
+      [-710, -296],
     ] as XY[],
+    /** The shower's valve wheel, under the hint's fingertip. */
     switch: `${dir("pig")}/congtac`,
-    switchAt: [520, -40] as XY,
-    switchSize: { width: 160, height: 160 },
+    switchAt: [625, -120] as XY,
+    switchSize: { width: 150, height: 150 },
     ending: `${dir("pig")}/Pig_STB`,
   },
   rabbit: {
     bg: `${dir("rabbit")}/bg`,
     animal: `${dir("rabbit")}/Rabbit_ATV`,
-    at: [-420, -250] as XY,
-    scale: 0.28,
-    /** The window the rabbit shows through (it digs below the edge of the field). */
-    mask: { width: 600, height: 700, y: 260 },
+    at: [-420, -300] as XY,
+    /** The window the rabbit shows through: it digs down below its feet, out of sight. */
+    window: { width: 700, height: 800 },
     carrot: `${dir("rabbit")}/carrot`,
-    carrotSize: { width: 90, height: 140 },
+    carrotSize: { width: 120, height: 150 },
     carrots: [
-      [90, -280],
-      [-150, -330],
-      [330, -330],
-      [540, -270],
+      [45, -235],
+      [280, -185],
+      [500, -250],
+      [-150, -195],
     ] as XY[],
     ending: `${dir("rabbit")}/Rabbit_STB`,
   },
@@ -94,22 +96,23 @@ export const FARM_ART = {
     bg: `${dir("sheep")}/bg`,
     legs: `${dir("sheep")}/Sheep_bon`,
     face: `${dir("sheep")}/Sheep_hold`,
-    body: `${dir("sheep")}/SheepBasic`,
-    /** The shorn bodies "Sheep01" to "Sheep03". */
+    /** Sheep n's woolly body; shorn it becomes the frame "Sheep0n" of the atlas below. */
+    body: (n: number) => `${dir("sheep")}/SheepBasic${n}`,
     shornAtlas: "game/farm/sheep/atlas/atlas",
-    bodySize: { width: 300, height: 220 },
-    faceScale: 0.4,
-    legScale: 0.4,
-    /** Waiting places; each sheep comes to the scissors at (57, -250) in turn. */
-    waiting: [
-      [-900, -250],
-      [-470, -210],
-      [-640, -190],
+    /** The body picture is drawn at twice the detail and shown at half size, above the feet. */
+    bodyAt: [-24, 168] as XY,
+    bodySize: { width: 594, height: 360 },
+    bodyScale: 0.5,
+    /** Legs and face are drawn from the sheep's rig and shown at this scale; a face at -0.4 looks ahead. */
+    partScale: 0.4,
+    start: [
+      [-1100, -250],
+      [-330, -195],
+      [-560, -180],
     ] as XY[],
     scissors: `${dir("sheep")}/CayKeo`,
-    scissorsAt: [420, 40] as XY,
-    scissorsScale: 0.4,
-    scissorsSize: { width: 200, height: 160 },
+    scissorsAt: [430, -20] as XY,
+    scissorsSize: { width: 220, height: 160 },
     ending: `${dir("sheep")}/Sheep_STB`,
   },
 } as const;

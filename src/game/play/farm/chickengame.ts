@@ -4,7 +4,7 @@ import { setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent } from "../activity/index.ts";
 import { host } from "../host.ts";
 import { need, play, skeletonOf } from "./farm_activity.ts";
-import { background, buttonChild, endingNode, rootNode, skeleton } from "./layout.ts";
+import { animal, background, buttonChild, endingNode, rootNode, skeleton } from "./layout.ts";
 import { FARM_ART } from "./art.ts";
 
 /** Eggs in the order the taps lay them. */
@@ -79,31 +79,25 @@ export function buildChickenGame(engine: Engine): Node {
   root.addChild(background(engine, art.bg));
   const game = rootNode("Game");
   root.addChild(game);
-  const chicken = skeleton(engine, {
-    name: "chicken",
-    base: art.animal,
-    animation: "Pembo_ATV_Wait",
-    x: art.at[0],
-    y: art.at[1],
-    scale: art.scale,
-  });
-  buttonChild(chicken, { target: root, component: "chickengame", handler: "on_click_chicken", ...art.button });
-  game.addChild(chicken);
-  comp.chicken = chicken;
-  art.eggs.forEach(([x, y], i) => {
+  // The eggs stand behind the hen; each one's own animation rolls it out to its place.
+  for (let n = 1; n <= 4; n++) {
+    const [x, y] = art.eggAt;
     const egg = skeleton(engine, {
-      name: `egg${i + 1}`,
+      name: `egg${n}`,
       base: art.egg,
-      animation: art.eggAnimation,
+      animation: `Pembo_ATV_Egg${n}`,
       loop: false,
       x,
       y,
-      scale: art.eggScale,
       frozen: true,
     });
     game.addChild(egg);
-    comp[`egg${i + 1}` as EggName] = egg;
-  });
+    comp[`egg${n}` as EggName] = egg;
+  }
+  const chicken = animal(engine, "chicken", art.animal, art.at);
+  buttonChild(chicken, { target: root, component: "chickengame", handler: "on_click_chicken", ...art.button });
+  game.addChild(chicken);
+  comp.chicken = chicken;
   const ending = endingNode(engine, "Chicken_STB", art.ending, "Pembo_STB_Chicken");
   root.addChild(ending);
   comp.donghua = ending;

@@ -4,7 +4,7 @@ import { setAnimalButton } from "../shared/index.ts";
 import { FARM_ART } from "./art.ts";
 import { ActivityComponent } from "../activity/index.ts";
 import { need, play } from "./farm_activity.ts";
-import { background, buttonChild, endingNode, picture, rootNode, skeleton } from "./layout.ts";
+import { animal, background, buttonChild, endingNode, picture, rootNode } from "./layout.ts";
 
 export const BOTTLES = 4;
 /** Milk reaches the bottle this long after the tap. */
@@ -65,14 +65,7 @@ export function buildCowGame(engine: Engine): Node {
   const game = rootNode("Game");
   root.addChild(game);
   comp.game = game;
-  const cow = skeleton(engine, {
-    name: "cow",
-    base: art.animal,
-    animation: "Pembo_ATV_Wait",
-    x: art.at[0],
-    y: art.at[1],
-    scale: art.scale,
-  });
+  const cow = animal(engine, "cow", art.animal, art.at);
   buttonChild(cow, { target: root, component: "cowgame", handler: "on_click_cow", ...art.button });
   game.addChild(cow);
   comp.cow = cow;

@@ -1,10 +1,10 @@
-import { moveBy, moveTo, registerComponent } from "../../../engine/index.ts";
-import type { Engine, Node } from "../../../engine/index.ts";
+import { Node, moveBy, moveTo, registerComponent } from "../../../engine/index.ts";
+import type { Engine } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
 import { FARM_ART } from "./art.ts";
 import { ActivityComponent } from "../activity/index.ts";
 import { need, play } from "./farm_activity.ts";
-import { background, buttonChild, endingNode, rootNode, skeleton } from "./layout.ts";
+import { animal, buttonChild, endingNode, picture, rootNode } from "./layout.ts";
 
 export const JUMPS = 3;
 /** Where the horse waits at a fence, and where it lands after jumping one. */
@@ -61,24 +61,29 @@ export class HorseGame extends ActivityComponent {
 
 registerComponent("horsegame", HorseGame);
 
+/** The scrolling background: ground tiles side by side and the fences on the track. */
+function scrollingBg(engine: Engine): Node {
+  const art = FARM_ART.horse;
+  const bg = new Node("Bg");
+  art.tiles.forEach((x, i) => bg.addChild(picture(engine, `ground${i + 1}`, art.ground, { x, y: 0, ...art.tile })));
+  art.fences.forEach((x, i) =>
+    bg.addChild(
+      picture(engine, `fence${i + 1}`, art.fence, { x, y: art.groundY + art.fenceSize.height / 2, ...art.fenceSize }),
+    ),
+  );
+  return bg;
+}
+
 export function buildHorseGame(engine: Engine): Node {
   const art = FARM_ART.horse;
   const root = rootNode("horsegame");
   const comp = root.addComponent(HorseGame);
-  const bg = background(engine, art.bg, art.bgSize.width, art.bgSize.height);
-  bg.x = art.bgX;
+  const bg = scrollingBg(engine);
   root.addChild(bg);
   comp.bg = bg;
   const game = rootNode("Game");
   root.addChild(game);
-  const horse = skeleton(engine, {
-    name: "horse",
-    base: art.animal,
-    animation: "Pembo_ATV_Run",
-    x: art.start[0],
-    y: art.start[1],
-    scale: art.scale,
-  });
+  const horse = animal(engine, "horse", art.animal, art.start, "Pembo_ATV_Run");
   buttonChild(horse, { target: root, component: "horsegame", handler: "on_click_horse", off: true, ...art.button });
   game.addChild(horse);
   comp.horse = horse;

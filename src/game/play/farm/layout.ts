@@ -3,12 +3,11 @@ import type { Engine } from "../../../engine/index.ts";
 import { pictureNode } from "../../scene/art.ts";
 import { skeletonNode, slotButton } from "../shared/index.ts";
 import type { SkeletonNodeOptions } from "../shared/index.ts";
+import { ANIMAL_SCALE, BG } from "./art.ts";
 
 /** Design size of an activity: its root covers the design rectangle. */
 export const DESIGN_W = 1334;
 export const DESIGN_H = 750;
-/** Backgrounds reach past the design width, for frames wider than 16:9. */
-export const BG_W = 1800;
 
 export function rootNode(name: string): Node {
   const root = new Node(name);
@@ -17,8 +16,8 @@ export function rootNode(name: string): Node {
 }
 
 /** The background picture `Bg`, wide enough for the widest frame. */
-export function background(engine: Engine, path: string, width = BG_W, height = DESIGN_H): Node {
-  return pictureNode(engine, { name: "Bg", path, width, height }).node;
+export function background(engine: Engine, path: string): Node {
+  return pictureNode(engine, { name: "Bg", path, ...BG }).node;
 }
 
 export function picture(
@@ -32,6 +31,17 @@ export function picture(
 
 export function skeleton(engine: Engine, opts: SkeletonNodeOptions): Node {
   return skeletonNode(engine, opts).node;
+}
+
+/** An animal's skeleton node at the animals' scale. */
+export function animal(
+  engine: Engine,
+  name: string,
+  base: string,
+  at: readonly [number, number],
+  animation = "Pembo_ATV_Wait",
+): Node {
+  return skeleton(engine, { name, base, animation, x: at[0], y: at[1], scale: ANIMAL_SCALE });
 }
 
 export interface ButtonChildOptions {
@@ -58,8 +68,8 @@ export function buttonChild(owner: Node, opts: ButtonChildOptions): Node {
 }
 
 /** The ending node: the closing scene's skeleton, hidden until the end sequence shows it. */
-export function endingNode(engine: Engine, name: string, base: string, animation: string, scale = 1): Node {
-  const node = skeleton(engine, { name, base, animation, loop: false, y: 0, scale });
+export function endingNode(engine: Engine, name: string, base: string, animation: string): Node {
+  const node = skeleton(engine, { name, base, animation, loop: false });
   node.active = false;
   return node;
 }

@@ -4,7 +4,7 @@ import { setAnimalButton } from "../shared/index.ts";
 import { FARM_ART } from "./art.ts";
 import { ActivityComponent } from "../activity/index.ts";
 import { need, play } from "./farm_activity.ts";
-import { background, buttonChild, endingNode, picture, rootNode, skeleton } from "./layout.ts";
+import { animal, background, buttonChild, endingNode, picture, rootNode } from "./layout.ts";
 
 export const PIGS = 3;
 export const AT_SWITCH = { x: 245, y: -370 } as const;
@@ -93,14 +93,7 @@ export function buildPigGame(engine: Engine): Node {
   // The last pig in the queue is drawn first, so the one in front overlaps it.
   for (let i = PIGS; i >= 1; i--) {
     const [x, y] = art.waiting[i - 1];
-    const pig = skeleton(engine, {
-      name: `pig${i}`,
-      base: art.animal,
-      animation: "Pembo_ATV_Wait",
-      x,
-      y,
-      scale: art.scale,
-    });
+    const pig = animal(engine, `pig${i}`, art.animal, [x, y]);
     game.addChild(pig);
     comp[`pig${i}` as PigName] = pig;
   }

@@ -4,7 +4,7 @@ import { Facing, markTapped, setAnimalButton, walkSeconds, walkTo } from "../sha
 import { FARM_ART } from "./art.ts";
 import { ActivityComponent } from "../activity/index.ts";
 import { need, play } from "./farm_activity.ts";
-import { background, buttonChild, endingNode, picture, rootNode, skeleton } from "./layout.ts";
+import { animal, background, buttonChild, endingNode, picture, rootNode } from "./layout.ts";
 
 export const CARROTS = 4;
 export const SPEED = 300;
@@ -121,15 +121,10 @@ export function buildRabbitGame(engine: Engine): Node {
   });
   const rabbit = rootNode("rabbit");
   rabbit.setPosition(art.at[0], art.at[1]);
-  rabbit.setContentSize(art.mask.width, art.mask.height);
+  rabbit.setContentSize(art.window.width, art.window.height);
   rabbit.anchorY = 0;
   rabbit.addComponent(Mask).type = "rect";
-  const rabbitgg = skeleton(engine, {
-    name: "rabbitgg",
-    base: art.animal,
-    animation: "Pembo_ATV_Wait",
-    scale: art.scale,
-  });
+  const rabbitgg = animal(engine, "rabbitgg", art.animal, [0, 0]);
   rabbit.addChild(rabbitgg);
   game.addChild(rabbit);
   comp.rabbit = rabbit;

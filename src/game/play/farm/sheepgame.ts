@@ -7,7 +7,8 @@ import type { ActivityStartOptions } from "../activity/index.ts";
 import { host, oppoNativeAd, pfCall } from "../host.ts";
 import { FARM_ART } from "./art.ts";
 import { play, skeletonOf } from "./farm_activity.ts";
-import { background, endingNode, picture, rootNode, skeleton } from "./layout.ts";
+import { pictureNode } from "../../scene/art.ts";
+import { background, endingNode, rootNode, skeleton } from "./layout.ts";
 
 export const SHEEP = 3;
 export const AT_SCISSORS = { x: 57, y: -250 } as const;
@@ -210,32 +211,28 @@ registerComponent("sheepgame_caykeo", SheepGameCaykeo);
 
 function sheepNode(engine: Engine, n: number): Node {
   const art = FARM_ART.sheep;
-  const [x, y] = art.waiting[n - 1];
+  const [x, y] = art.start[n - 1];
+  const [bx, by] = art.bodyAt;
+  const body = { width: art.bodySize.width * art.bodyScale, height: art.bodySize.height * art.bodyScale };
   const sheep = new Node(`sheep_${n}`);
   sheep.setPosition(x, y);
-  sheep.setContentSize(art.bodySize.width, art.bodySize.height);
   const box = sheep.addComponent(BoxCollider);
   box.group = "item";
   box.tag = COLLIDER_TAG;
-  box.size = { ...art.bodySize };
+  box.size = body;
+  box.offset = { x: bx, y: by };
   box.enabled = false;
   sheep.addChild(
-    skeleton(engine, {
-      name: "Sheep_bon",
-      base: art.legs,
-      animation: "Pembo_ATV_Wait",
-      y: -art.bodySize.height / 2,
-      scale: art.legScale,
-    }),
+    skeleton(engine, { name: "Sheep_bon", base: art.legs, animation: "Pembo_ATV_Wait", scale: art.partScale }),
   );
-  sheep.addChild(picture(engine, "SheepBasic", art.body, { x: 0, y: 0, ...art.bodySize }));
+  const picture = pictureNode(engine, { name: "SheepBasic", path: art.body(n), x: bx, y: by, ...art.bodySize }).node;
+  picture.scale = art.bodyScale;
+  sheep.addChild(picture);
   const face = skeleton(engine, {
     name: "Sheep_hold",
     base: art.face,
     animation: "Pembo_ATV_Wait",
-    x: art.bodySize.width / 2 - 20,
-    y: 30,
-    scale: art.faceScale,
+    scale: art.partScale,
   });
   face.scaleX = FACE_AHEAD;
   sheep.addChild(face);
@@ -263,13 +260,7 @@ export function buildSheepGame(engine: Engine): Node {
   box.tag = COLLIDER_TAG;
   box.size = { ...art.scissorsSize };
   box.enabled = false;
-  const caykeo = skeleton(engine, {
-    name: "CayKeo",
-    base: art.scissors,
-    animation: "CayKeo",
-    scale: art.scissorsScale,
-    frozen: true,
-  });
+  const caykeo = skeleton(engine, { name: "CayKeo", base: art.scissors, animation: "CayKeo", frozen: true });
   scissors.addChild(caykeo);
   const cut = scissors.addComponent(SheepGameCaykeo);
   cut.caykeo = caykeo;

@@ -1,5 +1,5 @@
 import { Node, Skeleton, buildSkeletonData, parseSkeletonAtlas } from "../../../engine/index.ts";
-import type { Engine, SkeletonData } from "../../../engine/index.ts";
+import type { Engine, SkeletonData, SkeletonEvent } from "../../../engine/index.ts";
 
 /** Skeleton data built once per engine and base path, shared by every node that shows it. */
 const built = new WeakMap<Engine, Map<string, Promise<SkeletonData>>>();
@@ -51,6 +51,8 @@ export interface SkeletonNodeOptions {
   scale?: number;
   /** Starts frozen (time scale 0). */
   frozen?: boolean;
+  /** Plays the sound each event of the skeleton names (default on). */
+  sounds?: boolean;
   /** The node's size, for touches and layout (a skeleton draws outside it freely). */
   width?: number;
   height?: number;
@@ -69,6 +71,7 @@ export function skeletonNode(engine: Engine, opts: SkeletonNodeOptions): { node:
   skeleton.loop = opts.loop ?? true;
   if (opts.animation) skeleton.animation = opts.animation;
   if (opts.frozen) skeleton.timeScale = 0;
+  if (opts.sounds !== false) skeleton.setEventListener(playEventSound);
   loadSkeletonData(engine, opts.base).then(
     (data) => {
       if (skeleton.isValid) skeleton.skeletonData = data;
@@ -77,6 +80,14 @@ export function skeletonNode(engine: Engine, opts: SkeletonNodeOptions): { node:
       console.warn(`[skeleton] "${opts.base}" for "${opts.name}":`, err instanceof Error ? err.message : err),
   );
   return { node, skeleton };
+}
+
+/**
+ * A skeleton's sounds travel as events whose string is the sound name ("Game/farm/snip.mp3"), so a
+ * sound never drifts from the picture it belongs to.
+ */
+function playEventSound(_entry: unknown, event: SkeletonEvent): void {
+  if (event.stringValue) _G.audioMgr.playEffect(event.stringValue);
 }
 
 /** Plays an animation on track 0; named before the data arrives, it starts when the data does. */
