@@ -314,9 +314,12 @@ export abstract class Habitat extends Component {
     const pause = canvas?.find("UI/stop_normal");
     if (pause) pause.active = true;
 
+    // The zoom starts where the animal stands: its zoom start point, unless a narrow view moved it in.
+    const stand = animal.parent ?? null;
+    const [sx, sy] = stand && stand.parent?.name === "Game" ? [stand.x, stand.y] : [row.start[0], row.start[1]];
     pureBg.insertChild(animal, 0);
     setBackdrop(pureBg, row.colour);
-    animal.setPosition(row.start[0], row.start[1]);
+    animal.setPosition(sx, sy);
     animal.runAction(
       actions.spawn(actions.moveTo(1, 0, -50), actions.scaleTo(1, this.table.zoomEndScale, this.table.zoomEndScale)),
     );

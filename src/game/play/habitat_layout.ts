@@ -19,7 +19,7 @@ export const ANIMAL_LAYOUT: Readonly<Record<string, AnimalLayout>> = {
   dog: { scale: 0.15, bounds: [-573, 686, -60, 1247] },
   fish: { scale: 0.12, bounds: [-857, 430, 186, 1162] },
   mouse: { scale: 0.11, bounds: [-497, 502, -58, 1288] },
-  parot: { scale: 0.13, bounds: [-593, 460, -58, 1280] },
+  parot: { scale: 0.12, bounds: [-593, 460, -58, 1280] },
   chicken: { scale: 0.11, bounds: [-593, 460, -60, 1336] },
   cow: { scale: 0.16, bounds: [-591, 756, -60, 1360] },
   horse: { scale: 0.16, bounds: [-618, 611, -60, 1446] },

@@ -13,6 +13,7 @@ import { Feed } from "./feed.ts";
 import { Forest } from "./forest.ts";
 import type { Habitat } from "./habitat.ts";
 import { ANIMAL_LAYOUT, tapArea } from "./habitat_layout.ts";
+import type { AnimalLayout } from "./habitat_layout.ts";
 import { HABITATS } from "./habitat_tables.ts";
 import type { HabitatName } from "./habitat_tables.ts";
 import { House } from "./house.ts";
@@ -24,9 +25,25 @@ export const LOCKED_TINT = { r: 150, g: 150, b: 160 };
 /** The plain background covers any visible area. */
 const PURE_W = 2000;
 const PURE_H = 1000;
-/** Where the name plate stands in the chosen-animal view: beside the animal's head, not over it. */
-export const PLATE_AT = { x: -420, y: 230 };
-const LOCK_SCALE = 0.8;
+/**
+ * Where the name plate stands in the chosen-animal view: under the animal, where the foods come
+ * only after the plate has gone, so it covers neither the animal nor the pause button.
+ */
+export const PLATE_AT = { x: 0, y: -240 };
+const LOCK_SCALE = 0.6;
+
+/**
+ * Where an animal stands: its zoom start point, moved inward just enough that the whole animal is on
+ * screen when the view is narrower than the picture (the river's flamingo stands at the very edge of
+ * the 1800-wide picture, outside a 16:9 view).
+ */
+function standPoint(x: number, y: number, layout: AnimalLayout, visibleWidth: number): [number, number] {
+  const half = visibleWidth / 2;
+  const [l, r] = layout.bounds;
+  const min = -half - l * layout.scale;
+  const max = half - r * layout.scale;
+  return [min > max ? x : Math.max(min, Math.min(max, x)), y];
+}
 
 const COMPONENTS: Record<HabitatName, new () => Habitat> = { house: House, farm: Farm, forest: Forest, river: River };
 
@@ -43,9 +60,11 @@ export function buildHabitat(engine: Engine, name: HabitatName): Node {
   for (const row of table.animals) {
     const layout = ANIMAL_LAYOUT[row.property];
     if (!layout) throw new Error(`buildHabitat: no layout for "${row.property}"`);
+    const { width: W, height: H } = engine.view.visibleSize;
     const area = tapArea(layout);
+    const [x, y] = standPoint(row.start[0], row.start[1], layout, W || 1334);
     const button = new Node(row.button);
-    button.setPosition(row.start[0], row.start[1]);
+    button.setPosition(x, y);
     button.setContentSize(area.width, area.height);
     button.anchorX = area.anchorX;
     button.anchorY = area.anchorY;
@@ -61,10 +80,11 @@ export function buildHabitat(engine: Engine, name: HabitatName): Node {
     comp.animals[row.property] = animal;
 
     if (row.lockNode) {
+      // The padlock sits at the animal's lower front corner, so the child still sees who is locked.
       const [l, r, b, t] = layout.bounds;
       const lock = picture(engine, row.lockNode, "images/common/lock", {
-        x: row.start[0] + ((l + r) / 2) * layout.scale,
-        y: row.start[1] + ((b + t) / 2) * layout.scale,
+        x: Math.min(x + (l + 0.8 * (r - l)) * layout.scale, (W || 1334) / 2 - 45),
+        y: Math.max(y + (b + 0.25 * (t - b)) * layout.scale, -(H || 750) / 2 + 45),
       });
       lock.setScale(LOCK_SCALE);
       locks.push(lock);

@@ -154,7 +154,11 @@ describe("the loading overlay", () => {
     const game = await bootGame();
     const loader = game.engine.loader;
     const load = loader.load.bind(loader);
-    (loader as { load: typeof load }).load = ((path: string, type: never, cb: (e: Error | null, a: unknown) => void) => {
+    (loader as { load: typeof load }).load = ((
+      path: string,
+      type: never,
+      cb: (e: Error | null, a: unknown) => void,
+    ) => {
       if (path === "game/farm/horse/Horse") queueMicrotask(() => cb(new Error(`load "${path}": refused`), null));
       else load(path, type, cb as never);
     }) as typeof load;
@@ -195,7 +199,8 @@ describe("the hint hand", () => {
     await enterHabitat(game, "farm");
     await game.tap(buttonPath("farm", "3"));
     await game.step(7);
-    for (const f of ["food1", "food2", "food3"]) game.find(`Canvas/Farm/pureBg/${f}`)!.getComponent(Sprite)!.enabled = false;
+    for (const f of ["food1", "food2", "food3"])
+      game.find(`Canvas/Farm/pureBg/${f}`)!.getComponent(Sprite)!.enabled = false;
     await game.stepUntil(() => game.find("Canvas/hand")!.getComponent(Sprite)!.enabled, 10);
     const hand = game.find("Canvas/hand")!;
     expect([hand.x, hand.y]).toEqual([2000, 2000]);

@@ -5,7 +5,7 @@ import { buildStopWin } from "../play/stop_win_prefab.ts";
 import { pictureNode } from "./art.ts";
 
 /** Buttons sit this far in from the top-left corner of the visible area. */
-const CORNER = { x: 90, y: 80 };
+const CORNER = { x: 85, y: 70 };
 
 function cornerButton(engine: Engine, name: string, path: string, target: Node, handler: string): Node {
   const { width: W, height: H } = engine.view.visibleSize;
