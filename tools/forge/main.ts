@@ -7,11 +7,13 @@ import { writeIndex } from "./core/io.ts";
 import { forge as forgeAnimals } from "./animals/index.ts";
 import { forge as forgeScreens } from "./screens/index.ts";
 import { forge as forgeSounds } from "./sound/index.ts";
+import { forge as forgeFarm } from "./farm/index.ts";
 
 const modules: Record<string, () => Promise<void>> = {
   animals: forgeAnimals,
   screens: forgeScreens,
   sound: forgeSounds,
+  farm: forgeFarm,
 };
 
 const only = process.argv.slice(2);

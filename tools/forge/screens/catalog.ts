@@ -2,6 +2,7 @@
  * Every picture and atlas the screens load, by resource path. The forge writes exactly this list and
  * the tests check it against res/, so a screen's layout can rely on each path and size here.
  */
+import { EXTRA_ATLAS_FRAMES } from "../farm/sheep-body.ts";
 import { ANIMAL_FOODS, FOOD_SIZE, foodFrameNames, foodSvg } from "./foods.ts";
 import { BG_H, BG_W, HABITATS, habitatSvg, type Habitat } from "./habitats.ts";
 import {
@@ -182,12 +183,14 @@ export const ATLASES: AtlasSpec[] = [
   ...ANIMAL_FOODS.map((a) => ({
     path: a.atlas,
     what: `${a.folder} foods: ${a.foods[0]}, ${a.foods[1]}; refuses ${a.foods[2]}`,
-    frames: foodFrameNames(a).map((name, i) => ({
-      name,
-      w: FOOD_SIZE,
-      h: FOOD_SIZE,
-      svg: () => foodSvg(a.foods[i], FOOD_SIZE),
-    })),
+    frames: foodFrameNames(a)
+      .map((name, i) => ({
+        name,
+        w: FOOD_SIZE,
+        h: FOOD_SIZE,
+        svg: () => foodSvg(a.foods[i], FOOD_SIZE),
+      }))
+      .concat(EXTRA_ATLAS_FRAMES[a.atlas] ?? []),
   })),
   {
     path: "ui_help/ui_help",
