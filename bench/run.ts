@@ -17,6 +17,7 @@ import {
   ACTIONS,
 } from "./habitat-scene.ts";
 import { BrowserSession } from "../e2e/browser.ts";
+import "./habitats.ts";
 
 const DT = 1 / 60;
 
