@@ -56,6 +56,7 @@ async function openActivity(aniType: string, opts: PlayOptions = {}, dAd = true)
   const game = await bootGame({
     ...opts,
     setup: (ctx) => {
+      opts.setup?.(ctx);
       for (const name of ["create_bannerad", "destroy_bannerad", "create_interad"]) {
         ctx._PF[name] = (...args: unknown[]) => void calls.push({ name, args });
       }
@@ -173,5 +174,42 @@ describe("the activity hint hand", () => {
     await game.step(10.2);
     const hand = game.find("Canvas/hand")!;
     expect([hand.x, hand.y]).toEqual([490, -70]);
+  });
+});
+
+describe("the floating buttons", () => {
+  it.each([
+    ["prefab/sharebtn", "recorderShare", 30],
+    ["prefab/entrance_2", "create_gameportalad", 0],
+  ])("%s calls %s when tapped and keeps moving (bob %i)", async (path, call, bob) => {
+    const { game, calls } = await openActivity("horse");
+    game.ctx._PF[call] = (...args: unknown[]) => void calls.push({ name: call, args });
+    const prefab = await game.engine.loader.loadAsync(path, "prefab");
+    const btn = prefab.instantiate();
+    btn.setPosition(-300, 100);
+    game.find("Canvas")!.addChild(btn);
+    const scale = btn.scaleX;
+    await game.step(bob ? 2 : 2.1);
+    if (bob) expect(btn.y).toBeCloseTo(100 + bob, 0);
+    else expect(btn.scaleX).not.toBe(scale);
+    await game.tap(`Canvas/${btn.name}`);
+    expect(calls.filter((c) => c.name === call)).toHaveLength(1);
+  });
+
+  it("on ByteDance the activity scene adds the share button at the top left and starts recording", async () => {
+    const calls: string[] = [];
+    const { game } = await openActivity("horse", {
+      host: { tt: {} },
+      device: { platform: "headless" },
+      setup: (ctx) => {
+        ctx._PF.start_record = () => void calls.push("start_record");
+      },
+    });
+    await game.step(0.1);
+    const btn = game.find("Canvas/sharebtn")!;
+    const { width: W, height: H } = game.engine.view.visibleSize;
+    expect(btn.x).toBe(-W / 2 + 230);
+    expect(btn.y).toBeGreaterThanOrEqual(H / 2 - 80);
+    expect(calls).toEqual(["start_record"]);
   });
 });

@@ -111,6 +111,22 @@ describe("locks at load", () => {
     }
   });
 
+  it.each([
+    ["OPPO opens the share animals", { qg: { getSystemInfoSync: () => ({ brand: "OPPO" }) } }, "share"],
+    ["the app shell opens every animal", { __host_platform: "kavro" }, "all"],
+  ] as const)("%s from the start", async (_label, hostGlobals, opened) => {
+    const game = await bootGame({ host: hostGlobals, device: { platform: "headless" } });
+    for (const habitat of HABITAT_NAMES) {
+      await enterHabitat(game, habitat);
+      const table = HABITATS[habitat];
+      const expected = table.animals
+        .filter((a) => a.lockNode && (opened === "share" ? a.unlock !== "share" : false))
+        .map((a) => a.lockNode!)
+        .sort();
+      expect(locksShown(game, habitat).sort(), habitat).toEqual(expected);
+    }
+  });
+
   it("keeps a cleared flag for later visits in the run and locks it again after a restart", async () => {
     const storage = new MemoryStorage({});
     const game = await bootGame({ storage });

@@ -77,6 +77,26 @@ describe("the pause window", () => {
   });
 });
 
+describe("the window on OPPO", () => {
+  it("stands its panels and buttons 50 higher than the layout, the mask staying where it is", async () => {
+    const game = await bootGame({
+      host: { qg: { getSystemInfoSync: () => ({ brand: "OPPO" }) } },
+      device: { platform: "headless" },
+    });
+    await enterHabitat(game, "farm");
+    await game.tap(buttonPath("farm", "3"));
+    await game.step(2.1);
+    await game.tap("Canvas/UI/stop_normal");
+    const win = game.find("Canvas/stop_win")!;
+    expect(win.children.map((c) => [c.name, c.y])).toEqual([
+      ["mask", 0],
+      ["stop", 50],
+      ["fenxiang", 50],
+      ["close_btn", 265],
+    ]);
+  });
+});
+
 describe("the habitat's buttons", () => {
   it("back leads to the habitat selection and stops the music", async () => {
     const game = await bootGame();
