@@ -1,6 +1,7 @@
 export { Loader } from "./loader.ts";
 export type { AssetMap, AssetType, LoadCallback, LoaderContext, AssetHandler } from "./loader.ts";
 export { Texture } from "./texture.ts";
+export type { RemoteAssetDownloader, RemoteAssetMode, RemoteAssetOptions } from "./remote-assets.ts";
 export { SpriteFrame } from "./sprite-frame.ts";
 export type { FrameRect } from "./sprite-frame.ts";
 export { SpriteAtlas } from "./sprite-atlas.ts";

@@ -189,3 +189,191 @@ describe("loader", () => {
     expect(errors).toEqual(['loader callback for "data/cfg"']);
   });
 });
+
+describe("remote-asset downloader", () => {
+  const ROOT = "https://cdn.example/tobbly_tt/20210525";
+  const REMOTE_INDEX = {
+    "game/far/pic": [entry("game/far/pic.png", "texture")],
+    "game/far/atlas": [entry("game/far/atlas.atlas", "atlas")],
+    "game/far/cfg": [entry("game/far/cfg.json", "json")],
+    "game/far/gone": [entry("game/far/gone.json", "json")],
+    "ui/pic": [entry("ui/pic.png", "texture")],
+    "evil/up": [entry("../secret.json", "json")],
+    "evil/abs": [entry("/etc/passwd", "text")],
+    "evil/url": [entry("https://evil.example/x.json", "json")],
+    "evil/dot": [entry("game/./cfg.json", "json")],
+    "evil/back": [entry("game\\..\\cfg.json", "json")],
+  };
+  const REMOTE_FILES: Record<string, Uint8Array | string> = {
+    "index.json": JSON.stringify(REMOTE_INDEX),
+    "game/far/pic.png": png(12, 10),
+    "game/far/atlas.atlas": ATLAS,
+    "game/far/atlas.png": png(64, 64),
+    "game/far/cfg.json": '{"far": true}',
+    "ui/pic.png": png(99, 99),
+  };
+
+  function bootRemote(remoteFiles: Record<string, Uint8Array | string> = REMOTE_FILES) {
+    const booted = createHeadlessEngine({
+      resDir: "/nonexistent-res",
+      files: { "index.json": JSON.stringify(INDEX), "ui/pic.png": png(40, 30), "data/cfg.json": '{"a": 1}' },
+      remote: (url) => {
+        if (!url.startsWith(ROOT + "/")) return undefined;
+        const file =
+          remoteFiles[
+            url
+              .slice(ROOT.length + 1)
+              .split("/")
+              .map(decodeURIComponent)
+              .join("/")
+          ];
+        return typeof file === "string" ? new TextEncoder().encode(file) : file;
+      },
+    });
+    return { ...booted, fetched: booted.backends.files.fetched };
+  }
+
+  it("fetches what res/index.json does not hold from the root, and keeps the page's own files local", async () => {
+    const { engine, fetched } = bootRemote();
+    engine.loader.installRemoteAssets({ root: ROOT + "/", subContextRoot: "" });
+    expect(engine.loader.remoteAssets).toEqual({ root: ROOT, subContextRoot: "", mode: "missing" });
+    expect((await engine.loader.loadAsync("ui/pic", "texture")).width).toBe(40);
+    expect(await engine.loader.loadAsync("data/cfg", "json")).toEqual({ a: 1 });
+    expect((await engine.loader.loadAsync("game/far/pic", "spriteFrame")).rect.width).toBe(12);
+    expect(await engine.loader.loadAsync("game/far/cfg", "json")).toEqual({ far: true });
+    const atlas = await engine.loader.loadAsync("game/far/atlas", "spriteAtlas");
+    expect(atlas.getSpriteFrame("hen")!.texture.width).toBe(64);
+    expect(fetched.filter((u) => !u.startsWith("res/"))).toEqual([
+      `${ROOT}/index.json`,
+      `${ROOT}/game/far/pic.png`,
+      `${ROOT}/game/far/cfg.json`,
+      `${ROOT}/game/far/atlas.atlas`,
+      `${ROOT}/game/far/atlas.png`,
+    ]);
+  });
+
+  it("with every file remote, reads the index and all files from the root and nothing from res/", async () => {
+    const { engine, fetched } = bootRemote();
+    engine.loader.installRemoteAssets({ root: ROOT, mode: "all" });
+    expect((await engine.loader.loadAsync("ui/pic", "texture")).width).toBe(99);
+    const { err } = await load(engine, "data/cfg", "json");
+    expect(err!.message).toBe(`load "data/cfg" (json): no such resource in index.json at ${ROOT}`);
+    expect(fetched.every((u) => u.startsWith(ROOT + "/"))).toBe(true);
+  });
+
+  it.each([
+    [
+      "a file the root lacks",
+      "game/far/gone",
+      "json",
+      REMOTE_FILES,
+      /fetching game\/far\/gone\.json from https:\/\/cdn\.example\/tobbly_tt\/20210525 failed: .*network unavailable/,
+    ],
+    [
+      "a path neither index holds",
+      "game/none",
+      "texture",
+      REMOTE_FILES,
+      /no such resource in res\/index\.json or at https:/,
+    ],
+    [
+      "an unreadable remote index",
+      "game/far/pic",
+      "texture",
+      { "index.json": "<html>" },
+      /no such resource in res\/index\.json, and index\.json at https:.* could not be read: not valid JSON/,
+    ],
+    [
+      "a missing remote index",
+      "game/far/pic",
+      "texture",
+      {},
+      /index\.json at https:.* could not be read: .*network unavailable/,
+    ],
+  ])("reports %s as an Error naming the path", async (_n, path, type, remoteFiles, why) => {
+    const { engine } = bootRemote(remoteFiles);
+    engine.loader.installRemoteAssets({ root: ROOT });
+    const { err, asset } = await load(engine, path, type);
+    expect(asset).toBeNull();
+    expect(err!.message).toContain(`load "${path}" (${type}): `);
+    expect(err!.message).toMatch(why);
+  });
+
+  it("refuses file names from the remote index that would leave the root, without fetching them", async () => {
+    const { engine, fetched } = bootRemote();
+    engine.loader.installRemoteAssets({ root: ROOT });
+    for (const [path, type] of [
+      ["evil/up", "json"],
+      ["evil/abs", "text"],
+      ["evil/url", "json"],
+      ["evil/dot", "json"],
+      ["evil/back", "json"],
+    ]) {
+      const { err } = await load(engine, path, type);
+      expect(err!.message).toMatch(
+        new RegExp(`^load "${path}" \\(${type}\\): fetching .* failed: ".*" is not a file name below the remote root$`),
+      );
+    }
+    expect(fetched.filter((u) => !u.startsWith("res/"))).toEqual([`${ROOT}/index.json`]);
+  });
+
+  it.each([
+    ["a relative root", { root: "res/remote" }, /not an absolute address/],
+    ["a file root", { root: "file:///var/res" }, /not an http\(s\) address/],
+    ["a script root", { root: "javascript:alert(1)" }, /not an http\(s\) address/],
+    ["a root with a query", { root: "https://cdn.example/r?v=1" }, /query or fragment/],
+    ["a sub-context root", { root: ROOT, subContextRoot: "https://cdn.example/sub" }, /no sub-context/],
+  ])("refuses %s and keeps loading from res/", async (_n, opts, why) => {
+    const { engine } = bootRemote();
+    expect(() => engine.loader.installRemoteAssets(opts)).toThrow(why);
+    expect(engine.loader.remoteAssets).toBeNull();
+    expect((await engine.loader.loadAsync("ui/pic", "texture")).width).toBe(40);
+  });
+});
+
+describe("image-cache clean-up", () => {
+  const SHARED_INDEX = { ...INDEX, "ui/atlaspage": [entry("ui/atlas.png", "texture")] };
+
+  it("frees a released picture once, and not while another loaded path still uses it", async () => {
+    const { engine, backends } = boot({ "index.json": JSON.stringify(SHARED_INDEX) });
+    engine.loader.setImageCacheCleanup(true);
+    expect(engine.loader.imageCacheCleanup).toBe(true);
+    const released = () => backends.renderer.released.map((i) => (i.native as { url: string }).url);
+    const atlas = await engine.loader.loadAsync("ui/atlas", "spriteAtlas");
+    const page = await engine.loader.loadAsync("ui/atlaspage", "texture");
+    expect(atlas.textures[0]).toBe(page);
+    await engine.loader.loadAsync("ui/pic", "spriteFrame");
+    engine.loader.release("ui/atlas");
+    await flushCallbacks();
+    expect(released()).toEqual([]);
+    engine.loader.release("ui/atlaspage");
+    engine.loader.release("ui/atlaspage");
+    engine.loader.release("ui/pic");
+    engine.loader.releaseAll();
+    await flushCallbacks();
+    expect(released()).toEqual(["ui/atlas.png", "ui/pic.png"]);
+  });
+
+  it("does not record a load released while it ran, so no stale copy stays behind", async () => {
+    const { engine, backends } = boot();
+    engine.loader.setImageCacheCleanup(true);
+    const pending = engine.loader.loadAsync("ui/pic", "texture");
+    engine.loader.release("ui/pic");
+    const first = await pending;
+    expect(engine.loader.get("ui/pic", "texture")).toBeNull();
+    expect(await engine.loader.loadAsync("ui/pic", "texture")).toBe(first);
+    engine.loader.release("ui/pic");
+    await flushCallbacks();
+    expect(backends.renderer.released).toEqual([first.image]);
+  });
+
+  it("tells a renderer that can drop its decoded copies", () => {
+    const { engine, backends } = boot();
+    const calls: boolean[] = [];
+    Object.assign(backends.renderer, { setImageCacheCleanup: (on: boolean) => calls.push(on) });
+    engine.loader.setImageCacheCleanup(true);
+    engine.loader.setImageCacheCleanup(false);
+    expect(calls).toEqual([true, false]);
+    expect(engine.loader.imageCacheCleanup).toBe(false);
+  });
+});

@@ -3,6 +3,8 @@ import { AudioClip } from "../audio/audio-clip.ts";
 import { parseAtlasText } from "../atlas/index.ts";
 import { Prefab } from "./prefab.ts";
 import type { PrefabBuilder } from "./prefab.ts";
+import { remoteAssetDownloader, remoteFileUrl } from "./remote-assets.ts";
+import type { RemoteAssetDownloader, RemoteAssetOptions } from "./remote-assets.ts";
 import { validateIndex } from "./res-index.ts";
 import type { ResFileType, ResIndex, ResIndexEntry } from "./res-index.ts";
 import { SpriteAtlas } from "./sprite-atlas.ts";
@@ -35,14 +37,34 @@ export interface LoaderContext {
 }
 export type AssetHandler = (ctx: LoaderContext, path: string) => Promise<unknown>;
 
+/** Where the files of one resource path come from. */
+interface Located {
+  list: ResIndexEntry[];
+  /** From the remote-asset root rather than the page's res/. */
+  remote: boolean;
+}
+
+/** A renderer that can drop the decoded copy of a picture it keeps beside its uploaded one. */
+interface ImageCacheAware {
+  setImageCacheCleanup?(on: boolean): void;
+}
+
 /**
  * Loads resources by path (no extension) through res/index.json, caches them until released, and
  * never throws past its callbacks: a missing path, a failed fetch, bad JSON, a bad picture or a
  * path of the wrong type each reach the callback as an Error whose message names the path.
  * Callbacks always run asynchronously, also for cached assets.
+ *
+ * Fetch pipeline of a resource file, in order: sub-packages (declared with `registerSubpackage`,
+ * loaded by `loadSubpackage` before their resources are asked for), then the remote-asset downloader
+ * when one is installed (`installRemoteAssets`), then the page's res/. There is no checksum or asset
+ * pipe stage, so the downloader sits right after the sub-packages.
  */
 export class Loader {
   private index: Promise<ResIndex> | null = null;
+  private remoteIndex: Promise<ResIndex> | null = null;
+  private downloader: RemoteAssetDownloader | null = null;
+  private cleanup = false;
   private readonly cache = new Map<string, Promise<unknown>>();
   private readonly loaded = new Map<string, unknown>();
   private readonly textures = new Map<string, Promise<Texture>>();
@@ -52,27 +74,24 @@ export class Loader {
   private readonly handlers = new Map<string, AssetHandler>();
   private readonly subpackages = new Map<string, () => Promise<void> | void>();
   private readonly loadedSubpackages = new Map<string, Promise<void>>();
-  private readonly ctx: LoaderContext;
 
   constructor(private readonly engine: Engine) {
-    this.ctx = {
-      engine,
-      entries: (p) => this.entries(p),
-      entry: (p, t) => this.entry(p, t),
-      fetchBytes: (f) => this.fetchFile(f),
-      fetchText: async (f) => decodeText(await this.fetchFile(f)),
-      texture: (f, owner) => this.textureFile(f, owner),
-    };
-    this.handlers.set("texture", async (_c, path) => this.textureFile((await this.entry(path, "texture")).file, path));
+    this.handlers.set("texture", async (_c, path) => {
+      const { e, remote } = await this.pick(path, "texture");
+      return this.textureFile(e.file, path, remote);
+    });
     this.handlers.set("spriteFrame", async (_c, path) => {
-      const tex = await this.textureFile((await this.entry(path, "texture")).file, path);
-      return new SpriteFrame(lastSegment(path), tex);
+      const { e, remote } = await this.pick(path, "texture");
+      return new SpriteFrame(lastSegment(path), await this.textureFile(e.file, path, remote));
     });
     this.handlers.set("spriteAtlas", (_c, path) => this.loadAtlas(path));
-    this.handlers.set("text", async (_c, path) => decodeText(await this.fetchFile((await this.textEntry(path)).file)));
+    this.handlers.set("text", async (_c, path) => {
+      const { e, remote } = await this.pickText(path);
+      return decodeText(await this.fetchFile(e.file, remote));
+    });
     this.handlers.set("json", async (_c, path) => {
-      const e = await this.entry(path, "json");
-      const text = decodeText(await this.fetchFile(e.file));
+      const { e, remote } = await this.pick(path, "json");
+      const text = decodeText(await this.fetchFile(e.file, remote));
       try {
         return JSON.parse(text) as unknown;
       } catch (err) {
@@ -80,8 +99,8 @@ export class Loader {
       }
     });
     this.handlers.set("audio", async (_c, path) => {
-      const e = await this.entry(path, "audio");
-      const bytes = await this.fetchFile(e.file);
+      const { e, remote } = await this.pick(path, "audio");
+      const bytes = await this.fetchFile(e.file, remote);
       const buffer = await engine.backends.audio.decode(path, bytes);
       return new AudioClip(path, buffer);
     });
@@ -110,6 +129,38 @@ export class Loader {
     this.subpackages.set(name, init);
   }
 
+  /**
+   * Installs the remote-asset downloader: files are fetched from `<root>/<file>` for the paths the
+   * mode gives it (see `RemoteAssetMode`). Only http(s) roots are accepted, and a file name from an
+   * index may not climb out of the root; both throw here or fail the load naming the path.
+   */
+  installRemoteAssets(opts: RemoteAssetOptions): void {
+    this.downloader = remoteAssetDownloader(opts);
+    this.remoteIndex = null;
+    if (this.downloader.mode === "all") this.index = null;
+  }
+
+  /** The downloader in force, or null: everything comes from the page's res/. */
+  get remoteAssets(): RemoteAssetDownloader | null {
+    return this.downloader;
+  }
+
+  /**
+   * Image-cache clean-up. Released pictures always go back to the renderer once nothing loaded uses
+   * them, and the loader holds one decoded copy of a file whichever root it came from. On: the
+   * renderer is asked, too, to keep no decoded copy beside the picture it has uploaded (renderers
+   * that offer `setImageCacheCleanup`); such a picture cannot be read back, only drawn. Off: the
+   * renderer keeps its copies.
+   */
+  setImageCacheCleanup(on: boolean): void {
+    this.cleanup = on;
+    (this.engine.backends.renderer as ImageCacheAware).setImageCacheCleanup?.(on);
+  }
+
+  get imageCacheCleanup(): boolean {
+    return this.cleanup;
+  }
+
   load<K extends AssetType>(path: string, type: K, cb: LoadCallback<AssetMap[K]>): void;
   load(path: string, type: string, cb: LoadCallback<unknown>): void;
   load(path: string, type: string, cb: LoadCallback<unknown>): void {
@@ -128,11 +179,12 @@ export class Loader {
     if (!p) {
       const handler = this.handlers.get(type);
       const started = handler
-        ? Promise.resolve().then(() => handler(this.ctx, path))
+        ? Promise.resolve().then(() => handler(this.contextFor(path), path))
         : Promise.reject(new Error(`unknown asset type "${type}"`));
       p = started.then(
         (asset) => {
-          this.loaded.set(key, asset);
+          // A load released while it ran is not recorded, so get() gives nothing stale; a new load starts afresh.
+          if (this.cache.get(key) === p) this.loaded.set(key, asset);
           return asset;
         },
         (err: unknown) => {
@@ -223,71 +275,122 @@ export class Loader {
     }
   }
 
+  /** The page's res/index.json, or with every file remote, the downloader root's index.json. */
   private loadIndex(): Promise<ResIndex> {
+    if (this.downloader?.mode === "all") return this.loadRemoteIndex();
     if (!this.index) {
-      const url = this.engine.backends.resRoot + "index.json";
-      this.index = this.engine.backends.files
-        .fetchBytes(url)
-        .then((bytes) => {
-          let data: unknown;
-          try {
-            data = JSON.parse(decodeText(bytes));
-          } catch (err) {
-            throw new Error(`res/index.json is not valid JSON: ${(err as Error).message}`, { cause: err });
-          }
-          return validateIndex(data);
-        })
-        .catch((err: unknown) => {
-          this.index = null;
-          throw new Error(`res/index.json could not be read: ${err instanceof Error ? err.message : String(err)}`, {
-            cause: err,
-          });
-        });
+      this.index = this.readIndex(this.engine.backends.resRoot + "index.json").catch((err: unknown) => {
+        this.index = null;
+        throw new Error(`res/index.json could not be read: ${messageOf(err)}`, { cause: err });
+      });
     }
     return this.index;
   }
 
-  private async entries(path: string): Promise<ResIndexEntry[]> {
-    const index = await this.loadIndex();
-    const list = Object.prototype.hasOwnProperty.call(index, path) ? index[path] : undefined;
-    if (!list || list.length === 0) throw new Error("no such resource in res/index.json");
-    return list;
+  private loadRemoteIndex(): Promise<ResIndex> {
+    const d = this.downloader!;
+    if (!this.remoteIndex) {
+      this.remoteIndex = this.readIndex(d.root + "/index.json").catch((err: unknown) => {
+        this.remoteIndex = null;
+        throw new Error(`index.json at ${d.root} could not be read: ${messageOf(err)}`, { cause: err });
+      });
+    }
+    return this.remoteIndex;
   }
 
-  private async entry(path: string, type: ResFileType): Promise<ResIndexEntry> {
-    const list = await this.entries(path);
+  private async readIndex(url: string): Promise<ResIndex> {
+    const bytes = await this.engine.backends.files.fetchBytes(url);
+    let data: unknown;
+    try {
+      data = JSON.parse(decodeText(bytes));
+    } catch (err) {
+      throw new Error(`not valid JSON: ${(err as Error).message}`, { cause: err });
+    }
+    return validateIndex(data);
+  }
+
+  /** The files of a path: from the page's index, else (with a downloader) from the remote one. */
+  private async locate(path: string): Promise<Located> {
+    const d = this.downloader;
+    const own = (index: ResIndex) => (Object.prototype.hasOwnProperty.call(index, path) ? index[path] : undefined);
+    if (d?.mode === "all") {
+      const list = own(await this.loadRemoteIndex());
+      if (!list || list.length === 0) throw new Error(`no such resource in index.json at ${d.root}`);
+      return { list, remote: true };
+    }
+    const local = own(await this.loadIndex());
+    if (local && local.length > 0) return { list: local, remote: false };
+    if (!d) throw new Error("no such resource in res/index.json");
+    let remote: ResIndexEntry[] | undefined;
+    try {
+      remote = own(await this.loadRemoteIndex());
+    } catch (err) {
+      throw new Error(`no such resource in res/index.json, and ${messageOf(err)}`, { cause: err });
+    }
+    if (!remote || remote.length === 0) throw new Error(`no such resource in res/index.json or at ${d.root}`);
+    return { list: remote, remote: true };
+  }
+
+  /** The file of one type under a path. */
+  private async pick(path: string, type: ResFileType): Promise<{ e: ResIndexEntry; remote: boolean }> {
+    const { list, remote } = await this.locate(path);
     const e = list.find((x) => x.type === type);
     if (!e) throw new Error(`wrong type: it holds ${list.map((x) => x.type).join(", ")}, not ${type}`);
-    return e;
+    return { e, remote };
   }
 
   /** Text can be read from a text, atlas or JSON file. */
-  private async textEntry(path: string): Promise<ResIndexEntry> {
-    const list = await this.entries(path);
+  private async pickText(path: string): Promise<{ e: ResIndexEntry; remote: boolean }> {
+    const { list, remote } = await this.locate(path);
     const e =
       list.find((x) => x.type === "text") ??
       list.find((x) => x.type === "atlas") ??
       list.find((x) => x.type === "json");
     if (!e) throw new Error(`wrong type: it holds ${list.map((x) => x.type).join(", ")}, not text`);
-    return e;
+    return { e, remote };
   }
 
-  private async fetchFile(file: string): Promise<Uint8Array> {
-    const url = this.engine.backends.resRoot + file.split("/").map(encodeURIComponent).join("/");
+  /**
+   * What a custom type's handler gets for one path. Files it names itself (pages beside an atlas)
+   * come from wherever that path's files come from.
+   */
+  private contextFor(path: string): LoaderContext {
+    const remote = () =>
+      this.locate(path).then(
+        (l) => l.remote,
+        () => this.downloader?.mode === "all",
+      );
+    return {
+      engine: this.engine,
+      entries: async (p) => (await this.locate(p)).list,
+      entry: async (p, t) => (await this.pick(p, t)).e,
+      fetchBytes: async (f) => this.fetchFile(f, await remote()),
+      fetchText: async (f) => decodeText(await this.fetchFile(f, await remote())),
+      texture: async (f, owner) => this.textureFile(f, owner, await remote()),
+    };
+  }
+
+  private async fetchFile(file: string, remote: boolean): Promise<Uint8Array> {
+    const d = remote ? this.downloader : null;
+    let url: string;
     try {
+      url = d
+        ? remoteFileUrl(d.root, file)
+        : this.engine.backends.resRoot + file.split("/").map(encodeURIComponent).join("/");
       return await this.engine.backends.files.fetchBytes(url);
     } catch (err) {
-      throw new Error(`fetching ${file} failed: ${err instanceof Error ? err.message : String(err)}`, { cause: err });
+      throw new Error(`fetching ${file}${d ? ` from ${d.root}` : ""} failed: ${messageOf(err)}`, { cause: err });
     }
   }
 
-  private textureFile(file: string, owner: string): Promise<Texture> {
+  /** Pictures are shared by file name, whichever root they came from, so each is decoded once. */
+  private textureFile(file: string, owner: string, remote: boolean): Promise<Texture> {
     let set = this.owned.get(owner);
     if (!set) this.owned.set(owner, (set = new Set()));
     set.add(file);
     let p = this.textures.get(file);
     if (!p) {
-      p = this.fetchFile(file).then((bytes) => this.decode(file, file, bytes));
+      p = this.fetchFile(file, remote).then((bytes) => this.decode(file, file, bytes));
       p.catch(() => this.textures.delete(file));
       this.textures.set(file, p);
     }
@@ -299,15 +402,13 @@ export class Loader {
       const image = await this.engine.backends.renderer.decodeImage(url, bytes);
       return new Texture(name, image);
     } catch (err) {
-      throw new Error(`${name} is not a readable picture: ${err instanceof Error ? err.message : String(err)}`, {
-        cause: err,
-      });
+      throw new Error(`${name} is not a readable picture: ${messageOf(err)}`, { cause: err });
     }
   }
 
   private async loadAtlas(path: string): Promise<SpriteAtlas> {
-    const e = await this.entry(path, "atlas");
-    const text = decodeText(await this.fetchFile(e.file));
+    const { e, remote } = await this.pick(path, "atlas");
+    const text = decodeText(await this.fetchFile(e.file, remote));
     let data;
     try {
       data = parseAtlasText(text, e.file);
@@ -315,7 +416,7 @@ export class Loader {
       throw new Error(`bad atlas text: ${(err as Error).message}`, { cause: err });
     }
     const dir = e.file.includes("/") ? e.file.slice(0, e.file.lastIndexOf("/") + 1) : "";
-    const textures = await Promise.all(data.pages.map((page) => this.textureFile(dir + page.name, path)));
+    const textures = await Promise.all(data.pages.map((page) => this.textureFile(dir + page.name, path, remote)));
     const frames = new Map<string, SpriteFrame>();
     data.pages.forEach((page, i) => {
       for (const r of page.regions) {
@@ -349,6 +450,10 @@ export class Loader {
       return tex;
     });
   }
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
 }
 
 function decodeText(bytes: Uint8Array): string {

@@ -9,8 +9,9 @@ export interface FrameRect {
 
 /**
  * A picture: a rectangle of a texture, in texture pixels from the top-left. `rect.width` and
- * `rect.height` are the picture's upright size; when `rotated`, it is stored turned 90° clockwise
- * on the page and occupies `rect.height × rect.width` there. A trimmed picture also knows its
+ * `rect.height` are the picture's upright size; when `rotated`, it is stored turned a quarter turn
+ * counter-clockwise on the page (as the atlas format packs it and the renderer turns it back) and
+ * occupies `rect.height × rect.width` there. A trimmed picture also knows its
  * `originalSize` and where the trimmed part sits in it (`offset`, from the original's bottom-left).
  */
 export class SpriteFrame {
