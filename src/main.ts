@@ -1,7 +1,9 @@
 /**
  * The web host page's start-up script: shows the splash, creates the browser backends and one
  * engine, and opens what the address asks for: `?demo=engine` (the engine demo), `?demo=gallery`
- * (the art gallery), `?demo=pixi` (a bare renderer check), or the game.
+ * (the art gallery), `?demo=pixi` (a bare renderer check), or the game. The page's res/ is the
+ * resource root; a build that runs in a native shell's web view also fetches from the resource server
+ * and cleans up its image cache, which the game's boot sets up once the host adapter is initialised.
  */
 import { createBrowserBackends, createDevProbe } from "./engine/browser/index.ts";
 import { runPixiSmoke } from "./engine/render/index.ts";

@@ -32,6 +32,10 @@ export interface GameUi {
   showToast(text: string): void;
   /** Switches on the automatic release of resources on scene change. */
   autoRelease?(ignoreList: readonly string[]): void;
+  /** Switches the engine's image-cache clean-up. */
+  setImageCacheCleanup?(on: boolean): void;
+  /** Runs `cb` once the engine reports that it is initialised (at once when it already has). */
+  whenEngineInitialised?(cb: () => void): void;
 }
 
 /** Developer console of one game: every line is kept (tests read it) and optionally printed. */

@@ -13,16 +13,17 @@ export interface GameContextOptions {
   log?: GameLog;
 }
 
+/** The settings of this build with a boot's replacements laid over them. */
+export function buildSettings(replaced?: Partial<DeploymentSettings>): DeploymentSettings {
+  return { ...deploymentSettings, ...replaced, ads: { ...deploymentSettings.ads, ...replaced?.ads } };
+}
+
 /**
  * A fresh game: the context with `_GAMEINIT` in place (step 1 of the start-up), published as the
  * globals of this boot. `ctx._GAMEINIT.init_all()` creates the rest.
  */
 export function createGameContext(engine: EnginePort, opts: GameContextOptions): GameContext {
-  const settings: DeploymentSettings = {
-    ...deploymentSettings,
-    ...opts.settings,
-    ads: { ...deploymentSettings.ads, ...opts.settings?.ads },
-  };
+  const settings = buildSettings(opts.settings);
   const ctx = {
     engine,
     timers: opts.timers,

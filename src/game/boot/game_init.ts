@@ -118,7 +118,13 @@ export function createGameInit(ctx: GameContext, settings: DeploymentSettings): 
     },
 
     init_loader() {
-      if (ctx._GAMEINIT.isAutoReleaseAssets) ctx.ui.autoRelease?.(ctx._GAMEINIT.AutoReleaseAssetsIgnoreList);
+      const arrange = ctx.ui.whenEngineInitialised ?? ((cb: () => void) => cb());
+      arrange(() => {
+        const GI = ctx._GAMEINIT;
+        if (!GI.isAutoReleaseAssets) return;
+        ctx.ui.autoRelease?.(GI.AutoReleaseAssetsIgnoreList);
+        if ((ctx._PF as GameContext["_PF"] | undefined)?.is_wx()) ctx.ui.setImageCacheCleanup?.(true);
+      });
     },
 
     remove_all_data() {

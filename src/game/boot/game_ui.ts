@@ -3,12 +3,33 @@ import type { Engine, Node, Prefab } from "../../engine/index.ts";
 import { installAutoRelease } from "./auto_release.ts";
 import type { GameLog, GameUi } from "./context.ts";
 
-/** Engine-side hooks of the spine: the running scene's name, the canvas toast "prefab/toast", auto release. */
-export function createGameUi(engine: Engine, log: GameLog): GameUi {
+/** The spine's hooks, and `engineInitialised()`, which the boot calls once the host adapter is in place. */
+export interface BootUi extends GameUi {
+  engineInitialised(): void;
+}
+
+/**
+ * Engine-side hooks of the spine: the running scene's name, the canvas toast "prefab/toast", auto
+ * release, the image-cache clean-up, and the work waiting for the engine to be initialised.
+ */
+export function createGameUi(engine: Engine, log: GameLog): BootUi {
+  let waiting: (() => void)[] | null = [];
   return {
     sceneName: () => engine.director.sceneName ?? "",
     autoRelease(ignoreList) {
       installAutoRelease(engine, ignoreList);
+    },
+    setImageCacheCleanup(on) {
+      engine.loader.setImageCacheCleanup(on);
+    },
+    whenEngineInitialised(cb) {
+      if (waiting) waiting.push(cb);
+      else cb();
+    },
+    engineInitialised() {
+      const run = waiting ?? [];
+      waiting = null;
+      for (const cb of run) cb();
     },
     showToast(text) {
       engine.loader.load("prefab/toast", "prefab", (err, asset) => {

@@ -2,14 +2,17 @@
  * The game's entry. `bootGame(engine)` registers the scenes, creates the globals in their start-up
  * order (configuration, store, library, shared operations, audio manager, facade with its adapter,
  * local storage manager; then the stored resource root, the analytics stand-in, the adapter's
- * start-up hook and the player data) and opens the launch scene `loading`.
+ * start-up hook and the player data), runs what waited for the engine to be initialised (the optional
+ * automatic release), sets the engine up for a web view when the build runs in one (remote assets,
+ * image-cache clean-up) and opens the launch scene `loading`.
  */
 import type { Engine } from "../../engine/index.ts";
 import type { DeploymentSettings } from "../data/settings.ts";
 import { LAUNCH_SCENE, gameScenes } from "../scene/index.ts";
 import type { GameContext, GameLog } from "./context.ts";
 import { bindGameContext, createGameLog, gameContextOf, installGlobals } from "./context.ts";
-import { createGameContext } from "./create_context.ts";
+import { buildSettings, createGameContext } from "./create_context.ts";
+import { runsInWebView, setUpWebViewEngine } from "./engine_setup.ts";
 import { createGameTimers } from "./game_timers.ts";
 import { createGameUi } from "./game_ui.ts";
 import "./loading_scene.ts";
@@ -17,6 +20,7 @@ import "./loading_scene.ts";
 export type { GameContext, GameInit, GameLog, GameUi, ToastRecord } from "./context.ts";
 export type { CurUserData, GameStore, SaveMode } from "./game_logic.ts";
 export { LoadingScene, LOADING_CAP_S } from "./loading_scene.ts";
+export { REMOTE_ASSET_FOLDER, remoteAssetRoot, runsInWebView } from "./engine_setup.ts";
 export { gameContextOf, installGlobals } from "./context.ts";
 export { registerGlobalOperations } from "../lib/global.ts";
 export { registerPlatformAdapter } from "../util/platform.ts";
@@ -33,16 +37,15 @@ export interface BootOptions {
 export function bootGame(engine: Engine, opts: BootOptions = {}): GameContext {
   for (const [name, build] of Object.entries(gameScenes)) engine.registerScene(name, build);
   const log = opts.log ?? createGameLog(true);
-  const ctx = createGameContext(engine, {
-    settings: opts.settings,
-    timers: createGameTimers(engine),
-    ui: createGameUi(engine, log),
-    log,
-  });
+  const settings = buildSettings(opts.settings);
+  const ui = createGameUi(engine, log);
+  const ctx = createGameContext(engine, { settings, timers: createGameTimers(engine), ui, log });
   bindGameContext(engine, ctx);
   ctx._GAMEINIT.init_all();
   installGlobals(ctx);
   opts.beforeLaunch?.(ctx);
+  ui.engineInitialised();
+  if (runsInWebView(ctx, settings)) setUpWebViewEngine(engine, ctx, settings);
   engine.director.loadScene(LAUNCH_SCENE);
   return ctx;
 }

@@ -18,6 +18,16 @@ export interface DeploymentSettings {
   appid: string;
   /** Ad unit ids by configuration key (`wx_bannerad_id`, `oppo_videoad_id`, ...). */
   ads: Record<string, string>;
+  /**
+   * This build runs in a native shell's web view, whatever the host says of itself: the engine then
+   * fetches resources from the resource server (see `remoteResources`) and cleans up its image cache.
+   */
+  webView?: boolean;
+  /**
+   * In a web view, which resources come from the resource server: "missing" (those the page's
+   * res/index.json does not list) or "all" (the build ships no res/). "missing" unless set.
+   */
+  remoteResources?: "missing" | "all";
 }
 
 function requireText(value: unknown, name: string): string {
@@ -36,6 +46,12 @@ export function parseSettings(value: unknown): DeploymentSettings {
   if (typeof adsRaw !== "object" || adsRaw === null) throw new Error("settings: ads must be a record");
   const ads: Record<string, string> = {};
   for (const [key, id] of Object.entries(adsRaw)) ads[key] = requireText(id, `ads.${key}`);
+  if (rec.webView !== undefined && typeof rec.webView !== "boolean")
+    throw new Error("settings: webView must be true or false");
+  const remote = rec.remoteResources;
+  if (remote !== undefined && remote !== "missing" && remote !== "all") {
+    throw new Error('settings: remoteResources must be "missing" or "all"');
+  }
   return {
     backendUrl,
     resourceRoot,
@@ -43,6 +59,8 @@ export function parseSettings(value: unknown): DeploymentSettings {
     shareImageUrl: requireText(rec.shareImageUrl, "shareImageUrl"),
     appid: requireText(rec.appid, "appid"),
     ads,
+    webView: rec.webView === true,
+    remoteResources: remote ?? "missing",
   };
 }
 
