@@ -55,7 +55,7 @@ function jump(distance: number, height: number, at = 0, dur = JUMP_SECONDS): Mot
       [up - 0.05, -45],
       [up + 0.1, 0],
       [land, 0],
-      [land + 0.12, -35],
+      [land + 0.12, -20],
       [at + dur, 0],
     ]),
     keys("body", "rotate", [
@@ -65,34 +65,31 @@ function jump(distance: number, height: number, at = 0, dur = JUMP_SECONDS): Mot
       [land - 0.05, -9],
       [at + dur - 0.1, 0],
     ]),
-    keys("leg_fl", "rotate", [
-      [up - 0.05, 0],
-      [up + 0.2, 70],
-      [land - 0.25, 70],
-      [land, 0],
-    ]),
-    keys("leg_fr", "rotate", [
-      [up - 0.05, 0],
-      [up + 0.25, 60],
-      [land - 0.25, 60],
-      [land, 0],
-    ]),
-    keys("leg_bl", "rotate", [
-      [up - 0.05, 0],
-      [up + 0.2, -50],
-      [land - 0.2, -50],
-      [land + 0.05, 0],
-    ]),
-    keys("leg_br", "rotate", [
-      [up - 0.05, 0],
-      [up + 0.25, -45],
-      [land - 0.2, -45],
-      [land + 0.05, 0],
-    ]),
+    // legs folded under the belly in the air; the front ones reach forward to land
+    ...(["leg_fl", "leg_fr"] as const).map((leg, i) =>
+      keys(leg, "rotate", [
+        [up - 0.05, 0],
+        [up + 0.15 + i * 0.03, -55],
+        [land - 0.3, -55],
+        [land - 0.1, 18],
+        [land + 0.08, 0],
+      ]),
+    ),
+    ...(["leg_bl", "leg_br"] as const).map((leg, i) =>
+      keys(leg, "rotate", [
+        [up - 0.05, 0],
+        // hind legs push off and trail, then fold under as they pass over the fence
+        [up + 0.12, -35],
+        [up + 0.45 + i * 0.03, 45],
+        [land - 0.12, 45],
+        [land + 0.06, 0],
+      ]),
+    ),
     keys("tail", "rotate", [
       [up, 0],
-      [up + 0.3, 25],
-      [land, 0],
+      [up + 0.3, -40],
+      // still up while the hind end clears the fence's far rail
+      [at + dur, -30],
     ]),
     motion([
       // the shadow hangs from the root: keep it on the ground while the horse flies
@@ -146,7 +143,7 @@ function horseAnimations(): Record<string, AnimDef> {
       moves.blink(3.3),
     ),
     Pembo_ATV_Run: anim(RUN_LOOP, gallop(RUN_LOOP), sound("clop", 0), sound("clop", RUN_LOOP / 2)),
-    Pembo_ATV_Nhay: anim(JUMP_SECONDS, jump(distance, 560), sound("boing", 0.33), sound("clop", 1.37)),
+    Pembo_ATV_Nhay: anim(JUMP_SECONDS, jump(distance, 600), sound("boing", 0.33), sound("clop", 1.37)),
     Pembo_ATV_VuiMung: anim(2, rear(0, 1.9), sound("neigh", 0.15)),
   };
 }
@@ -192,7 +189,7 @@ function horseEnding(): ForgedScene {
     actors: [
       endingBackdrop(),
       { prefix: "f_", def: fenceRig(), scale: 1.3, x: 0, y: 240, texel: 1 },
-      { prefix: "h_", def: farmRig("horse"), scale: s, x: -330, y: 240, texel: ENDING_TEXEL },
+      { prefix: "h_", def: farmRig("horse"), scale: s, x: -280, y: 240, texel: ENDING_TEXEL },
       { prefix: "r_", def: rosetteRig(), x: -60, y: -170, texel: 1.5 },
       endingStars(),
     ],

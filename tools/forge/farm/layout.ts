@@ -52,8 +52,11 @@ export const HORSE = {
   /** Ground tiles are this much wider than the period, hiding any seam where two meet. */
   tileOverlap: 4,
   tiles: [-1200, 0, 1200, 2400, 3600, 4800],
-  /** Fences in `bg`: each reaches x = -40 on screen when a run-in ends (bg moved -656, then -1200 twice). */
-  fences: [616, 1816, 3016],
+  /**
+   * Fences in `bg`: each reaches x = -80 on screen when a run-in ends (bg moved -656, then -1200
+   * twice), half-way between the horse's front hooves at take-off and its back hooves on landing.
+   */
+  fences: [576, 1776, 2976],
   fence: { w: 150, h: 120 },
   groundY: -275,
   /** How far the jump carries the horse: from the stand to the landing point. */

@@ -291,7 +291,8 @@ function scissorsAnimations(): Record<string, AnimDef> {
         track("blade_a", "rotate", 0, SNIP_SECONDS, (t) => -open * Math.abs(Math.cos((Math.PI * t) / SNIP_SECONDS))),
         track("blade_b", "rotate", 0, SNIP_SECONDS, (t) => open * Math.abs(Math.cos((Math.PI * t) / SNIP_SECONDS))),
       ]),
-      sound("snip", SNIP_SECONDS / 2 - 0.02),
+      // fired a little early: the clip's lead-in and edge padding bring the click to the shut blades
+      sound("snip", SNIP_SECONDS / 2 - 0.05),
     ),
   };
 }

@@ -4,7 +4,7 @@
  * Animal voices are the habitat's own cries, played by name. The skeletons fire these as events
  * whose string is the sound name, so a sound never drifts from its picture.
  */
-import { Biquad, SAMPLE_RATE, mixInto, random, samples, sequence } from "../sound/dsp.ts";
+import { Biquad, SAMPLE_RATE, mixInto, pad, random, samples, sequence } from "../sound/dsp.ts";
 import { bell, chime, knock, midiToHz, noise, sweep } from "../sound/synth.ts";
 
 const TAU = 2 * Math.PI;
@@ -86,10 +86,11 @@ function snip(): Float32Array {
     }
     return out;
   };
+  // the blades meet at the very start of the clip; their slide rings on after
   return mix(0.32, [
-    [burst(0.09, 5200, 1.2, 21, 0.03), 0, 0.6],
-    [ring(2600), 0.07, 0.5],
-    [knock(1800), 0.075, 0.7],
+    [knock(1800), 0, 0.7],
+    [ring(2600), 0.002, 0.5],
+    [burst(0.12, 5200, 1.2, 21, 0.05), 0.01, 0.4],
   ]);
 }
 
@@ -175,9 +176,12 @@ const RENDER: Record<keyof typeof EFFECTS, () => Float32Array> = {
   tada,
 };
 
+/** Quiet lead-in, so the codec's look-ahead never smears a sharp attack into the clip's first frames. */
+const LEAD = 0.04;
+
 /** The effects to master and write: sound name, file below res/, and how to render it. */
 export const EFFECT_FILES = (Object.keys(EFFECTS) as (keyof typeof EFFECTS)[]).map((k) => ({
   name: EFFECTS[k],
   file: `sounds/${EFFECTS[k].replace(/\.mp3$/, "")}.mp3`,
-  render: RENDER[k],
+  render: () => pad(RENDER[k](), LEAD, 0),
 }));
