@@ -34,15 +34,25 @@ const LOCK_SCALE = 0.6;
 
 /**
  * Where an animal stands: its zoom start point, moved inward just enough that the whole animal is on
- * screen when the view is narrower than the picture (the river's flamingo stands at the very edge of
- * the 1800-wide picture, outside a 16:9 view).
+ * screen when the view is smaller than the picture (the river's flamingo stands at the very edge of
+ * the 1800-wide picture, outside a 16:9 view; the house's dog and the river's turtle stand with their
+ * feet below the bottom edge of a 750-high view).
  */
-function standPoint(x: number, y: number, layout: AnimalLayout, visibleWidth: number): [number, number] {
-  const half = visibleWidth / 2;
-  const [l, r] = layout.bounds;
-  const min = -half - l * layout.scale;
-  const max = half - r * layout.scale;
-  return [min > max ? x : Math.max(min, Math.min(max, x)), y];
+function standPoint(
+  x: number,
+  y: number,
+  layout: AnimalLayout,
+  visibleWidth: number,
+  visibleHeight: number,
+): [number, number] {
+  const [l, r, b, t] = layout.bounds;
+  const clamp = (v: number, min: number, max: number) => (min > max ? v : Math.max(min, Math.min(max, v)));
+  const halfW = visibleWidth / 2;
+  const halfH = visibleHeight / 2;
+  return [
+    clamp(x, -halfW - l * layout.scale, halfW - r * layout.scale),
+    clamp(y, -halfH - b * layout.scale, halfH - t * layout.scale),
+  ];
 }
 
 const COMPONENTS: Record<HabitatName, new () => Habitat> = { house: House, farm: Farm, forest: Forest, river: River };
@@ -62,7 +72,7 @@ export function buildHabitat(engine: Engine, name: HabitatName): Node {
     if (!layout) throw new Error(`buildHabitat: no layout for "${row.property}"`);
     const { width: W, height: H } = engine.view.visibleSize;
     const area = tapArea(layout);
-    const [x, y] = standPoint(row.start[0], row.start[1], layout, W || 1334);
+    const [x, y] = standPoint(row.start[0], row.start[1], layout, W || 1334, H || 750);
     const button = new Node(row.button);
     button.setPosition(x, y);
     button.setContentSize(area.width, area.height);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Skeleton, Sprite } from "../../engine/index.ts";
 import { MemoryStorage } from "../../engine/testing/index.ts";
+import { ANIMAL_LAYOUT } from "./habitat_layout.ts";
 import { HABITATS, HABITAT_NAMES } from "./habitat_tables.ts";
 import type { HabitatName } from "./habitat_tables.ts";
 import { bootGame, buttonPath, enterHabitat, habitatOf, isVisible, now, soundsSince } from "./play_fixture.ts";
@@ -79,6 +80,28 @@ describe("an open animal tapped in its habitat", () => {
     expect(game.ctx._G.aniType).toBe("cow");
     expect(isVisible(game.find("Canvas/jiesuo"))).toBe(true);
     expect(game.find("Canvas/Farm/pureBg")!.active).toBe(false);
+  });
+});
+
+describe("the habitat on screen", () => {
+  it("draws every animal of every habitat whole inside a 16:9 view, feet included", async () => {
+    const game = await bootGame();
+    const { width: W, height: H } = game.engine.view.visibleSize;
+    const outside: string[] = [];
+    for (const habitat of HABITAT_NAMES) {
+      await enterHabitat(game, habitat);
+      for (const row of HABITATS[habitat].animals) {
+        const button = game.find(buttonPath(habitat, row.slot))!;
+        const { scale, bounds } = ANIMAL_LAYOUT[row.property]!;
+        const [l, r, b, t] = bounds.map((v) => v * scale) as [number, number, number, number];
+        const [left, right, bottom, top] = [button.x + l, button.x + r, button.y + b, button.y + t];
+        if (left < -W / 2 || right > W / 2 || bottom < -H / 2 || top > H / 2)
+          outside.push(
+            `${habitat} ${row.type} x ${left.toFixed(0)}..${right.toFixed(0)} y ${bottom.toFixed(0)}..${top.toFixed(0)}`,
+          );
+      }
+    }
+    expect(outside, `view ${W}x${H}`).toEqual([]);
   });
 });
 
