@@ -86,8 +86,12 @@ function elephantRig(): RigDef {
     extra: ({ head }) => {
       const tx = head.cx + 10;
       const ty = head.cy + head.ry * 0.05;
-      const trunkD = `M${tx - 85} ${ty} Q${tx - 95} ${ty + 260} ${tx + 10} ${ty + 410} Q${tx + 130} ${ty + 490} ${tx + 190} ${ty + 380} L${tx + 120} ${ty + 345} Q${tx + 90} ${ty + 385} ${tx + 60} ${ty + 330} Q${tx + 50} ${ty + 220} ${tx + 85} ${ty} Z`;
-      const tip: [number, number] = [tx + 160, ty + 385];
+      // a long trunk hanging nearly to the ground, its tip curling forward
+      const trunkD =
+        `M${tx - 88} ${ty} C${tx - 104} ${ty + 260} ${tx - 96} ${ty + 500} ${tx - 44} ${ty + 610} ` +
+        `Q${tx + 30} ${ty + 735} ${tx + 150} ${ty + 680} L${tx + 192} ${ty + 660} L${tx + 150} ${ty + 585} ` +
+        `Q${tx + 100} ${ty + 615} ${tx + 64} ${ty + 560} C${tx + 40} ${ty + 470} ${tx + 50} ${ty + 250} ${tx + 86} ${ty} Q${tx} ${ty - 70} ${tx - 88} ${ty} Z`;
+      const tip: [number, number] = [tx + 172, ty + 622];
       const drops = (seed: number) =>
         Array.from({ length: 9 }, (_, i) => {
           const t = (i + seed * 0.5) / 9;
@@ -116,15 +120,21 @@ function elephantRig(): RigDef {
             bone: "trunk",
             svg:
               shape(trunkD, ELEPHANT, 160) +
-              [0.45, 0.6, 0.75]
-                .map((t) => line(`M${tx - 60} ${ty + t * 380} q50 14 110 0`, outlineOf(ELEPHANT), 8))
+              [0.3, 0.42, 0.54, 0.66, 0.78]
+                .map((t) =>
+                  line(
+                    `M${tx - 82 + t * 30} ${ty + t * 620} q${60 - t * 10} 16 ${130 - t * 30} 0`,
+                    outlineOf(ELEPHANT),
+                    8,
+                  ),
+                )
                 .join("") +
-              flatEllipse(tip[0], tip[1] - 5, 26, 16, "#6f7f99"),
+              `<g transform="rotate(-62 ${tip[0]} ${tip[1]})">${flatEllipse(tip[0], tip[1], 30, 16, "#6f7f99")}</g>`,
           },
         ],
       };
     },
-    view: { x: -800, y: -1500, w: 1700, h: 1560 },
+    view: { x: -800, y: -1500, w: 1700, h: 1760 },
   });
   // Body pieces on the first page, the face on the second, the activity's water on the third.
   const facePage = new Set(["ear_l", "ear_r", "head", "trunk", "eyes", "mouth"]);

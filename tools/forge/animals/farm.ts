@@ -2,11 +2,13 @@ import { draw, moves } from "../rig/index.ts";
 import { quadruped } from "./plans/quadruped.ts";
 import { upright } from "./plans/upright.ts";
 import { bird } from "./plans/bird.ts";
-import { muzzle, nose, ovalEar, pointyEar, ropeTail, spiral, teeth } from "./parts.ts";
+import { frame, locks, muzzle, nose, ovalEar, pointyEar, ropeTail, spiral, teeth } from "./parts.ts";
 import type { CastMember } from "./cast.ts";
 import { MENU_VOICE } from "./standard.ts";
 
 const { ellipse, shape, line, shade, outlineOf, cloud, smooth } = draw;
+
+const pt = ([x, y]: [number, number]) => ({ x, y });
 
 const spot = (x: number, y: number, r: number, c: string) =>
   shape(
@@ -110,72 +112,152 @@ const pig: CastMember = {
     }),
 };
 
-const HORSE = "#b8764c";
+const HORSE = "#bf7a48";
 const MANE = "#5b3322";
+const HORSE_MUZZLE = "#edc9a6";
+const HOOF = "#4a3a36";
+/** The long face, drawn upright in its own frame and tilted so the muzzle reaches forward and down. */
+const HORSE_FACE = frame(410, -1075, -24, 0.9);
 const horse: CastMember = {
   habitat: "farm",
   folder: "horse",
   base: "Horse",
   plan: "quadruped",
-  rig: () =>
-    quadruped({
+  rig: () => {
+    const f = HORSE_FACE;
+    const outline = smooth([
+      f(0, -300),
+      f(140, -268),
+      f(188, -160),
+      f(158, -10),
+      f(150, 120),
+      f(185, 225),
+      f(140, 318),
+      f(0, 348),
+      f(-140, 318),
+      f(-185, 225),
+      f(-150, 120),
+      f(-158, -10),
+      f(-188, -160),
+      f(-140, -268),
+    ]);
+    const legW = 100;
+    return quadruped({
       name: "Horse",
       color: HORSE,
-      feet: "#4a3a36",
-      body: { cy: -640, rx: 390, ry: 220 },
-      head: { cx: 360, cy: -1060, rx: 240, ry: 290 },
-      legW: 110,
-      mouthAt: 0.72,
-      mouthW: 120,
-      eyeAt: 0.25,
-      eyeSpread: 0.42,
+      feet: HOOF,
+      body: { cy: -685, rx: 390, ry: 205 },
+      // the oval only places the bones; the long face is drawn by headShape
+      head: { cx: 410, cy: -1075, rx: 170, ry: 285 },
+      legW,
       cheeks: false,
-      ears: (k, { head }) =>
-        pointyEar(
-          head.cx + k * head.rx * 0.45,
-          head.cy - head.ry * 0.82,
-          head.cx + k * head.rx * 0.62,
-          head.cy - head.ry * 1.3,
-          100,
+      ink: "#6a3520",
+      eyePoints: [f(-100, -115), f(100, -115)],
+      eyeR: 40,
+      mouthPos: { ...pt(f(0, 300)), w: 110 },
+      earJoints: [f(-95, -250), f(95, -250)],
+      headPivot: f(-60, 120),
+      headShape: () => outline,
+      ears: (k) => pointyEar(...f(k * 92, -255), ...f(k * 130, -470), 110, HORSE, "#f0b996"),
+      neck: () => {
+        const neck = shape(
+          smooth([
+            [-40, -790],
+            [60, -1030],
+            [215, -1230],
+            [360, -1170],
+            [420, -960],
+            [380, -760],
+            [240, -620],
+          ]),
           HORSE,
-          "#e6b08c",
-        ),
-      behindHead: ({ head }) =>
-        // the mane down the back of the neck
+          320,
+        );
+        const mane = shape(smooth(locks([240, -1290], [30, -1140], [-70, -780], 150, 6)), MANE, 300);
+        const shine = draw.line("M170 -1190 Q60 -1080 20 -900", shade(MANE, 0.12), 18);
+        return neck + mane + shine;
+      },
+      leg: (x, near, g) => {
+        const c = near ? HORSE : shade(HORSE, -0.08);
+        const hoof = near ? HOOF : shade(HOOF, -0.06);
+        const top = g.legTop - 40;
+        return (
+          shape(draw.capsule(x, top, -60, legW), c, legW) +
+          // a little flare above the hoof, then the hoof itself, wider at the ground
+          shape(
+            `M${x - legW / 2} -150 Q${x - legW * 0.62} -95 ${x - legW * 0.64} -78 H${x + legW * 0.64} Q${x + legW * 0.62} -95 ${x + legW / 2} -150 Z`,
+            shade(c, 0.04),
+            legW,
+            { sw: 0 },
+          ) +
+          shape(
+            `M${x - legW * 0.6} -88 H${x + legW * 0.6} L${x + legW * 0.7} -10 Q${x + legW * 0.7} 0 ${x + legW * 0.6} 0 H${x - legW * 0.6} Q${x - legW * 0.7} 0 ${x - legW * 0.7} -10 Z`,
+            hoof,
+            legW,
+          )
+        );
+      },
+      behindHead: () => shape(smooth(locks(f(70, -300), f(-90, -330), f(-200, -120), 95, 2, 30)), MANE, 200),
+      overHead: () =>
+        // the forelock falling over the brow
         shape(
           smooth([
-            [head.cx - head.rx * 0.2, head.cy - head.ry * 0.9],
-            [head.cx - head.rx * 0.95, head.cy - head.ry * 0.3],
-            [head.cx - head.rx * 1.25, head.cy + head.ry * 0.6],
-            [head.cx - head.rx * 1.1, head.cy + head.ry * 1.15],
-            [head.cx - head.rx * 0.6, head.cy + head.ry * 0.6],
-            [head.cx, head.cy - head.ry * 0.2],
+            f(-70, -290),
+            f(10, -318),
+            f(80, -280),
+            f(60, -200),
+            f(30, -140),
+            f(0, -195),
+            f(-40, -170),
+            f(-50, -230),
           ]),
-          MANE,
-          300,
-        ),
-      overHead: ({ head }) =>
-        shape(
-          `M${head.cx - 90} ${head.cy - head.ry * 0.82} Q${head.cx} ${head.cy - head.ry * 1.15} ${head.cx + 90} ${head.cy - head.ry * 0.85} Q${head.cx + 40} ${head.cy - head.ry * 0.45} ${head.cx + 10} ${head.cy - head.ry * 0.35} Q${head.cx - 40} ${head.cy - head.ry * 0.5} ${head.cx - 90} ${head.cy - head.ry * 0.82} Z`,
           MANE,
           160,
         ),
-      face: ({ head }) =>
-        draw.cheeks(
-          [
-            [head.cx - head.rx * 0.7, head.cy + head.ry * 0.12],
-            [head.cx + head.rx * 0.7, head.cy + head.ry * 0.12],
-          ],
-          34,
+      face: () =>
+        draw.clip(
+          "Horse-face",
+          outline,
+          // a white blaze down the face, the pale muzzle with its big nostrils
+          draw.flat(
+            `M${f(-28, -240).join(" ")} Q${f(0, -262).join(" ")} ${f(28, -240).join(" ")} L${f(48, 100).join(" ")} Q${f(0, 140).join(" ")} ${f(-48, 100).join(" ")} Z`,
+            "#fbf1e4",
+          ) +
+            `<g transform="rotate(-24 ${f(0, 235).join(" ")})">` +
+            ellipse(...f(0, 235), 178, 128, HORSE_MUZZLE, { sw: 10, outline: outlineOf(HORSE) }) +
+            `</g>`,
         ) +
-        muzzle(head.cx, head.cy + head.ry * 0.55, head.rx * 0.78, head.ry * 0.4, "#e9c3a2", { nostrils: "#8a5a44" }),
+        `<path d="${outline}" fill="none" stroke="${outlineOf(HORSE)}" stroke-width="14"/>` +
+        [-1, 1]
+          .map(
+            (k) =>
+              `<g transform="rotate(${-24 + k * 18} ${f(k * 72, 210).join(" ")})">` +
+              ellipse(...f(k * 72, 210), 24, 38, "#8a4f3a", { sw: 0, soft: 0.1 }) +
+              `</g>`,
+          )
+          .join("") +
+        draw.cheeks([f(-135, 20), f(135, 20)], 30),
       tail: ({ tailBase: [x, y] }) =>
         shape(
-          `M${x + 30} ${y - 20} Q${x - 160} ${y - 30} ${x - 170} ${y + 300} Q${x - 120} ${y + 330} ${x - 60} ${y + 300} Q${x - 60} ${y + 80} ${x + 30} ${y + 40} Z`,
+          smooth([
+            [x + 40, y - 30],
+            [x - 120, y - 50],
+            [x - 210, y + 80],
+            [x - 230, y + 300],
+            [x - 190, y + 470],
+            [x - 120, y + 420],
+            [x - 150, y + 300],
+            [x - 90, y + 380],
+            [x - 80, y + 200],
+            [x - 40, y + 80],
+            [x + 40, y + 40],
+          ]),
           MANE,
-          200,
-        ),
-    }),
+          220,
+        ) + draw.line(`M${x - 60} ${y - 10} Q${x - 170} ${y + 60} ${x - 170} ${y + 280}`, shade(MANE, 0.12), 16),
+      view: { x: -800, y: -1560, w: 1600, h: 1620 },
+    });
+  },
   extras: { [MENU_VOICE]: moves.pose("neck", "rotate", { at: 0, dur: 2.5 }, 8) },
 };
 

@@ -158,6 +158,10 @@ const mouse: CastMember = {
 };
 
 const PARROT = "#e8453c";
+const PARROT_YELLOW = "#ffd23c";
+const PARROT_GREEN = "#3cbf4a";
+const PARROT_BLUE = "#2f7fd8";
+/** A bright macaw: red head and body joined by a full neck, a big hooked beak, yellow, green and blue wings. */
 const parrot: CastMember = {
   habitat: "house",
   folder: "parrot/guge",
@@ -167,50 +171,95 @@ const parrot: CastMember = {
     bird({
       name: "Parot-01-01",
       color: PARROT,
-      wing: "#2f7fd8",
-      beakColor: "#f4e7c2",
+      wing: PARROT_BLUE,
+      beakColor: "#f6eedc",
+      beakDark: "#3d3a42",
       legColor: "#8d8a8f",
       hookBeak: true,
-      beakW: 130,
-      body: { rx: 280, ry: 310 },
-      face: ({ head }) =>
-        [-1, 1]
+      beakW: 190,
+      legLen: 240,
+      body: { cx: -40, cy: -560, rx: 265, ry: 320 },
+      head: { cx: 110, cy: -1010, rx: 240, ry: 230 },
+      eyeR: 38,
+      neckShape: ({ body, head }) =>
+        // a thick neck from the shoulders up into the head, behind both
+        shape(
+          smooth([
+            [body.cx - body.rx * 0.55, body.cy - body.ry * 0.55],
+            [head.cx - head.rx * 0.9, head.cy + head.ry * 0.2],
+            [head.cx + head.rx * 0.2, head.cy + head.ry * 0.5],
+            [head.cx + head.rx * 0.85, head.cy + head.ry * 0.45],
+            [body.cx + body.rx * 0.85, body.cy - body.ry * 0.45],
+            [body.cx, body.cy - body.ry * 0.3],
+          ]),
+          PARROT,
+          400,
+        ),
+      face: ({ head, body }) => {
+        // the neck feathers over the seam between head and body, fading out at their edges
+        const jx = (head.cx + body.cx) / 2 + 10;
+        const jy = (head.cy + head.ry + body.cy - body.ry) / 2;
+        const id = "parot-neck";
+        const collar =
+          `<defs><radialGradient id="${id}"><stop offset="0.55" stop-color="${shade(PARROT, 0.02)}" stop-opacity="1"/>` +
+          `<stop offset="1" stop-color="${shade(PARROT, 0.02)}" stop-opacity="0"/></radialGradient></defs>` +
+          `<ellipse cx="${jx}" cy="${jy}" rx="${head.rx * 0.85}" ry="${head.ry * 0.45}" fill="url(#${id})"/>`;
+        // the pale bare cheeks round the eyes
+        const patches = [-1, 1]
           .map((k) =>
-            ellipse(head.cx + k * head.rx * 0.38, head.cy - head.ry * 0.1, head.rx * 0.3, head.ry * 0.3, "#fff6f2", {
+            ellipse(head.cx + k * head.rx * 0.4, head.cy - head.ry * 0.12, head.rx * 0.3, head.ry * 0.28, "#fff6f2", {
               sw: 0,
             }),
           )
-          .join(""),
+          .join("");
+        return collar + patches;
+      },
       wingShape: (near, { body }) => {
-        const x = body.cx - 30 + (near ? 0 : 40);
-        const y = body.cy - 60 - (near ? 0 : 40);
-        const c = near ? "#2f7fd8" : "#2563ad";
+        const x = body.cx - 40 + (near ? 0 : 40);
+        const y = body.cy - (near ? 0 : 40);
+        const wing = `M${x + 150} ${y - 100} Q${x - 130} ${y - 150} ${x - 250} ${y + 180} Q${x - 200} ${y + 330} ${x - 140} ${y + 420} Q${x + 10} ${y + 300} ${x + 80} ${y + 200} Q${x + 190} ${y + 60} ${x + 150} ${y - 100} Z`;
+        if (!near) return shape(wing, shade(PARROT_BLUE, -0.08), 280);
         return (
-          shape(
-            `M${x + 140} ${y - 110} Q${x - 120} ${y - 140} ${x - 230} ${y + 160} Q${x - 80} ${y + 160} ${x + 20} ${y + 230} Q${x + 170} ${y + 80} ${x + 140} ${y - 110} Z`,
-            c,
-            260,
+          shape(wing, PARROT_BLUE, 280) +
+          draw.clip(
+            "parot-wing",
+            wing,
+            // yellow shoulder, then a green band, the long flight feathers blue
+            draw.flat(
+              `M${x + 170} ${y - 120} Q${x - 140} ${y - 170} ${x - 270} ${y + 60} Q${x - 60} ${y - 20} ${x + 190} ${y + 40} Z`,
+              PARROT_YELLOW,
+            ) +
+              draw.flat(
+                `M${x + 190} ${y + 40} Q${x - 60} ${y - 20} ${x - 270} ${y + 60} L${x - 270} ${y + 170} Q${x - 40} ${y + 110} ${x + 190} ${y + 180} Z`,
+                PARROT_GREEN,
+              ) +
+              [0, 1, 2]
+                .map((i) =>
+                  line(
+                    `M${x - 20 + i * 70} ${y + 190 + i * 10} Q${x - 100 + i * 60} ${y + 300} ${x - 150 + i * 50} ${y + 400}`,
+                    shade(PARROT_BLUE, -0.18),
+                    10,
+                  ),
+                )
+                .join(""),
           ) +
-          (near
-            ? shape(
-                `M${x + 130} ${y - 100} Q${x - 40} ${y - 130} ${x - 120} ${y - 10} Q${x} ${y - 20} ${x + 120} ${y - 40} Z`,
-                "#ffd23c",
-                100,
-                { sw: 6 },
-              )
-            : "")
+          `<path d="${wing}" fill="none" stroke="${outlineOf(PARROT_BLUE)}" stroke-width="12" stroke-linejoin="round"/>`
         );
       },
       tail: ({ body }) => {
-        const x = body.cx - body.rx * 0.6;
-        const y = body.cy + body.ry * 0.3;
+        const x = body.cx - body.rx * 0.45;
+        const y = body.cy + body.ry * 0.55;
         return (
           shape(
-            `M${x + 40} ${y - 40} L${x - 380} ${y + 330} L${x - 300} ${y + 380} L${x + 80} ${y + 40} Z`,
-            "#2f7fd8",
+            `M${x + 10} ${y - 60} L${x - 420} ${y + 330} Q${x - 380} ${y + 390} ${x - 320} ${y + 370} L${x + 110} ${y} Z`,
+            PARROT_BLUE,
             200,
           ) +
-          shape(`M${x + 40} ${y} L${x - 260} ${y + 400} L${x - 180} ${y + 420} L${x + 100} ${y + 60} Z`, "#e8453c", 200)
+          shape(
+            `M${x + 50} ${y - 20} L${x - 280} ${y + 400} Q${x - 230} ${y + 440} ${x - 180} ${y + 410} L${x + 140} ${y + 30} Z`,
+            PARROT,
+            200,
+          )
         );
       },
     }),

@@ -151,3 +151,54 @@ export function spiral(cx: number, cy: number, r0: number, r1: number, turns: nu
   }
   return `M${pts.join(" L")}`;
 }
+
+/** A local frame turned by `deg` (screen degrees, positive clockwise) about (cx, cy): local point to picture. */
+export function frame(cx: number, cy: number, deg: number, scale = 1): (x: number, y: number) => [number, number] {
+  const a = (deg * Math.PI) / 180;
+  const c = Math.cos(a) * scale;
+  const s = Math.sin(a) * scale;
+  return (x, y) => [Math.round((cx + x * c - y * s) * 10) / 10, Math.round((cy + x * s + y * c) * 10) / 10];
+}
+
+/**
+ * A mane or crest of flowing locks along the curve from `a` to `b` (bending through `via`): the inner
+ * edge lies on the curve, the outer edge bulges to the left of the direction a→b by `depth`, in `locks`
+ * tips that sweep towards b.
+ */
+export function locks(
+  a: [number, number],
+  via: [number, number],
+  b: [number, number],
+  depth: number,
+  count: number,
+  inset = 40,
+): [number, number][] {
+  const at = (t: number): [number, number] => [
+    (1 - t) * (1 - t) * a[0] + 2 * (1 - t) * t * via[0] + t * t * b[0],
+    (1 - t) * (1 - t) * a[1] + 2 * (1 - t) * t * via[1] + t * t * b[1],
+  ];
+  const normal = (t: number): [number, number] => {
+    const dx = 2 * (1 - t) * (via[0] - a[0]) + 2 * t * (b[0] - via[0]);
+    const dy = 2 * (1 - t) * (via[1] - a[1]) + 2 * t * (b[1] - via[1]);
+    const l = Math.hypot(dx, dy);
+    return [dy / l, -dx / l];
+  };
+  const outer: [number, number][] = [];
+  for (let i = 0; i <= count * 2; i++) {
+    const t = i / (count * 2);
+    const [x, y] = at(Math.min(1, t + (i % 2 ? 0.03 : 0)));
+    const [nx, ny] = normal(t);
+    // tips reach out, notches come back in; the ends taper
+    const taper = Math.sin(Math.PI * (0.15 + 0.85 * t)) * 0.6 + 0.4;
+    const d = (i % 2 ? depth : depth * 0.55) * taper;
+    outer.push([Math.round(x + nx * d), Math.round(y + ny * d)]);
+  }
+  const inner: [number, number][] = [];
+  for (let i = 6; i >= 0; i--) {
+    const t = i / 6;
+    const [x, y] = at(t);
+    const [nx, ny] = normal(t);
+    inner.push([Math.round(x - nx * inset), Math.round(y - ny * inset)]);
+  }
+  return [...outer, ...inner];
+}

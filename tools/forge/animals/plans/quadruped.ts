@@ -59,6 +59,17 @@ export interface QuadPlan {
   /** Drawn over the body, not clipped (wool, saddle). */
   bodyOver?: (g: QuadGeo) => string;
   tail: (g: QuadGeo) => string;
+  /** A head outline other than the oval (the horse's long face); the oval still places the bones. */
+  headShape?: (g: QuadGeo) => string;
+  /** Replaces the standard neck picture (drawn on the neck bone, behind the body). */
+  neck?: (g: QuadGeo) => string;
+  /** Replaces the standard leg with its foot, for hooves or paws of another cut. */
+  leg?: (x: number, near: boolean, g: QuadGeo) => string;
+  /** Eyes, mouth, ear joints and head pivot where the face is not the centred oval's. */
+  eyePoints?: [number, number][];
+  mouthPos?: { x: number; y: number; w: number };
+  earJoints?: [[number, number], [number, number]];
+  headPivot?: [number, number];
   /** Extra parts and bones (the elephant's trunk). */
   extra?: (g: QuadGeo) => { bones?: RigDef["bones"]; parts?: PartDef[]; frontParts?: PartDef[] };
   view?: RigDef["view"];
@@ -88,12 +99,14 @@ export function quadruped(s: QuadPlan): RigDef {
     ],
     tailBase: [body.cx - body.rx * 0.93, body.cy - body.ry * 0.35],
     neck: [body.cx + body.rx * 0.62, body.cy - body.ry * 0.45],
-    eyes: [-1, 1].map((k) => [head.cx + k * head.rx * (s.eyeSpread ?? 0.36), head.cy - head.ry * (s.eyeAt ?? 0.1)]),
+    eyes:
+      s.eyePoints ??
+      [-1, 1].map((k) => [head.cx + k * head.rx * (s.eyeSpread ?? 0.36), head.cy - head.ry * (s.eyeAt ?? 0.1)]),
     eyeR: s.eyeR ?? head.rx * 0.15,
-    mouth: { x: head.cx, y: head.cy + head.ry * (s.mouthAt ?? 0.55), w: s.mouthW ?? head.rx * 0.42 },
+    mouth: s.mouthPos ?? { x: head.cx, y: head.cy + head.ry * (s.mouthAt ?? 0.55), w: s.mouthW ?? head.rx * 0.42 },
   };
   const legColor = s.legColor ?? s.color;
-  const leg = (x: number, near: boolean) => {
+  const standardLeg = (x: number, near: boolean) => {
     const c = near ? legColor : shade(legColor, -0.08);
     const foot = near ? s.feet : shade(s.feet, -0.08);
     const bottom = 0;
@@ -106,6 +119,7 @@ export function quadruped(s: QuadPlan): RigDef {
         );
     return shape(capsule(x, g.legTop - 40, bottom - legW * 0.3, legW), c, legW) + footPart;
   };
+  const leg = (x: number, near: boolean) => (s.leg ? s.leg(x, near, g) : standardLeg(x, near));
   const bodyD = `M${body.cx - body.rx} ${body.cy} a${body.rx} ${body.ry} 0 1 0 ${2 * body.rx} 0 a${body.rx} ${body.ry} 0 1 0 ${-2 * body.rx} 0 Z`;
   const belly = s.belly
     ? draw.flatEllipse(body.cx + body.rx * 0.05, body.cy + body.ry * 0.62, body.rx * 0.7, body.ry * 0.45, s.belly)
@@ -116,12 +130,16 @@ export function quadruped(s: QuadPlan): RigDef {
     `<path d="${bodyD}" fill="none" stroke="${outlineOf(s.color)}" stroke-width="${Math.min(22, body.ry * 0.08)}"/>` +
     (s.bodyOver?.(g) ?? "");
   const [nx, ny] = g.neck;
-  const neckSvg = shape(
-    `M${nx - 150} ${ny + 120} Q${nx - 40} ${head.cy + 40} ${head.cx - head.rx * 0.35} ${head.cy + head.ry * 0.2} L${head.cx + head.rx * 0.25} ${head.cy + head.ry * 0.5} Q${nx + 170} ${ny + 20} ${nx + 130} ${ny + 170} Z`,
-    s.color,
-    300,
-  );
-  const headD = `M${head.cx - head.rx} ${head.cy} a${head.rx} ${head.ry} 0 1 0 ${2 * head.rx} 0 a${head.rx} ${head.ry} 0 1 0 ${-2 * head.rx} 0 Z`;
+  const neckSvg = s.neck
+    ? s.neck(g)
+    : shape(
+        `M${nx - 150} ${ny + 120} Q${nx - 40} ${head.cy + 40} ${head.cx - head.rx * 0.35} ${head.cy + head.ry * 0.2} L${head.cx + head.rx * 0.25} ${head.cy + head.ry * 0.5} Q${nx + 170} ${ny + 20} ${nx + 130} ${ny + 170} Z`,
+        s.color,
+        300,
+      );
+  const headD =
+    s.headShape?.(g) ??
+    `M${head.cx - head.rx} ${head.cy} a${head.rx} ${head.ry} 0 1 0 ${2 * head.rx} 0 a${head.rx} ${head.ry} 0 1 0 ${-2 * head.rx} 0 Z`;
   const headSvg =
     shape(headD, s.color, head.ry * 2) +
     (s.cheeks === false
@@ -133,7 +151,13 @@ export function quadruped(s: QuadPlan): RigDef {
     (s.face?.(g) ?? "");
   const ink = s.ink ?? shade(outlineOf(s.color), -0.05);
   const extra = s.extra?.(g) ?? {};
-  const headPivot = { x: head.cx - head.rx * 0.2, y: head.cy + head.ry * 0.75 };
+  const headPivot = s.headPivot
+    ? { x: s.headPivot[0], y: s.headPivot[1] }
+    : { x: head.cx - head.rx * 0.2, y: head.cy + head.ry * 0.75 };
+  const [earL, earR] = s.earJoints ?? [
+    [head.cx - head.rx * 0.7, head.cy - head.ry * 0.6],
+    [head.cx + head.rx * 0.7, head.cy - head.ry * 0.6],
+  ];
   const parts: PartDef[] = [
     { name: "shadow", slot: "shadow", bone: "shadow", svg: shadowEllipse(body.cx + 60, body.rx * 2.6) },
     { name: "tail", slot: "tail", bone: "tail", svg: s.tail(g) },
@@ -162,8 +186,8 @@ export function quadruped(s: QuadPlan): RigDef {
     { name: "tail", parent: "body", x: g.tailBase[0], y: g.tailBase[1] },
     { name: "neck", parent: "body", x: nx, y: ny + 80 },
     { name: "head", parent: "neck", x: headPivot.x, y: headPivot.y },
-    { name: "ear_l", parent: "head", x: head.cx - head.rx * 0.7, y: head.cy - head.ry * 0.6 },
-    { name: "ear_r", parent: "head", x: head.cx + head.rx * 0.7, y: head.cy - head.ry * 0.6 },
+    { name: "ear_l", parent: "head", x: earL[0], y: earL[1] },
+    { name: "ear_r", parent: "head", x: earR[0], y: earR[1] },
     ...(extra.bones ?? []),
   ];
   return { name: s.name, view: s.view ?? { x: -800, y: -1500, w: 1600, h: 1560 }, bones, parts };
