@@ -40,7 +40,8 @@ export function keys(bone: string, ch: Channel, points: [number, number][], ease
     }
     return points[points.length - 1][1];
   };
-  return motion([track(bone, ch, t0, t1 - t0, f)]);
+  // the track runs on past the last key (to any animation's end), holding its value
+  return motion([track(bone, ch, t0, Math.max(t1 - t0, 0) + 1e4, f)]);
 }
 
 /** Slot switches at the given times. */

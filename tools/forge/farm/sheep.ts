@@ -95,7 +95,7 @@ const faceBones = (): RigDef["bones"] => [
 function puffParts(): { bones: RigDef["bones"]; parts: PartDef[] } {
   // The face is shown mirrored (x scale -0.4), so the body lies on the face's +x side.
   const bx = 2 * HEAD.cx - -80;
-  const by = -800;
+  const by = -740;
   const puff = (x: number, y: number, s: number) =>
     draw.shape(draw.cloud(x, y, 70 * s, 50 * s, 7, 0.2), WOOL, 140 * s, { outline: WOOL_LINE });
   return {
@@ -167,8 +167,9 @@ function shornSheep(i: number): RigDef {
 function faceAnimations(): Record<string, AnimDef> {
   const puffRise = (bone: string, at: number, dur: number): Motion =>
     all(
-      motion([track(bone, "y", at, dur, (t) => (t / dur) * 260)]),
-      motion([track(bone, "x", at, dur, (t) => (bone === "puff_a" ? -1 : 1) * (t / dur) * 90)]),
+      motion([track(bone, "y", at, dur, (t) => (t / dur) * 150)]),
+      // drifting back over the sheep's rump, away from its face
+      motion([track(bone, "x", at, dur, (t) => (t / dur) * (bone === "puff_a" ? 70 : 110))]),
       motion([track(bone, "rotate", at, dur, (t) => (t / dur) * 40)]),
     );
   return {
