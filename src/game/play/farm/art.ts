@@ -80,8 +80,8 @@ export const FARM_ART = {
     bg: `${dir("rabbit")}/bg`,
     animal: `${dir("rabbit")}/Rabbit_ATV`,
     at: [-420, -300] as XY,
-    /** The window the rabbit shows through: it digs down below its feet, out of sight. */
-    window: { width: 700, height: 800 },
+    /** The window the rabbit shows through, from a little below its feet (it digs into the bed). */
+    window: { width: 700, height: 860, below: 60 },
     carrot: `${dir("rabbit")}/carrot`,
     carrotSize: { width: 120, height: 150 },
     carrots: [
@@ -105,6 +105,8 @@ export const FARM_ART = {
     bodyScale: 0.5,
     /** Legs and face are drawn from the sheep's rig and shown at this scale; a face at -0.4 looks ahead. */
     partScale: 0.4,
+    /** The face turns about the middle of the head; the legs stand on the sheep's origin. */
+    faceAt: [96, 282] as XY,
     start: [
       [-1100, -250],
       [-330, -195],
@@ -112,7 +114,8 @@ export const FARM_ART = {
     ] as XY[],
     scissors: `${dir("sheep")}/CayKeo`,
     scissorsAt: [430, -20] as XY,
-    scissorsSize: { width: 220, height: 160 },
+    /** The scissors are drawn at scale 1, blades to the left of their origin. */
+    scissorsSize: { width: 330, height: 160 },
     ending: `${dir("sheep")}/Sheep_STB`,
   },
 } as const;

@@ -122,7 +122,7 @@ export function buildRabbitGame(engine: Engine): Node {
   const rabbit = rootNode("rabbit");
   rabbit.setPosition(art.at[0], art.at[1]);
   rabbit.setContentSize(art.window.width, art.window.height);
-  rabbit.anchorY = 0;
+  rabbit.anchorY = art.window.below / art.window.height;
   rabbit.addComponent(Mask).type = "rect";
   const rabbitgg = animal(engine, "rabbitgg", art.animal, [0, 0]);
   rabbit.addChild(rabbitgg);

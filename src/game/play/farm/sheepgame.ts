@@ -54,6 +54,7 @@ export class SheepGame extends Component {
   bring(n: number): void {
     const sheep = this.sheep(n);
     play(this.face(n), "Pembo_ATV_SauKhiCat", true);
+    skeletonOf(part(sheep, "Sheep_bon")).timeScale = 1;
     sheep.runAction(moveTo(1.5, AT_SCISSORS.x, AT_SCISSORS.y));
     this.scheduleOnce(() => {
       if (host.oppo()) pfCall("oppo_isShow_bannerad", false);
@@ -222,9 +223,9 @@ function sheepNode(engine: Engine, n: number): Node {
   box.size = body;
   box.offset = { x: bx, y: by };
   box.enabled = false;
-  sheep.addChild(
-    skeleton(engine, { name: "Sheep_bon", base: art.legs, animation: "Pembo_ATV_Wait", scale: art.partScale }),
-  );
+  // The first sheep walks in at once; the others stand still until their turn.
+  const legs = { name: "Sheep_bon", base: art.legs, animation: "Pembo_ATV_Walk", scale: art.partScale, frozen: n > 1 };
+  sheep.addChild(skeleton(engine, legs));
   const picture = pictureNode(engine, { name: "SheepBasic", path: art.body(n), x: bx, y: by, ...art.bodySize }).node;
   picture.scale = art.bodyScale;
   sheep.addChild(picture);
@@ -232,6 +233,8 @@ function sheepNode(engine: Engine, n: number): Node {
     name: "Sheep_hold",
     base: art.face,
     animation: "Pembo_ATV_Wait",
+    x: art.faceAt[0],
+    y: art.faceAt[1],
     scale: art.partScale,
   });
   face.scaleX = FACE_AHEAD;
@@ -260,7 +263,7 @@ export function buildSheepGame(engine: Engine): Node {
   box.tag = COLLIDER_TAG;
   box.size = { ...art.scissorsSize };
   box.enabled = false;
-  const caykeo = skeleton(engine, { name: "CayKeo", base: art.scissors, animation: "CayKeo", frozen: true });
+  const caykeo = skeleton(engine, { name: "CayKeo", base: art.scissors, animation: "Pembo_ATV_Cat", frozen: true });
   scissors.addChild(caykeo);
   const cut = scissors.addComponent(SheepGameCaykeo);
   cut.caykeo = caykeo;

@@ -1,0 +1,156 @@
+import { copyFileSync, mkdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { BrowserSession, GamePage, artifactsDir } from "./browser.ts";
+
+const docsDir = join(artifactsDir, "..", "..", "docs", "screenshots");
+
+let session: BrowserSession;
+let game: GamePage;
+
+/** Promotions off: every animal of the farm is open from the start. */
+const LOGIN = {
+  errcode: 0,
+  userid: "u1",
+  data: { is_show: 0, is_ad_show: 0, is_d_ad_show: 0, cfg: {}, share_list: [] },
+};
+
+beforeAll(async () => {
+  session = await BrowserSession.start();
+  const context = await session.browser.newContext({ viewport: { width: 1000, height: 562 }, deviceScaleFactor: 1 });
+  await context.route("http://127.0.0.1:8787/**", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      headers: { "Access-Control-Allow-Origin": "*", "Access-Control-Allow-Headers": "*" },
+      body: JSON.stringify(route.request().url().includes("act=brimto_login") ? LOGIN : { errcode: 0 }),
+    }),
+  );
+  const page = await context.newPage();
+  game = new GamePage(context, page);
+  await page.goto(session.server.url);
+});
+
+afterAll(async () => {
+  await game?.close();
+  await session?.close();
+});
+
+const visible = (path: string) => game.waitForNode(path, 30000);
+const hidden = (path: string) => game.waitFor((p) => window.__game?.find(p ?? "")?.visible === false, path, 10000);
+
+/** Lets `n` more frames be drawn (the pictures of a new screen arrive within a few). */
+async function frames(n: number): Promise<void> {
+  const at = await game.page.evaluate(() => window.__game?.frames ?? 0);
+  await game.page.waitForFunction((until) => (window.__game?.frames ?? 0) >= until, at + n, { polling: "raf" });
+}
+
+/** With UPDATE_SCREENSHOTS=1 the README's pictures are refreshed; otherwise the run leaves the tree clean. */
+async function snap(name: string): Promise<void> {
+  await game.screenshot(name);
+  if (process.env.UPDATE_SCREENSHOTS !== "1") return;
+  mkdirSync(docsDir, { recursive: true });
+  copyFileSync(join(artifactsDir, `${name}.png`), join(docsDir, `${name}.png`));
+}
+
+async function openFarm(): Promise<void> {
+  if ((await game.scene()) !== "select_animall") {
+    await game.waitForScene("main", 30000);
+    await game.tap("Canvas/start_btn");
+    await game.waitForScene("select_scene", 30000);
+    await game.waitFor(() => window.__game?.find("Canvas/loading")?.visible === false, null, 30000);
+    await game.tap("Canvas/Game/farm");
+    await game.waitForScene("select_animall", 30000);
+  }
+  await game.waitFor(() => window.__game?.find("Canvas/loading")?.visible === false, null, 30000);
+}
+
+/** Taps the animal in the farm and feeds it its three foods with the mouse, until its activity runs. */
+async function feed(button: string, activity: string): Promise<void> {
+  await openFarm();
+  await game.tap(`Canvas/Farm/Game/${button}`);
+  // The name plate shows with the call, and the foods come once it has gone.
+  await visible("Canvas/Farm/pureBg/aniname");
+  await hidden("Canvas/Farm/pureBg/aniname");
+  await frames(10);
+  const foods = ["food1", "food2", "food3"];
+  for (const [i, food] of foods.entries()) {
+    // The other foods hide while the animal eats, and show again once it has finished.
+    const box = await visible(`Canvas/Farm/pureBg/${food}`);
+    await game.drag(`Canvas/Farm/pureBg/${food}`, { x: box.centerX + 60, y: box.centerY - 40 }, 6);
+    if (i < 2) await hidden(`Canvas/Farm/pureBg/${foods[i + 1]}`);
+  }
+  await game.waitForScene("game", 30000);
+  await visible(`Canvas/${activity}`);
+  await frames(30);
+}
+
+/** Taps like a child does, again and again, until what the tap should bring about shows. */
+async function tapUntil(path: string, shows: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await game.tap(path);
+    await frames(20);
+    if ((await game.find(shows))?.visible) return;
+  }
+  throw new Error(`${shows} never showed for taps on ${path}`);
+}
+
+describe("the farm activities in Chromium", { timeout: 300000 }, () => {
+  it("milks the cow with the mouse, from the farm to its ending and back", async () => {
+    await feed("CowButton", "cowgame");
+    await snap("farm-cow-start");
+    for (let n = 1; n <= 4; n++) {
+      await tapUntil("Canvas/cowgame/Game/cow/Button", `Canvas/cowgame/Game/MilkBottle_full${n}`);
+      expect((await game.find(`Canvas/cowgame/Game/MilkBottle_empty${n}`))?.visible).toBe(false);
+    }
+    await visible("Canvas/cowgame/Cow_STB");
+    expect((await game.find("Canvas/cowgame/Game"))?.visible).toBe(false);
+    await frames(40);
+    await snap("farm-cow-end");
+    await game.waitForScene("select_animall", 30000);
+  });
+
+  it("shears the three sheep with the scissors held down, from the farm to its ending and back", async () => {
+    await feed("SheepButton", "sheepgame");
+    await frames(100);
+    await snap("farm-sheep-start");
+    let spot = 0;
+    for (let n = 1; n <= 3; n++) {
+      const sheep = `Canvas/sheepgame/Game/sheep_${n}`;
+      // The first sheep walks in at once and stops at the scissors; each next one comes to that spot.
+      let at = (await game.find(sheep))!.x;
+      for (;;) {
+        await frames(10);
+        const now = (await game.find(sheep))!.x;
+        const still = n === 1 ? Math.abs(now - at) < 0.5 : Math.abs(now - spot) < 0.5;
+        at = now;
+        if (still) break;
+      }
+      spot = at;
+      const scissors = (await game.find("Canvas/sheepgame/collider"))!;
+      const body = (await game.find(`${sheep}/SheepBasic`))!;
+      await game.page.mouse.move(scissors.centerX, scissors.centerY);
+      await game.page.mouse.down();
+      await game.page.mouse.move(body.centerX, body.centerY, { steps: 10 });
+      // Shorn, it walks off to the right: then the finger may lift.
+      await game.waitFor(
+        (arg) => {
+          const [p, x] = (arg ?? "").split("|");
+          return (window.__game?.find(p)?.x ?? 0) > Number(x) + 50;
+        },
+        `${sheep}|${at}`,
+        20000,
+      );
+      await game.page.mouse.up();
+      if (n === 1) await snap("farm-sheep-shorn");
+    }
+    await visible("Canvas/sheepgame/Sheep_STB1");
+    await frames(40);
+    await snap("farm-sheep-end");
+    await game.waitForScene("select_animall", 30000);
+  });
+
+  it("reported no page errors", () => {
+    game.assertNoErrors();
+  });
+});
