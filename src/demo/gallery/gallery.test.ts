@@ -116,7 +116,9 @@ describe("the gallery page on the shipped resources", () => {
       const overview = engine.director.getScene()!.find("Canvas/View/Content/Overview");
       for (const cell of overview?.children ?? []) {
         const sk = cell.getComponentInChildren(Skeleton);
-        expect(sk?.player?.drawList().count, cell.name).toBeGreaterThan(5);
+        // A whole animal draws many parts; a prop (an egg, the scissors) only a few.
+        const parts = sk?.skeletonData?.slots.length ?? 0;
+        expect(sk?.player?.drawList().count, cell.name).toBeGreaterThan(parts >= 10 ? 5 : 0);
       }
     }
     // The forest shows the elephant's two skeletons, built over the atlas with three pages.

@@ -139,6 +139,7 @@ export class CycleAnimations extends Component {
   prefix = "";
   private at = -1;
   private due = true;
+  private firstShown = true;
 
   onLoad(): void {
     const skeleton = this.skeleton();
@@ -157,7 +158,13 @@ export class CycleAnimations extends Component {
     this.due = false;
     this.at = (this.at + 1) % this.names.length;
     const name = this.names[this.at]!;
-    this.skeleton()?.setAnimation(0, name, false);
+    const entry = this.skeleton()?.setAnimation(0, name, false);
+    // The first animation opens half-way through, so the cell's first still shows a telling
+    // pose even for a prop that is hidden when its animation starts (an egg not yet laid).
+    if (entry && this.firstShown) {
+      this.firstShown = false;
+      entry.trackTime = entry.animation.duration / 2;
+    }
     if (this.caption) this.caption.string = `${this.prefix}${name}`;
   }
 
