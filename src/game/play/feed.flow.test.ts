@@ -66,7 +66,11 @@ describe("feeding", () => {
     await game.step(0.5 + FRAME);
     expect(skel.animation).toBe("Pembo_Feed_Food_2");
     expect(food(game, "farm", "food2").getComponent(Sprite)!.enabled).toBe(false);
-    await game.step(6.6);
+    const eating = skel.getCurrent(0)!.animation.duration;
+    await game.step(eating + 0.1);
+    expect(skel.getCurrent(0)!.animation.name, "idles again once the meal is eaten").toBe("Pembo_Menu_Choose");
+    expect(food(game, "farm", "food1").active).toBe(false);
+    await game.step(6.6 - eating - 0.1);
     expect(food(game, "farm", "food1").active).toBe(true);
     expect(skel.animation).toBe("Pembo_Menu_Choose");
     expect(game.ctx._G.feed_num).toBe(1);

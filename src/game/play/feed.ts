@@ -122,7 +122,12 @@ export class Feed extends Component {
     const skel = () => (animal?.isValid ? animal.getComponent(Skeleton) : null);
     this.scheduleOnce(() => {
       const anim = FEED_ANIMATIONS[name];
-      if (anim) skel()?.setAnimation(0, anim, false);
+      if (anim) {
+        // Back to breathing and blinking once the meal is eaten, so the animal never stands frozen
+        // while the child waits for the other foods.
+        skel()?.setAnimation(0, anim, false);
+        skel()?.addAnimation(0, MENU_CHOOSE, true);
+      }
       const sprite = food.getComponent(Sprite);
       if (sprite) sprite.enabled = false;
       this.node_move_over();
