@@ -86,8 +86,8 @@ async function feed(button: string, activity: string): Promise<void> {
 }
 
 /** Taps like a child does, again and again, until what the tap should bring about shows. */
-async function tapUntil(path: string, shows: string): Promise<void> {
-  for (let i = 0; i < 40; i++) {
+async function tapUntil(path: string, shows: string, tries = 40): Promise<void> {
+  for (let i = 0; i < tries; i++) {
     await game.tap(path);
     await frames(20);
     if ((await game.find(shows))?.visible) return;
@@ -147,6 +147,41 @@ describe("the farm activities in Chromium", { timeout: 300000 }, () => {
     await visible("Canvas/sheepgame/Sheep_STB1");
     await frames(40);
     await snap("farm-sheep-end");
+    await game.waitForScene("select_animall", 30000);
+  });
+
+  // The other four, played to their endings for the README's pictures (a few minutes more, so only
+  // when the pictures are refreshed): a child tapping whatever it may.
+  it.runIf(process.env.UPDATE_SCREENSHOTS === "1").each([
+    { animal: "chicken", button: "ChickenButton", taps: ["Game/chicken/Button"], ending: "Chicken_STB" },
+    { animal: "horse", button: "HorseButton", taps: ["Game/horse/Button"], ending: "Horse_STB" },
+    { animal: "pig", button: "PigButton", taps: ["Game/congtac/Button"], ending: "Pig_STB" },
+    {
+      animal: "rabbit",
+      button: "RabbitButton",
+      taps: ["Game/carrot1/Button", "Game/carrot2/Button", "Game/carrot3/Button", "Game/carrot4/Button"],
+      ending: "Rabbit_STB",
+    },
+  ])("plays the $animal from the farm to its ending and back", async ({ animal, button, taps, ending }) => {
+    const root = `Canvas/${animal}game`;
+    await feed(button, `${animal}game`);
+    await frames(60);
+    await snap(`farm-${animal}-start`);
+    for (const [i, tap] of taps.entries()) {
+      // One tap per prop for the rabbit (its carrot goes once dug up); the others until the end.
+      const until = taps.length > 1 ? `${root}/Game/carrot${i + 1}` : `${root}/${ending}`;
+      if (taps.length > 1) {
+        for (let k = 0; k < 60 && (await game.find(until))?.visible; k++) {
+          if ((await game.find(`${root}/${tap}`))?.visible) await game.tap(`${root}/${tap}`);
+          await frames(20);
+        }
+      } else {
+        await tapUntil(`${root}/${tap}`, until, 200);
+      }
+    }
+    await visible(`${root}/${ending}`);
+    await frames(40);
+    await snap(`farm-${animal}-end`);
     await game.waitForScene("select_animall", 30000);
   });
 
