@@ -1,4 +1,4 @@
-import { Label, Node, Sprite } from "../../engine/index.ts";
+import { Canvas, Label, Node, Sprite } from "../../engine/index.ts";
 import type { Engine, SpriteFrame } from "../../engine/index.ts";
 
 export interface PictureOptions {
@@ -36,4 +36,13 @@ export function labelNode(name: string, text: string, fontSize: number, y = 0): 
   label.verticalAlign = "center";
   label.string = text;
   return { node, label };
+}
+
+/** A scene's root node `name` with its `Canvas` node, which holds everything the scene shows. */
+export function sceneRoot(name: string): { root: Node; canvas: Node } {
+  const root = new Node(name);
+  const canvas = new Node("Canvas");
+  canvas.addComponent(Canvas);
+  root.addChild(canvas);
+  return { root, canvas };
 }

@@ -1,7 +1,7 @@
-import { Canvas, Graphics, Node } from "../../engine/index.ts";
+import { Graphics, Node } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
 import { Game, GameHand, installPlayPrefabs } from "../play/index.ts";
-import { pictureNode } from "./art.ts";
+import { pictureNode, sceneRoot } from "./art.ts";
 
 /** Soft cream behind the activity, the colour the camera clears to. */
 const CLEAR = { r: 255, g: 246, b: 229, a: 255 };
@@ -9,10 +9,7 @@ const CLEAR = { r: 255, g: 246, b: 229, a: 255 };
 /** The activity scene: `Canvas` with the `game` component, the camera and the hint hand. */
 export function buildGameScene(engine: Engine): Node {
   installPlayPrefabs(engine);
-  const root = new Node("game");
-  const canvas = new Node("Canvas");
-  canvas.addComponent(Canvas);
-  root.addChild(canvas);
+  const { root, canvas } = sceneRoot("game");
 
   const camera = new Node("Main Camera");
   camera.setContentSize(2400, 1200);

@@ -1,8 +1,8 @@
-import { Button, Canvas, Node } from "../../engine/index.ts";
+import { Button, Node } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
 import { TitleMain } from "../menus/index.ts";
 import { loadDecorSkeleton } from "../menus/decor_skeleton.ts";
-import { pictureNode } from "./art.ts";
+import { pictureNode, sceneRoot } from "./art.ts";
 
 const BG_W = 1800;
 const BG_H = 750;
@@ -20,10 +20,7 @@ const HEN_UP_Y = CRATE.y + 100;
  * above it, the share button in the top-left corner, and the layer "ui" for host elements.
  */
 export function buildMainScene(engine: Engine): Node {
-  const root = new Node("main");
-  const canvas = new Node("Canvas");
-  canvas.addComponent(Canvas);
-  root.addChild(canvas);
+  const { root, canvas } = sceneRoot("main");
   const W = engine.view.visibleSize.width || 1334;
   const H = engine.view.visibleSize.height || BG_H;
 

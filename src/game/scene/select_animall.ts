@@ -1,8 +1,9 @@
-import { Button, Canvas, Node, Prefab } from "../../engine/index.ts";
+import { Button, Node, Prefab } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
 import { Hand, installPlayPrefabs, SelectAnimall, STOP_WIN_PREFAB } from "../play/index.ts";
 import { buildStopWin } from "../play/stop_win_prefab.ts";
-import { pictureNode } from "./art.ts";
+import { pictureNode, sceneRoot } from "./art.ts";
+import { addLoadingSky, BAR_Y, barFill, barRunner } from "./loading_overlay.ts";
 
 /** Buttons sit this far in from the top-left corner of the visible area. */
 const CORNER = { x: 85, y: 70 };
@@ -26,20 +27,12 @@ function cornerButton(engine: Engine, name: string, path: string, target: Node, 
 /** The loading overlay over the habitat while its skeletons are built (and again before an activity). */
 function loadingOverlay(engine: Engine): Node {
   const overlay = new Node("loading");
-  const pic = (name: string, path: string, x: number, y: number, width: number, height: number) =>
-    pictureNode(engine, { name, path, x, y, width, height });
-  overlay.addChild(pic("bg", "images/loading/bg", 0, 0, 1800, 750).node);
-  overlay.addChild(pic("Sun", "images/common/sun", -520, 250, 220, 220).node);
-  overlay.addChild(pic("Cloud 1", "images/common/cloud1", -180, 280, 320, 160).node);
-  overlay.addChild(pic("Cloud 2", "images/common/cloud2", 420, 230, 240, 120).node);
-  overlay.addChild(pic("logo", "images/common/logo", 0, 90, 640, 300).node);
-  overlay.addChild(pic("bar_bg", "images/common/bar_bg", 0, -230, 820, 56).node);
-  const bar = pic("bar", "images/common/bar_fill", 0, -230, 800, 36);
-  bar.sprite.type = "filled";
-  bar.sprite.fillType = "horizontal";
-  bar.sprite.fillRange = 0;
-  overlay.addChild(bar.node);
-  overlay.addChild(pic("animall", "images/common/runner", -380, -155, 160, 130).node);
+  addLoadingSky(engine, overlay, { name: "bg", height: 750 });
+  overlay.addChild(
+    pictureNode(engine, { name: "bar_bg", path: "images/common/bar_bg", y: BAR_Y, width: 820, height: 56 }).node,
+  );
+  overlay.addChild(barFill(engine, 800, BAR_Y).node);
+  overlay.addChild(barRunner(engine));
   return overlay;
 }
 
@@ -49,10 +42,7 @@ function loadingOverlay(engine: Engine): Node {
  */
 export function buildSelectAnimallScene(engine: Engine): Node {
   installPlayPrefabs(engine);
-  const root = new Node("select_animall");
-  const canvas = new Node("Canvas");
-  canvas.addComponent(Canvas);
-  root.addChild(canvas);
+  const { root, canvas } = sceneRoot("select_animall");
 
   canvas.addChild(new Node("Main Camera"));
   const ui = new Node("UI");

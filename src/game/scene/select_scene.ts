@@ -1,10 +1,10 @@
-import { Button, Canvas, Node } from "../../engine/index.ts";
-import type { Engine } from "../../engine/index.ts";
+import { Button, Node } from "../../engine/index.ts";
+import type { Engine, Sprite } from "../../engine/index.ts";
 import { SelectScene } from "../menus/index.ts";
 import { blockInput } from "../menus/ui_help.ts";
-import { pictureNode } from "./art.ts";
+import { pictureNode, sceneRoot } from "./art.ts";
+import { addLoadingSky, barRunner, barTrack, BG_W } from "./loading_overlay.ts";
 
-const BG_W = 1800;
 const BG_H = 750;
 /** Habitat cards are drawn 800 × 1000 and shown at 0.34. */
 const CARD = { width: 272, height: 340 };
@@ -14,7 +14,6 @@ const CARD_SPACING = 310;
 const CARD_SKELETON_SCALE = 0.12;
 const LONG_SKELETON_SCALE = 0.105;
 const CARD_FEET_Y = -115;
-const BAR_Y = -230;
 
 const CARDS = [
   { button: "house", picture: "houseChoiceBinary", skeleton: "Dog", ref: "dog", data: "1" },
@@ -24,48 +23,16 @@ const CARDS = [
 ] as const;
 
 /** The loading overlay: the loading scene's backdrop with the bar and its runner; it takes every touch. */
-function buildOverlay(engine: Engine, W: number, H: number): { node: Node; bar: Node; runner: Node } {
+function buildOverlay(engine: Engine, W: number, H: number): { node: Node; bar: Sprite; runner: Node } {
   const overlay = new Node("loading");
   overlay.setContentSize(W, H);
   blockInput(overlay);
-  overlay.addChild(pictureNode(engine, { name: "BG", path: "images/loading/bg", width: BG_W, height: BG_H }).node);
-  overlay.addChild(
-    pictureNode(engine, { name: "Sun", path: "images/common/sun", x: -520, y: 250, width: 220, height: 220 }).node,
-  );
-  overlay.addChild(
-    pictureNode(engine, { name: "Cloud 1", path: "images/common/cloud1", x: -180, y: 280, width: 320, height: 160 })
-      .node,
-  );
-  overlay.addChild(
-    pictureNode(engine, { name: "Cloud 2", path: "images/common/cloud2", x: 420, y: 230, width: 240, height: 120 })
-      .node,
-  );
-  overlay.addChild(
-    pictureNode(engine, { name: "logo", path: "images/common/logo", y: 90, width: 640, height: 300 }).node,
-  );
-  const track = pictureNode(engine, {
-    name: "progress",
-    path: "images/common/bar_bg",
-    y: BAR_Y,
-    width: 820,
-    height: 56,
-  });
-  const fill = pictureNode(engine, { name: "bar", path: "images/common/bar_fill", width: 760, height: 36 });
-  fill.sprite.type = "filled";
-  fill.sprite.fillType = "horizontal";
-  fill.sprite.fillRange = 0;
-  track.node.addChild(fill.node);
+  addLoadingSky(engine, overlay, { name: "BG", height: BG_H });
+  const track = barTrack(engine, "progress");
   overlay.addChild(track.node);
-  const runner = pictureNode(engine, {
-    name: "animall",
-    path: "images/common/runner",
-    x: -380,
-    y: BAR_Y + 75,
-    width: 160,
-    height: 130,
-  });
-  overlay.addChild(runner.node);
-  return { node: overlay, bar: fill.node, runner: runner.node };
+  const runner = barRunner(engine);
+  overlay.addChild(runner);
+  return { node: overlay, bar: track.fill.sprite, runner };
 }
 
 /**
@@ -74,10 +41,7 @@ function buildOverlay(engine: Engine, W: number, H: number): { node: Node; bar: 
  * The back button stays above the overlay, so a player is never stuck behind it.
  */
 export function buildSelectScene(engine: Engine): Node {
-  const root = new Node("select_scene");
-  const canvas = new Node("Canvas");
-  canvas.addComponent(Canvas);
-  root.addChild(canvas);
+  const { root, canvas } = sceneRoot("select_scene");
   const W = engine.view.visibleSize.width || 1334;
   const H = engine.view.visibleSize.height || BG_H;
   const comp = canvas.addComponent(SelectScene);
@@ -143,7 +107,7 @@ export function buildSelectScene(engine: Engine): Node {
   canvas.addChild(ui);
 
   comp.loading = overlay.node;
-  comp.bar = overlay.bar.getComponent("Sprite") as SelectScene["bar"];
+  comp.bar = overlay.bar;
   comp.animall = overlay.runner;
   return root;
 }
