@@ -1,24 +1,9 @@
 /** Shared set-up of the menus' flow tests: boots on the harness and records host and widget calls. */
-import { afterEach } from "vitest";
 import { Node } from "../../engine/index.ts";
-import { bootTestGame } from "../../../test/harness.ts";
-import type { BackendAnswer, TestGame, TestGameOptions } from "../../../test/harness.ts";
+import { bootLoggedIn } from "../../../test/flow_fixture.ts";
+import type { LoginOptions } from "../../../test/flow_fixture.ts";
+import type { TestGame } from "../../../test/harness.ts";
 import type { GameContext } from "../boot/context.ts";
-
-const games: TestGame[] = [];
-afterEach(() => {
-  for (const g of games.splice(0)) g.destroy();
-});
-
-export function loginReply(isShow: unknown = 1): BackendAnswer {
-  return {
-    json: {
-      errcode: 0,
-      userid: "u7",
-      data: { is_show: isShow, is_ad_show: 1, is_d_ad_show: 0, cfg: {}, navigate: { list: [] }, share_list: [] },
-    },
-  };
-}
 
 export interface Calls {
   readonly list: { name: string; args: unknown[] }[];
@@ -45,12 +30,7 @@ export function newCalls(): Calls {
   return { list, named: (name) => list.filter((c) => c.name === name).map((c) => c.args) };
 }
 
-export async function boot(opts: TestGameOptions & { isShow?: unknown } = {}): Promise<TestGame> {
-  const { isShow, ...rest } = opts;
-  const game = await bootTestGame({ backend: () => loginReply(isShow ?? 1), ...rest });
-  games.push(game);
-  return game;
-}
+export const boot = (opts: LoginOptions = {}): Promise<TestGame> => bootLoggedIn(opts);
 
 /** Boots and waits until the title screen runs. */
 export async function bootToTitle(opts: Parameters<typeof boot>[0] = {}): Promise<TestGame> {

@@ -1,41 +1,17 @@
 /** Shared set-up of the play flow tests: boots on the harness straight into a habitat. */
-import { afterEach } from "vitest";
 import type { Node } from "../../engine/index.ts";
-import { bootTestGame } from "../../../test/harness.ts";
-import type { BackendAnswer, TestGame, TestGameOptions } from "../../../test/harness.ts";
+import { bootLoggedIn } from "../../../test/flow_fixture.ts";
+import type { LoginOptions } from "../../../test/flow_fixture.ts";
+import type { TestGame } from "../../../test/harness.ts";
 import type { Habitat } from "./habitat.ts";
 import type { HabitatName } from "./habitat_tables.ts";
 import { HABITATS } from "./habitat_tables.ts";
 
-const games: TestGame[] = [];
-afterEach(() => {
-  for (const g of games.splice(0)) g.destroy();
-});
-
-export function loginReply(isShow: unknown = 1): BackendAnswer {
-  return {
-    json: {
-      errcode: 0,
-      userid: "u7",
-      data: { is_show: isShow, is_ad_show: 1, is_d_ad_show: 0, cfg: {}, navigate: { list: [] }, share_list: [] },
-    },
-  };
-}
-
-export interface PlayOptions extends TestGameOptions {
-  /** The promotion switch the backend sends (`version_pb`). */
-  isShow?: unknown;
-}
+export type PlayOptions = LoginOptions;
 
 /** Boots on a desktop browser with no host (unless told otherwise) and waits for the title. */
 export async function bootGame(opts: PlayOptions = {}): Promise<TestGame> {
-  const { isShow, ...rest } = opts;
-  const game = await bootTestGame({
-    backend: () => loginReply(isShow ?? 1),
-    device: { platform: "browser" },
-    ...rest,
-  });
-  games.push(game);
+  const game = await bootLoggedIn({ device: { platform: "browser" }, ...opts });
   const took = await game.stepUntil(() => game.scene() !== "loading" && game.scene() !== "", 3);
   if (took === null) throw new Error("the game never left the loading scene");
   return game;
