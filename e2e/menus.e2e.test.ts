@@ -1,40 +1,21 @@
-import { copyFileSync, mkdirSync } from "node:fs";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BrowserSession, GamePage, artifactsDir } from "./browser.ts";
+import { BrowserSession } from "./browser.ts";
+import type { GamePage } from "./browser.ts";
+import { loginAnswer, openGamePage, saveForReadme } from "./game-start.ts";
 import { countPixels, type Picture } from "./png.ts";
 import type { NodeBox } from "../src/engine/browser/index.ts";
-
-const docsDir = join(artifactsDir, "..", "..", "docs", "screenshots");
 
 let session: BrowserSession;
 let game: GamePage;
 const pending = new Set<unknown>();
 
-/** The backend's answers: a login with promotions on, and an empty success for everything else. */
-const LOGIN = {
-  errcode: 0,
-  userid: "u1",
-  data: { is_show: 1, is_ad_show: 0, is_d_ad_show: 0, cfg: {}, share_list: [] },
-};
-
 beforeAll(async () => {
   session = await BrowserSession.start();
-  const context = await session.browser.newContext({ viewport: { width: 1000, height: 562 }, deviceScaleFactor: 1 });
-  await context.route("http://127.0.0.1:8787/**", (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "application/json",
-      headers: { "Access-Control-Allow-Origin": "*", "Access-Control-Allow-Headers": "*" },
-      body: JSON.stringify(route.request().url().includes("act=brimto_login") ? LOGIN : { errcode: 0 }),
-    }),
-  );
-  const page = await context.newPage();
-  page.on("request", (r) => pending.add(r));
-  page.on("requestfinished", (r) => pending.delete(r));
-  page.on("requestfailed", (r) => pending.delete(r));
-  game = new GamePage(context, page);
-  await page.goto(session.server.url);
+  game = await openGamePage(session, loginAnswer(1), (page) => {
+    page.on("request", (r) => pending.add(r));
+    page.on("requestfinished", (r) => pending.delete(r));
+    page.on("requestfailed", (r) => pending.delete(r));
+  });
 });
 
 afterAll(async () => {
@@ -57,13 +38,6 @@ function share(pic: Picture, box: NodeBox, match: (r: number, g: number, b: numb
 }
 
 const isGreen = (r: number, g: number, b: number) => g > 150 && g > r + 30 && g > b + 30;
-
-/** With UPDATE_SCREENSHOTS=1 the README's pictures are refreshed; otherwise the run leaves the tree clean. */
-function saveForReadme(name: string, as: string): void {
-  if (process.env.UPDATE_SCREENSHOTS !== "1") return;
-  mkdirSync(docsDir, { recursive: true });
-  copyFileSync(join(artifactsDir, `${name}.png`), join(docsDir, as));
-}
 
 describe("the menus in Chromium", () => {
   it("opens the title with a big start button in the middle", async () => {

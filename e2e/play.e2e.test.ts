@@ -1,16 +1,9 @@
-import { copyFileSync, mkdirSync } from "node:fs";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BrowserSession, GamePage, artifactsDir } from "./browser.ts";
+import { BrowserSession } from "./browser.ts";
+import type { GamePage } from "./browser.ts";
+import { loginAnswer, openGamePage, saveForReadme } from "./game-start.ts";
 import type { NodeBox } from "../src/engine/browser/index.ts";
 import { HABITATS } from "../src/game/play/habitat_tables.ts";
-
-const docsDir = join(artifactsDir, "..", "..", "docs", "screenshots");
-const LOGIN = {
-  errcode: 0,
-  userid: "u1",
-  data: { is_show: 1, is_ad_show: 0, is_d_ad_show: 0, cfg: {}, share_list: [] },
-};
 
 let session: BrowserSession;
 
@@ -23,28 +16,7 @@ afterAll(async () => {
 });
 
 /** A page of the game whose backend answers a login and an empty success for everything else. */
-async function openGame(): Promise<GamePage> {
-  const context = await session.browser.newContext({ viewport: { width: 1000, height: 562 }, deviceScaleFactor: 1 });
-  await context.route("http://127.0.0.1:8787/**", (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "application/json",
-      headers: { "Access-Control-Allow-Origin": "*", "Access-Control-Allow-Headers": "*" },
-      body: JSON.stringify(route.request().url().includes("act=brimto_login") ? LOGIN : { errcode: 0 }),
-    }),
-  );
-  const page = await context.newPage();
-  const game = new GamePage(context, page);
-  await page.goto(session.server.url);
-  return game;
-}
-
-/** With UPDATE_SCREENSHOTS=1 the README's pictures are refreshed; otherwise the run leaves the tree clean. */
-function saveForReadme(name: string): void {
-  if (process.env.UPDATE_SCREENSHOTS !== "1") return;
-  mkdirSync(docsDir, { recursive: true });
-  copyFileSync(join(artifactsDir, `${name}.png`), join(docsDir, `${name}.png`));
-}
+const openGame = (): Promise<GamePage> => openGamePage(session, loginAnswer(1));
 
 /** Waits for a couple of drawn frames, so what the probe reports is on screen. */
 async function settle(game: GamePage, frames = 3): Promise<void> {
