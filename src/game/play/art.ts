@@ -1,4 +1,4 @@
-import { Node, Sprite } from "../../engine/index.ts";
+import { Button, Node, Sprite } from "../../engine/index.ts";
 import type { Engine, SpriteFrame } from "../../engine/index.ts";
 
 export interface PictureOptions {
@@ -30,4 +30,22 @@ export function picture(engine: Engine, name: string, path: string, opts: Pictur
 /** Adds a button's click handler: `component` on `target` gets `handler(event, data)`. */
 export function clickHandler(target: Node, component: string, handler: string, customEventData = "") {
   return { target, component, handler, customEventData };
+}
+
+/**
+ * A picture that presses with a scale transition and, when clicked, calls `handler` of the
+ * component `component` on `target`.
+ */
+export function pictureButton(
+  engine: Engine,
+  name: string,
+  path: string,
+  click: { target: Node; component: string; handler: string },
+  at: { x?: number; y?: number } = {},
+): Node {
+  const node = picture(engine, name, path, at);
+  const btn = node.addComponent(Button);
+  btn.transition = "scale";
+  btn.clickEvents.push(clickHandler(click.target, click.component, click.handler));
+  return node;
 }

@@ -3,9 +3,9 @@
  * picture in its frame, the close button and the video button (or, for a share animal, the share
  * button in its place).
  */
-import { Button, Node, Sprite } from "../../engine/index.ts";
+import { Node, Sprite } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import { clickHandler, picture } from "./art.ts";
+import { picture, pictureButton } from "./art.ts";
 import { Jiesuo } from "./jiesuo.ts";
 
 export const JIESUO_PREFAB = "prefab/jiesuo";
@@ -18,13 +18,8 @@ export function inputMask(engine: Engine, opacity = 170): Node {
   return mask;
 }
 
-function button(engine: Engine, name: string, path: string, target: Node, handler: string, x: number, y: number) {
-  const node = picture(engine, name, path, { x, y });
-  const btn = node.addComponent(Button);
-  btn.transition = "scale";
-  btn.clickEvents.push(clickHandler(target, "jiesuo", handler));
-  return node;
-}
+const button = (engine: Engine, name: string, path: string, target: Node, handler: string, x: number, y: number) =>
+  pictureButton(engine, name, path, { target, component: "jiesuo", handler }, { x, y });
 
 export function buildJiesuo(engine: Engine): Node {
   const root = new Node("jiesuo");

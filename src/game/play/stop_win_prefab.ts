@@ -3,21 +3,16 @@
  * `fenxiang` (backdrop, turning light ring, bobbing picture, pulsing share button) and the close
  * button shared by both.
  */
-import { Button, Label, Node } from "../../engine/index.ts";
+import { Label, Node } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import { clickHandler, picture } from "./art.ts";
+import { picture, pictureButton } from "./art.ts";
 import { inputMask } from "./jiesuo_prefab.ts";
 import { StopWin } from "./stop_win.ts";
 
 export const STOP_WIN_PREFAB = "prefab/stop_win";
 
-function button(engine: Engine, name: string, path: string, target: Node, handler: string, x: number, y: number) {
-  const node = picture(engine, name, path, { x, y });
-  const btn = node.addComponent(Button);
-  btn.transition = "scale";
-  btn.clickEvents.push(clickHandler(target, "stop_win", handler));
-  return node;
-}
+const button = (engine: Engine, name: string, path: string, target: Node, handler: string, x: number, y: number) =>
+  pictureButton(engine, name, path, { target, component: "stop_win", handler }, { x, y });
 
 export function buildStopWin(engine: Engine): Node {
   const root = new Node("stop_win");
