@@ -1,4 +1,4 @@
-import { Canvas, Label, Node, Sprite } from "../../engine/index.ts";
+import { Button, Canvas, Label, Node, Sprite } from "../../engine/index.ts";
 import type { Engine, SpriteFrame } from "../../engine/index.ts";
 
 export interface PictureOptions {
@@ -45,4 +45,16 @@ export function sceneRoot(name: string): { root: Node; canvas: Node } {
   canvas.addComponent(Canvas);
   root.addChild(canvas);
   return { root, canvas };
+}
+
+/**
+ * Makes `node` a button that grows while pressed (by `zoomScale` when given, else the button's own
+ * default) and runs `click` when clicked.
+ */
+export function scaleButton(node: Node, click: Button["clickEvents"][number], zoomScale?: number): Button {
+  const button = node.addComponent(Button);
+  button.transition = "scale";
+  if (zoomScale !== undefined) button.zoomScale = zoomScale;
+  button.clickEvents.push(click);
+  return button;
 }

@@ -1,8 +1,8 @@
-import { Button, Node } from "../../engine/index.ts";
+import { Node } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
 import { TitleMain } from "../menus/index.ts";
 import { loadDecorSkeleton } from "../menus/decor_skeleton.ts";
-import { pictureNode, sceneRoot } from "./art.ts";
+import { pictureNode, scaleButton, sceneRoot } from "./art.ts";
 
 const BG_W = 1800;
 const BG_H = 750;
@@ -107,13 +107,8 @@ export function buildMainScene(engine: Engine): Node {
   canvas.addChild(new Node("ui"));
 
   const comp = canvas.addComponent(TitleMain);
-  const startButton = start.node.addComponent(Button);
-  startButton.transition = "scale";
-  startButton.zoomScale = 1.1;
-  startButton.clickEvents.push({ target: canvas, component: "main", handler: "on_clock_start" });
-  const shareButton = share.node.addComponent(Button);
-  shareButton.transition = "scale";
-  shareButton.clickEvents.push({ target: canvas, component: "main", handler: "sharebtn_click" });
+  scaleButton(start.node, { target: canvas, component: "main", handler: "on_clock_start" }, 1.1);
+  scaleButton(share.node, { target: canvas, component: "main", handler: "sharebtn_click" });
 
   comp.pic1 = pic1.node;
   comp.pic2 = pic2.node;

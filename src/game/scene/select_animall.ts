@@ -1,8 +1,8 @@
-import { Button, Node, Prefab } from "../../engine/index.ts";
+import { Node, Prefab } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
 import { Hand, installPlayPrefabs, SelectAnimall, STOP_WIN_PREFAB } from "../play/index.ts";
 import { buildStopWin } from "../play/stop_win_prefab.ts";
-import { pictureNode, sceneRoot } from "./art.ts";
+import { pictureNode, scaleButton, sceneRoot } from "./art.ts";
 import { addLoadingSky, BAR_Y, barFill, barRunner } from "./loading_overlay.ts";
 
 /** Buttons sit this far in from the top-left corner of the visible area. */
@@ -18,9 +18,7 @@ function cornerButton(engine: Engine, name: string, path: string, target: Node, 
     width: 120,
     height: 120,
   }).node;
-  const btn = node.addComponent(Button);
-  btn.transition = "scale";
-  btn.clickEvents.push({ target, component: "select_animall", handler });
+  scaleButton(node, { target, component: "select_animall", handler });
   return node;
 }
 

@@ -1,8 +1,8 @@
-import { Button, Node } from "../../engine/index.ts";
+import { Node } from "../../engine/index.ts";
 import type { Engine, Sprite } from "../../engine/index.ts";
 import { SelectScene } from "../menus/index.ts";
 import { blockInput } from "../menus/ui_help.ts";
-import { pictureNode, sceneRoot } from "./art.ts";
+import { pictureNode, scaleButton, sceneRoot } from "./art.ts";
 import { addLoadingSky, barRunner, barTrack, BG_W } from "./loading_overlay.ts";
 
 const BG_H = 750;
@@ -75,15 +75,11 @@ export function buildSelectScene(engine: Engine): Node {
         height: 82,
       }).node,
     );
-    const click = button.addComponent(Button);
-    click.transition = "scale";
-    click.zoomScale = 1.1;
-    click.clickEvents.push({
-      target: canvas,
-      component: "select_scene",
-      handler: "on_click_button",
-      customEventData: card.data,
-    });
+    scaleButton(
+      button,
+      { target: canvas, component: "select_scene", handler: "on_click_button", customEventData: card.data },
+      1.1,
+    );
     game.addChild(button);
     comp[card.ref] = skeleton;
   });
@@ -100,9 +96,7 @@ export function buildSelectScene(engine: Engine): Node {
     width: 120,
     height: 120,
   }).node;
-  const backButton = back.addComponent(Button);
-  backButton.transition = "scale";
-  backButton.clickEvents.push({ target: canvas, component: "select_scene", handler: "onclick_blick_button" });
+  scaleButton(back, { target: canvas, component: "select_scene", handler: "onclick_blick_button" });
   ui.addChild(back);
   canvas.addChild(ui);
 
