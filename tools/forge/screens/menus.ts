@@ -177,23 +177,47 @@ export function titleBg(): string {
   return d.toString();
 }
 
-/** A soft sunburst behind the start button, so the eye goes to it first. */
-export function startBg(size = 360): string {
+/**
+ * A square glow: `count` wedge-shaped rays from the centre, each `spread` radians wide, over a round
+ * core of `core` times the size, all filled with one radial fade through the given stops
+ * (offset, colour, opacity).
+ */
+function raysGlow(
+  size: number,
+  stops: [number, string, number][],
+  count: number,
+  spread: number,
+  core: number,
+): string {
   const d = new Svg(size, size);
   const c = size / 2;
   const rg = d.id("r");
-  d.def(
-    `<radialGradient id="${rg}"><stop offset="0" stop-color="#fff7c2" stop-opacity="0.95"/><stop offset="0.6" stop-color="#ffe27a" stop-opacity="0.55"/><stop offset="1" stop-color="#ffe27a" stop-opacity="0"/></radialGradient>`,
-  );
+  const s = stops.map(([o, col, a]) => `<stop offset="${o}" stop-color="${col}" stop-opacity="${a}"/>`).join("");
+  d.def(`<radialGradient id="${rg}">${s}</radialGradient>`);
   let rays = "";
-  for (let i = 0; i < 16; i++) {
-    const a0 = (i / 16) * Math.PI * 2;
-    const a1 = a0 + Math.PI / 24;
+  for (let i = 0; i < count; i++) {
+    const a0 = (i / count) * Math.PI * 2;
+    const a1 = a0 + spread;
     rays += `M${c},${c} L${n(c + Math.cos(a0) * c)},${n(c + Math.sin(a0) * c)} L${n(c + Math.cos(a1) * c)},${n(c + Math.sin(a1) * c)} Z `;
   }
   d.add(path(rays, `fill="url(#${rg})"`));
-  d.add(circle(c, c, size * 0.36, `fill="url(#${rg})"`));
+  d.add(circle(c, c, size * core, `fill="url(#${rg})"`));
   return d.toString();
+}
+
+/** A soft sunburst behind the start button, so the eye goes to it first. */
+export function startBg(size = 360): string {
+  return raysGlow(
+    size,
+    [
+      [0, "#fff7c2", 0.95],
+      [0.6, "#ffe27a", 0.55],
+      [1, "#ffe27a", 0],
+    ],
+    16,
+    Math.PI / 24,
+    0.36,
+  );
 }
 
 /** The hen that pops up behind the wood on the title screen. */
@@ -385,21 +409,17 @@ export function captionPanel(w = 640, h = 440): string {
 
 /** The turning light ring behind the end picture. */
 export function lightRing(size = 640): string {
-  const d = new Svg(size, size);
-  const c = size / 2;
-  const rg = d.id("r");
-  d.def(
-    `<radialGradient id="${rg}"><stop offset="0.1" stop-color="#fffbe0" stop-opacity="0.95"/><stop offset="0.55" stop-color="#ffe680" stop-opacity="0.6"/><stop offset="1" stop-color="#ffd54f" stop-opacity="0"/></radialGradient>`,
+  return raysGlow(
+    size,
+    [
+      [0.1, "#fffbe0", 0.95],
+      [0.55, "#ffe680", 0.6],
+      [1, "#ffd54f", 0],
+    ],
+    18,
+    Math.PI / 18,
+    0.3,
   );
-  let rays = "";
-  for (let i = 0; i < 18; i++) {
-    const a0 = (i / 18) * Math.PI * 2;
-    const a1 = a0 + Math.PI / 18;
-    rays += `M${c},${c} L${n(c + Math.cos(a0) * c)},${n(c + Math.sin(a0) * c)} L${n(c + Math.cos(a1) * c)},${n(c + Math.sin(a1) * c)} Z `;
-  }
-  d.add(path(rays, `fill="url(#${rg})"`));
-  d.add(circle(c, c, size * 0.3, `fill="url(#${rg})"`));
-  return d.toString();
 }
 
 /** The end picture that bobs over the light ring: a beaming star with a cheering "well done" face. */
