@@ -12,6 +12,16 @@ function sky(d: Svg, w: number, to = 340): void {
   d.add(rect(0, 0, w, to, 0, `fill="${d.grad(["#7fcfff", "#e4f6ff"])}"`));
 }
 
+/** A hill band: its base line, the crests it passes through (left to right) and its colour. */
+type HillBand = [baseY: number, peaks: [number, number][], color: string];
+
+/** The open-field backdrop: sky down to `skyTo`, clouds, then the hills, farthest first. */
+function openSky(d: Svg, skyTo: number, clouds: [number, number, number][], hills: HillBand[]): void {
+  sky(d, BG_W, skyTo);
+  d.add(cloudsInSky(d, clouds));
+  for (const [baseY, peaks, color] of hills) d.add(hill(d, BG_W, baseY, peaks, color));
+}
+
 function grassGround(d: Svg, w: number, from: number, seed: number): void {
   d.add(rect(0, from, w, BG_H - from, 0, `fill="${d.grad(["#8fd95e", "#5fb63d"])}"`));
   d.add(meadowDetails(d, 0, w, from + 20, BG_H, Math.round(w / 20), seed));
@@ -83,28 +93,27 @@ export function chickenBg(): string {
 
 export function cowBg(): string {
   const d = new Svg(BG_W, BG_H);
-  sky(d, BG_W);
-  d.add(
-    cloudsInSky(d, [
+  openSky(
+    d,
+    340,
+    [
       [240, 50, 170],
       [900, 30, 210],
       [1450, 70, 160],
-    ]),
-  );
-  d.add(
-    hill(
-      d,
-      BG_W,
-      420,
+    ],
+    [
       [
-        [0, 300],
-        [450, 250],
-        [900, 290],
-        [1350, 240],
-        [1800, 285],
+        420,
+        [
+          [0, 300],
+          [450, 250],
+          [900, 290],
+          [1350, 240],
+          [1800, 285],
+        ],
+        "#9fd86b",
       ],
-      "#9fd86b",
-    ),
+    ],
   );
   // red barn behind the cow
   const bx = px(-560);
@@ -261,27 +270,26 @@ export function pigBg(): string {
 
 export function rabbitBg(): string {
   const d = new Svg(BG_W, BG_H);
-  sky(d, BG_W);
-  d.add(
-    cloudsInSky(d, [
+  openSky(
+    d,
+    340,
+    [
       [300, 50, 170],
       [1100, 40, 200],
-    ]),
-  );
-  d.add(
-    hill(
-      d,
-      BG_W,
-      420,
+    ],
+    [
       [
-        [0, 290],
-        [500, 250],
-        [1000, 285],
-        [1500, 245],
-        [1800, 280],
+        420,
+        [
+          [0, 290],
+          [500, 250],
+          [1000, 285],
+          [1500, 245],
+          [1800, 280],
+        ],
+        "#9fd86b",
       ],
-      "#9fd86b",
-    ),
+    ],
   );
   d.add(fence(d, -10, BG_W + 10, 440, 90, "#f2e6d0"));
   grassGround(d, BG_W, 430, 41);
@@ -332,41 +340,36 @@ export function rabbitBg(): string {
 
 export function sheepBg(): string {
   const d = new Svg(BG_W, BG_H);
-  sky(d, BG_W, 360);
-  d.add(
-    cloudsInSky(d, [
+  openSky(
+    d,
+    360,
+    [
       [200, 40, 200],
       [760, 80, 150],
       [1380, 40, 190],
-    ]),
-  );
-  d.add(
-    hill(
-      d,
-      BG_W,
-      430,
+    ],
+    [
       [
-        [0, 270],
-        [500, 230],
-        [1100, 280],
-        [1800, 240],
+        430,
+        [
+          [0, 270],
+          [500, 230],
+          [1100, 280],
+          [1800, 240],
+        ],
+        "#a6dc74",
       ],
-      "#a6dc74",
-    ),
-  );
-  d.add(
-    hill(
-      d,
-      BG_W,
-      460,
       [
-        [0, 330],
-        [700, 300],
-        [1300, 330],
-        [1800, 310],
+        460,
+        [
+          [0, 330],
+          [700, 300],
+          [1300, 330],
+          [1800, 310],
+        ],
+        "#8fd25e",
       ],
-      "#8fd25e",
-    ),
+    ],
   );
   d.add(roundTree(d, 120, 380, 240), roundTree(d, 1660, 370, 280));
   d.add(fence(d, px(200), BG_W + 10, 400, 80));
