@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Skeleton } from "../../../engine/index.ts";
 import { isAnimalButtonOn } from "../shared/index.ts";
 import type { ChickenGame } from "./chickengame.ts";
-import { FRAME, WECHAT, backToSelection, closeEndWindow, farmRuns, timeUntil } from "./farm_flow_kit.ts";
-import type { FarmRun } from "./farm_flow_kit.ts";
+import { FRAME, WECHAT, backToSelection, closeEndWindow, farmRuns, timeUntil } from "../../../../test/activity_flow.ts";
+import type { FarmRun } from "../../../../test/activity_flow.ts";
 
 const runs = farmRuns();
 afterEach(() => runs.destroyAll());

@@ -3,8 +3,8 @@ import type { Engine, Node } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent } from "../activity/index.ts";
 import { host } from "../host.ts";
-import { need, play, skeletonOf } from "./farm_activity.ts";
-import { animal, background, buttonChild, endingNode, rootNode, skeleton } from "./layout.ts";
+import { need, play, skeletonOf } from "../activity/props.ts";
+import { animal, background, buttonChild, endingNode, rootNode, skeleton } from "../activity/kit.ts";
 import { FARM_ART } from "./art.ts";
 
 /** Eggs in the order the taps lay them. */

@@ -3,8 +3,8 @@ import type { Engine, Node } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
 import { FARM_ART } from "./art.ts";
 import { ActivityComponent } from "../activity/index.ts";
-import { need, play } from "./farm_activity.ts";
-import { animal, background, buttonChild, endingNode, picture, rootNode } from "./layout.ts";
+import { need, play } from "../activity/props.ts";
+import { animal, background, buttonChild, endingNode, picture, rootNode } from "../activity/kit.ts";
 
 export const BOTTLES = 4;
 /** Milk reaches the bottle this long after the tap. */

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isAnimalButtonOn } from "../shared/index.ts";
-import { FRAME, WECHAT, backToSelection, closeEndWindow, expectSeconds, farmRuns, timeUntil } from "./farm_flow_kit.ts";
-import type { FarmRun } from "./farm_flow_kit.ts";
+import {
+  FRAME,
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  expectSeconds,
+  farmRuns,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { FarmRun } from "../../../../test/activity_flow.ts";
 import type { HorseGame } from "./horsegame.ts";
 import { JUMP_S, LANDED_AT, RUN_IN_S, WAIT_AT } from "./horsegame.ts";
 

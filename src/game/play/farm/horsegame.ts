@@ -3,8 +3,8 @@ import type { Engine } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
 import { FARM_ART } from "./art.ts";
 import { ActivityComponent } from "../activity/index.ts";
-import { need, play } from "./farm_activity.ts";
-import { animal, buttonChild, endingNode, picture, rootNode } from "./layout.ts";
+import { need, play } from "../activity/props.ts";
+import { animal, buttonChild, endingNode, picture, rootNode } from "../activity/kit.ts";
 
 export const JUMPS = 3;
 /** Where the horse waits at a fence, and where it lands after jumping one. */

@@ -1,7 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isAnimalButtonOn } from "../shared/index.ts";
-import { WECHAT, backToSelection, closeEndWindow, expectSeconds, farmRuns, timeUntil } from "./farm_flow_kit.ts";
-import type { FarmRun } from "./farm_flow_kit.ts";
+import {
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  expectSeconds,
+  farmRuns,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { FarmRun } from "../../../../test/activity_flow.ts";
 import type { PigGame } from "./piggame.ts";
 import { AT_SWITCH, LEAVE_AFTER_S } from "./piggame.ts";
 

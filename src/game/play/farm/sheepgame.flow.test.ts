@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BoxCollider, Skeleton, Sprite } from "../../../engine/index.ts";
-import { WECHAT, backToSelection, closeEndWindow, expectSeconds, farmRuns, press, timeUntil } from "./farm_flow_kit.ts";
-import type { FarmRun } from "./farm_flow_kit.ts";
+import {
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  expectSeconds,
+  farmRuns,
+  press,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { FarmRun } from "../../../../test/activity_flow.ts";
 import type { SheepGameCaykeo } from "./sheepgame.ts";
 import { AT_SCISSORS, SHEAR_TIME } from "./sheepgame.ts";
 

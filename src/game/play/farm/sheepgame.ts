@@ -6,9 +6,9 @@ import { ActivityComponent } from "../activity/index.ts";
 import type { ActivityStartOptions } from "../activity/index.ts";
 import { host, oppoNativeAd, pfCall } from "../host.ts";
 import { FARM_ART } from "./art.ts";
-import { play, skeletonOf } from "./farm_activity.ts";
+import { play, skeletonOf } from "../activity/props.ts";
 import { pictureNode } from "../../scene/art.ts";
-import { background, endingNode, rootNode, skeleton } from "./layout.ts";
+import { background, endingNode, rootNode, skeleton } from "../activity/kit.ts";
 
 export const SHEEP = 3;
 export const AT_SCISSORS = { x: 57, y: -250 } as const;

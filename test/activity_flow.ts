@@ -2,11 +2,11 @@
  * Plays a farm activity on the headless game: boots the game, opens the scene `game` for an animal
  * as the feeding would, and reads what the child would see. Used by the farm's flow tests only.
  */
-import { Skeleton } from "../../../engine/index.ts";
-import type { Node } from "../../../engine/index.ts";
-import { dragNode, nodeCenter } from "../../../engine/testing/index.ts";
-import { bootTestGame } from "../../../../test/harness.ts";
-import type { TestGame, TestGameOptions } from "../../../../test/harness.ts";
+import { Skeleton } from "../src/engine/index.ts";
+import type { Node } from "../src/engine/index.ts";
+import { dragNode, nodeCenter } from "../src/engine/testing/index.ts";
+import { bootTestGame } from "./harness.ts";
+import type { TestGame, TestGameOptions } from "./harness.ts";
 
 /** The facade reports WeChat: the end window comes before the ending. */
 export const WECHAT: TestGameOptions["host"] = { wx: {}, __host_platform: "wechatgame" };

@@ -3,7 +3,7 @@ import type { Engine } from "../../../engine/index.ts";
 import { pictureNode } from "../../scene/art.ts";
 import { skeletonNode, slotButton } from "../shared/index.ts";
 import type { SkeletonNodeOptions } from "../shared/index.ts";
-import { ANIMAL_SCALE, BG } from "./art.ts";
+import { ANIMAL_SCALE, BG } from "../farm/art.ts";
 
 /** Design size of an activity: its root covers the design rectangle. */
 export const DESIGN_W = 1334;
