@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isAnimalButtonOn } from "../shared/index.ts";
-import type { FarmRun } from "../../../../test/activity_flow.ts";
+import type { ActivityRun } from "../../../../test/activity_flow.ts";
 import { FILL_DELAY_S } from "./cowgame.ts";
 import {
   FRAME,
@@ -12,7 +12,7 @@ import {
   timeUntil,
 } from "../../../../test/activity_flow.ts";
 
-const runs: FarmRun[] = [];
+const runs: ActivityRun[] = [];
 async function open(...args: Parameters<typeof openActivity>) {
   const run = await openActivity(...args);
   runs.push(run);
