@@ -2,6 +2,8 @@ import { all, anim, draw, moves, motion, wave, type AnimDef, type RigDef } from 
 import { buildScene, onActor, type ForgedScene } from "../farm/compose.ts";
 import { ENDING_SECONDS, ENDING_TEXEL, endingScene } from "./endings.ts";
 import { forestRig, keys, part, sound, swaps } from "./kit.ts";
+import { BG_H, BG_W } from "./layout.ts";
+import { bearBg } from "./scenery.ts";
 
 export const BEAR_DIR = "game/forest/bear/game";
 export const BEAR_ANIMATIONS = [
@@ -299,7 +301,51 @@ function bearEnding(): ForgedScene {
   );
 }
 
+/**
+ * The bear's animated background `BG_MiniGame_Bear`: the clearing picture with two butterflies
+ * fluttering over it and the hive's leaves stirring.
+ */
+function bearBackground(): ForgedScene {
+  const butterfly = (x: number, y: number, color: string) =>
+    [-1, 1].map((k) => draw.ellipse(x + k * 16, y, 16, 22, color, { sw: 3 })).join("") +
+    draw.line(`M${x} ${y - 14} V${y + 14}`, "#5f3dc4", 6);
+  const bugs: [number, number, string][] = [
+    [-520, -180, "#ffa8e0"],
+    [420, -60, "#ffe066"],
+  ];
+  const def: RigDef = {
+    name: "BG_Bear",
+    view: { x: -BG_W / 2, y: -BG_H / 2, w: BG_W, h: BG_H },
+    bones: [{ name: "root", x: 0, y: 0 }, ...bugs.map(([x, y], i) => ({ name: `fly${i}`, parent: "root", x, y }))],
+    parts: [
+      part(
+        "scene",
+        "root",
+        `<g transform="translate(${-BG_W / 2} ${-BG_H / 2})">${bearBg().replace(/^<svg[^>]*>|<\/svg>$/g, "")}</g>`,
+      ),
+      ...bugs.map(([x, y, c], i) => part(`fly${i}`, `fly${i}`, butterfly(x, y, c))),
+    ],
+    texel: 1,
+  };
+  const T = 6;
+  const flutter = (i: number) =>
+    motion([
+      wave(`fly${i}`, "x", 0, T, 60, T, { ramp: 0, phase: i * 2 }),
+      wave(`fly${i}`, "y", 0, T, 30, T / 3, { ramp: 0, phase: i }),
+      wave(`fly${i}`, "sx", 0, T, -0.6, 0.25, { ramp: 0 }),
+    ]);
+  return buildScene(
+    BEAR_DIR,
+    "BG_Bear",
+    { name: "BG_Bear", view: def.view, actors: [{ prefix: "", def, texel: 1 }] },
+    {
+      BG_MiniGame_Bear: anim(T, flutter(0), flutter(1)),
+    },
+  );
+}
+
 export interface BearForged {
+  background: ForgedScene;
   bear: ForgedScene;
   bee: ForgedScene;
   ending: ForgedScene;
@@ -321,5 +367,5 @@ export function forgeBear(): BearForged {
     { name: "Bee", view: beeDef.view, actors: [{ prefix: "", def: beeDef }] },
     beeAnimations(),
   );
-  return { bear, bee, ending: bearEnding() };
+  return { background: bearBackground(), bear, bee, ending: bearEnding() };
 }

@@ -36,7 +36,7 @@ export function buildSkeletons(): ForgedScene[] {
   const squirrel = forgeSquirrel();
   const bird = forgeWoodpecker();
   return [
-    ...[bear.bear, bear.bee, bear.ending, elephant.cane, elephant.ending, lion.lion, lion.ending],
+    ...[bear.background, bear.bear, bear.bee, bear.ending, elephant.cane, elephant.ending, lion.lion, lion.ending],
     ...[monkey.monkey, monkey.ending, squirrel.squirrel, squirrel.ending, bird.bird, bird.ending],
   ];
 }

@@ -102,18 +102,11 @@ function lionWithMane(): RigDef {
   return def;
 }
 
-const flicker = (
-  slot: string,
-  a: string,
-  b: string,
-  from: number,
-  to: number,
-  step = 0.15,
-): [number, string | null][] => {
+/** Two looks of a slot in turn from `from` to `to`, then nothing. */
+const flicker = (a: string, b: string, from: number, to: number, step = 0.15): [number, string | null][] => {
   const out: [number, string | null][] = [];
   for (let t = from, i = 0; t < to - 0.01; t += step, i++) out.push([t, i % 2 ? b : a]);
   out.push([to, null]);
-  void slot;
   return out;
 };
 

@@ -5,7 +5,6 @@
 import { BEAR, BG_H, BG_W, ELEPHANT, LION, MONKEY, SQUIRREL } from "./layout.ts";
 import {
   bambooSvg,
-  bearBg,
   combSvg,
   dryerSvg,
   elephantBg,
@@ -43,7 +42,6 @@ const bg = (animal: string, what: string, svg: () => string): ForestPicture => (
 export const BAMBOO_SIZE = { w: 240, h: MONKEY.height + 120 };
 
 export const FOREST_PICTURES: ForestPicture[] = [
-  bg("bear", "clearing before the hive's tree, its branch reaching over the bear", bearBg),
   bg("elephant", "clearing with the tilled bed of the four sugar canes", elephantBg),
   bg("lion", "sunny clearing with a flat rock", lionBg),
   bg("squirrel", "the squirrel's tree with its hollow, the basket for the nuts, fallen leaves", squirrelBg),

@@ -48,7 +48,7 @@ function endingCells(find: Find, name: string, animation: string, under: Layer[]
 function bearSheet(find: Find, pics: Pics): PreviewCell[] {
   const bear = find("Bear_AVT");
   const bee = find("Bee");
-  const bg = picture(pics, `${dir("bear")}/bg`);
+  const bg = pose(find("BG_Bear"), "BG_MiniGame_Bear", 1, [0, 0], 1);
   const hive = picture(pics, `${dir("bear")}/hive`, BEAR.hive);
   const wood = picture(pics, `${dir("bear")}/wood`, BEAR.wood, 0.6);
   const bees = (k: number) =>
