@@ -64,7 +64,7 @@ export const LION = {
   tool_offset: -70,
   dryer_size: { w: 230, h: 200 },
   comb_size: { w: 230, h: 150 },
-  pad_size: 250,
+  pad_size: 210,
 };
 
 /** The monkey's world scrolls: the bamboos stand in `bg`, which moves to x -620, then -1200. */

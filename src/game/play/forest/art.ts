@@ -79,7 +79,7 @@ export const FOREST_ART = {
     /** Each tool's picture sits left of its node, so the node's spot stays inside a 4:3 frame. */
     toolOffset: -70,
     pad: `${dir("lion")}/pad`,
-    padSize: { width: 250, height: 250 },
+    padSize: { width: 210, height: 210 },
     ending: `${dir("lion")}/Lion_STB`,
   },
   monkey: {
