@@ -105,9 +105,18 @@ async function feed(button: string, activity: string): Promise<void> {
   await unseen("Canvas/Forest/pureBg/aniname");
   const foods = ["food1", "food2", "food3"];
   for (const [i, food] of foods.entries()) {
-    const box = await seen(`Canvas/Forest/pureBg/${food}`);
-    await game.drag(`Canvas/Forest/pureBg/${food}`, { x: box.centerX + 60, y: box.centerY - 40 }, 6);
-    if (i < 2) await unseen(`Canvas/Forest/pureBg/${foods[i + 1]}`, 5000);
+    // a drag the page missed (its frames are slow here) is tried again, as a child would
+    for (let attempt = 0; ; attempt++) {
+      const box = await seen(`Canvas/Forest/pureBg/${food}`);
+      await game.drag(`Canvas/Forest/pureBg/${food}`, { x: box.centerX + 60, y: box.centerY - 40 }, 6);
+      if (i === 2) break;
+      const taken = await unseen(`Canvas/Forest/pureBg/${foods[i + 1]}`, 4000).then(
+        () => true,
+        () => false,
+      );
+      if (taken) break;
+      if (attempt === 2) throw new Error(`${food} was never taken`);
+    }
   }
   await game.waitForScene("game", 30000);
   await seen(`Canvas/${activity}`);

@@ -26,7 +26,7 @@ function caneRig(): RigDef {
   };
   return {
     name: "Mia",
-    view: { x: -120, y: -560, w: 240, h: 600 },
+    view: { x: -220, y: -620, w: 440, h: 660 },
     bones: [
       { name: "root", x: 0, y: 0 },
       { name: "cane", parent: "root", x: 0, y: 0 },

@@ -93,18 +93,19 @@ function monkeyEnding(): ForgedScene {
   const s = 0.3;
   const banana: RigDef = {
     name: "Banana",
-    view: { x: -120, y: -120, w: 240, h: 200 },
+    view: { x: -140, y: -110, w: 280, h: 220 },
     bones: [{ name: "root", x: 0, y: 0 }],
     parts: [
       part(
         "banana",
         "root",
-        [-40, 0, 40]
+        // a bunch of three curved bananas, their stalks together at the top
+        [-24, 0, 24]
           .map(
-            (x, i) =>
-              `<g transform="rotate(${(i - 1) * 22} 0 40)">${draw.shape(`M${x - 10} 40 Q${x - 60} -30 ${x - 10} -90 Q${x + 10} -40 ${x + 20} 40 Z`, "#ffd43b", 160)}</g>`,
+            (a) =>
+              `<g transform="rotate(${a} 0 -70)">${draw.shape("M-6 -70 Q-70 -20 -30 60 Q0 90 30 70 Q-20 40 10 -64 Z", "#ffd43b", 160)}${draw.line("M-26 52 Q-8 70 18 66", "#c99a0a", 6)}</g>`,
           )
-          .join("") + draw.shape("M-30 30 H30 V58 H-30 Z", "#8a5a34", 60),
+          .join("") + draw.shape("M-12 -86 H12 V-62 H-12 Z", "#7a5a24", 30),
       ),
     ],
   };

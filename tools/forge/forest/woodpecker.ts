@@ -48,6 +48,8 @@ function woodpeckerWithBugs(): RigDef {
       hidden: true,
     }),
   );
+  // it clings to the trunk above the ground: no shadow under it
+  def.parts = def.parts.filter((p) => p.slot !== "shadow");
   def.view = { x: -900, y: -1500, w: 1900, h: 1700 };
   return def;
 }
