@@ -212,6 +212,13 @@ describe("the forest activities in Chromium", { timeout: 300000 }, () => {
       await game.tap(`${root}/${tap}`);
       await run(gap);
     }
+    // the page's frames are slow, so its game time may lag the wall clock: the child taps the last
+    // prop again (a tap that comes too early does nothing) until the ending shows
+    const last = `${root}/${taps[taps.length - 1]}`;
+    for (let k = 0; k < 15 && !(await game.find(`${root}/${ending}`))?.visible; k++) {
+      if ((await game.find(last))?.visible) await game.tap(last);
+      await run(2000);
+    }
     await shown(`${root}/${ending}`, 15000);
     await run(1500);
     await snap(`forest-${animal}-end`);

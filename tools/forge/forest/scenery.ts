@@ -10,8 +10,11 @@ import { BEAR, BG_H, BG_W, ELEPHANT, MONKEY, SQUIRREL, WOODPECKER, px, py } from
 /** Top of the ground (design y -150): the horizon of the clearing. */
 const HORIZON = py(-150);
 
-/** Far layer, ground and canopy shared by every forest clearing, `w` wide, x0 the seed offset. */
-function forestBase(d: Svg, w: number, seed: number, x0 = 0): void {
+/**
+ * Far layer, ground and canopy shared by every forest clearing, `w` wide, x0 the seed offset;
+ * `behindCanopy` draws what stands between the ground and the leaves overhead.
+ */
+function forestBase(d: Svg, w: number, seed: number, x0 = 0, behindCanopy?: () => void): void {
   d.add(rect(0, 0, w, BG_H, 0, `fill="${d.grad(["#c6ecd2", "#e3f6e6"])}"`));
   const r = rng(seed);
   let far = "";
@@ -41,6 +44,7 @@ function forestBase(d: Svg, w: number, seed: number, x0 = 0): void {
   );
   d.add(rect(0, HORIZON + 120, w, BG_H - HORIZON - 120, 0, `fill="${d.grad(["#86cc5a", "#5fae3d"])}"`));
   d.add(meadowDetails(d, 0, w, HORIZON + 20, BG_H, Math.round(w / 14), seed + x0));
+  behindCanopy?.();
   const cr = rng(seed + 1);
   let canopy = "";
   for (let x = -30; x < w + 60; x += 80 + cr() * 30) canopy += circle(x, 40 + cr() * 70, 80 + cr() * 40, "");
@@ -158,15 +162,17 @@ export function woodpeckerBg(): string {
 function groveSvg(): string {
   const w = MONKEY.tile_w * 2;
   const d = new Svg(w, BG_H);
-  forestBase(d, w, 61);
-  // far bamboo stalks, pale
-  const r = rng(67);
-  for (let x = 20; x < w; x += 70 + r() * 60) {
-    const sw = 18 + r() * 10;
-    d.add(rect(x, 60, sw, HORIZON - 40, sw / 2, `fill="#b5dfa0" opacity="0.4"`));
-    for (let y = 120 + r() * 60; y < HORIZON; y += 120)
-      d.add(rect(x - 2, y, sw + 4, 6, 3, `fill="#9ccf85" opacity="0.4"`));
-  }
+  // far bamboo stalks, pale, under the leaves
+  forestBase(d, w, 61, 0, () => {
+    const r = rng(67);
+    for (let x = 20; x < w; x += 70 + r() * 60) {
+      const sw = 18 + r() * 10;
+      d.add(rect(x, 60, sw, HORIZON - 40, sw / 2, `fill="#b5dfa0" opacity="0.4"`));
+      for (let y = 120 + r() * 60; y < HORIZON; y += 120)
+        d.add(rect(x - 2, y, sw + 4, 6, 3, `fill="#9ccf85" opacity="0.4"`));
+    }
+  });
+  const r = rng(68);
   for (let x = 120; x < w; x += 420 + r() * 200) d.add(bush(d, x, HORIZON + 60 + r() * 30, 200 + r() * 60));
   return d.toString();
 }
