@@ -34,14 +34,20 @@ afterAll(async () => {
 /** Lets `ms` of time pass. */
 const run = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Looks every `stepMs` until the node at `path` answers the test. */
+/**
+ * Waits are on the wall clock, and a busy machine draws the game's frames slowly, so its game time
+ * can fall behind: every wait allows this many times the game time it stands for.
+ */
+const SLACK = 3;
+
+/** Looks every `stepMs` until the node at `path` answers the test (within `maxMs` of game time). */
 async function until(
   path: string,
   test: (box: NodeBox | null) => boolean,
   maxMs: number,
   stepMs = 100,
 ): Promise<NodeBox> {
-  for (let t = 0; t <= maxMs; t += stepMs) {
+  for (let t = 0; t <= maxMs * SLACK; t += stepMs) {
     const box = await game.find(path);
     if (test(box)) return box!;
     await run(stepMs);
@@ -54,7 +60,7 @@ const seen = (path: string, ms = 30000) => game.waitForNode(path, ms);
 const unseen = (path: string, ms = 30000) => game.waitFor((p) => !window.__game?.find(p ?? "")?.visible, path, ms);
 
 async function scene(name: string, maxMs = 30000): Promise<void> {
-  for (let t = 0; t <= maxMs; t += 100) {
+  for (let t = 0; t <= maxMs * SLACK; t += 100) {
     if ((await game.scene()) === name) return;
     await run(100);
   }
@@ -82,6 +88,8 @@ async function snap(name: string): Promise<void> {
 }
 
 async function openForest(): Promise<void> {
+  // after an activity that did not finish, its closing scene still leads back to the animals
+  if ((await game.scene()) === "game") await scene("select_animall", 20000);
   if ((await game.scene()) !== "select_animall") {
     await game.waitForScene("main", 60000);
     await seen("Canvas/start_btn");
