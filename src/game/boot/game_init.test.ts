@@ -170,6 +170,19 @@ describe("save_key", () => {
     expect(ctx._G.tmp_changed_mydata).toEqual({ my_yinyue: 0, my_save_key_totalnum: 3 });
   });
 
+  it("a value changed in place while its upload is on its way stays pending with its new value", async () => {
+    const { ctx, port } = await loggedIn();
+    ctx._G.my_bags!.things.reliveCard = 6;
+    ctx._G.save_key("my_bags", 1);
+    ctx._G.my_bags!.things.reliveCard = 7;
+    ctx._G.save_key("my_bags");
+    await port.flush();
+    const sent = JSON.parse(uploads(port)[0]!.body.userData as string) as { my_bags: { things: object } };
+    expect(sent.my_bags.things).toEqual({ reliveCard: 6 });
+    expect(ctx._G.tmp_changed_mydata.my_bags).toEqual({ things: { reliveCard: 7 }, size: 1000 });
+    expect(JSON.parse(port.store.get("tmp_changed_mydata")!)).toHaveProperty("my_bags.things.reliveCard", 7);
+  });
+
   it("player data saved with save_key survives a restart", async () => {
     const { ctx, port } = await loggedIn();
     ctx._G.my_gold = 321;

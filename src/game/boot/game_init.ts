@@ -136,6 +136,8 @@ export function createGameInit(ctx: GameContext, settings: DeploymentSettings): 
       }
       const defaults = ctx._GAMEINIT.mydata_defaults ?? {};
       for (const key of Object.keys(defaults)) G[key] = ctx._LIB.clone(defaults[key]);
+      // Changes of the wiped data are not to be uploaded any more.
+      G.clear_changed_mydata();
     },
   };
   return Object.assign(createConfig(settings, ctx.engine.sys.now()), ops);
