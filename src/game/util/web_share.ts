@@ -15,8 +15,8 @@ export interface ShareNavigator {
 /** How a web share ended. */
 export type WebShareResult = "shared" | "cancelled" | "copied" | "failed";
 
-export const LINK_COPIED_TEXT = "游戏链接已复制，可以发给朋友啦";
-export const LINK_NOT_COPIED_TEXT = "请复制浏览器地址栏里的网址发给朋友";
+export const LINK_COPIED_TEXT = "链接已复制，快发给朋友吧";
+export const LINK_NOT_COPIED_TEXT = "请复制地址栏的网址分享";
 
 /** True in a browser page that no host interface surrounds. */
 export function isPlainWebPage(ctx: GameContext): boolean {
