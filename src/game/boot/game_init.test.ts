@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { bootOnFakePort } from "../../../test/fake_port.ts";
+import { installHostGlobals } from "../util/host_globals.ts";
+import { registerPlatformAdapter } from "../util/platform.ts";
+import { other_init } from "../util/platform_other.ts";
 
 describe("start-up of the globals", () => {
   afterEach(() => {
@@ -88,11 +91,26 @@ describe("start-up of the globals", () => {
   });
 
   it("an error raised by the adapter's start-up hook does not stop the boot", async () => {
-    const { ctx } = await bootOnFakePort();
-    ctx._PF.open_wxshare = () => {
-      throw new Error("host exploded");
-    };
-    expect(() => ctx._GAMEINIT.init_all()).not.toThrow();
+    // An adapter of its own for a host that none of the built ones serves, with a hook that throws.
+    let hookRan = false;
+    registerPlatformAdapter("platform_uc", (ctx) => {
+      other_init(ctx);
+      ctx._PF.open_wxshare = () => {
+        hookRan = true;
+        throw new Error("host exploded");
+      };
+    });
+    const restore = installHostGlobals({ uc: {} });
+    try {
+      const { ctx } = await bootOnFakePort({ store: new Map([["my_gold", "7"]]) });
+      expect(hookRan).toBe(true);
+      expect(ctx.log.lines).toContain("open_wxshare e: Error: host exploded");
+      // The boot went on past the hook: the player data is restored.
+      expect(ctx._GAMEINIT.init_mydata_from_ls).toBe(1);
+      expect(ctx._G.my_gold).toBe(7);
+    } finally {
+      restore();
+    }
   });
 });
 
