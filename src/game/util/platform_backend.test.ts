@@ -128,6 +128,17 @@ describe("post_data on WeChat", () => {
     expect(got).toEqual(replies);
     expect(ctx.log.lines.some((l) => l.startsWith(logged))).toBe(true);
   });
+
+  it("get_data: a game callback that throws is logged, not thrown back into the host", async () => {
+    wxHost((o) => o.success?.({ statusCode: 200, data: { v: 1 } }));
+    const { ctx } = await bootOnFakePort();
+    const get = () =>
+      ctx._PF.get_data("https://cfg.test/get", {}, () => {
+        throw new Error("boom");
+      });
+    expect(get).not.toThrow();
+    expect(ctx.log.lines).toContain("GET回调异常 Error: boom");
+  });
 });
 
 describe("get_data", () => {
@@ -244,6 +255,8 @@ describe("applying the login reply", () => {
     ["a list", "[1,2]"],
   ])("a stored user record that is %s is replaced by the record of the login", async (_name, stored) => {
     const store = new Map([["my_cur_userdata", stored]]);
+    const offline = await bootOnFakePort({ store });
+    expect(offline.ctx._G.my_cur_userdata).toEqual({});
     const { ctx, port } = await bootOnFakePort({ store, backend: () => ({ json: loginReply({ userid: "u5" }) }) });
     expect(ctx._PF.get_userid()).toBe("u5");
     expect(JSON.parse(port.store.get("my_cur_userdata")!)).toEqual({ userid: "u5" });

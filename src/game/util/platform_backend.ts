@@ -291,7 +291,18 @@ export function createBackend(ctx: GameContext): Backend {
         query.mydata_version = GI().mydata_version;
       const wx = host("wx");
       if (p.is_wx() && wx?.request) {
-        wx.request({ url: address, method: "GET", data: query, success: (res) => cb?.(res.data as BackendReply) });
+        wx.request({
+          url: address,
+          method: "GET",
+          data: query,
+          success: (res) => {
+            try {
+              cb?.(res.data as BackendReply);
+            } catch (err) {
+              ctx.log.error("GET回调异常", err);
+            }
+          },
+        });
         return;
       }
       if (p.is_native() !== 0) {
