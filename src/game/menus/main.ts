@@ -93,7 +93,7 @@ export class TitleMain extends Component {
   on_clock_start(): void {
     const { _G, _PF } = gameOf(this);
     _G.audioMgr.stopMusic();
-    if (_PF.is_oppo()) callIfPresent(_PF, "oppo_isShow_bannerad", false);
+    if (_PF.is_oppo()) _PF.call("oppo_isShow_bannerad", false);
     setNodeShown(_G.oppo_nativead, false);
     this.engine.director.loadScene("select_scene");
   }
@@ -103,8 +103,8 @@ export class TitleMain extends Component {
     this.click = false;
     const ctx = gameOf(this);
     const { _PF } = ctx;
-    if (_PF.is_qq_new()) callIfPresent(_PF, "share_qq");
-    else if (_PF.is_tt()) callIfPresent(_PF, "recorderShare", () => {});
+    if (_PF.is_qq_new()) _PF.call("share_qq");
+    else if (_PF.is_tt()) _PF.call("recorderShare", () => {});
     else if (isPlainWebPage(ctx)) void shareOnWebPage(ctx);
     else _PF.share();
     this.scheduleOnce(() => {
@@ -150,7 +150,7 @@ export class TitleMain extends Component {
     const { _G, _PF } = gameOf(this);
     const { W, H } = visibleSize(this.engine);
 
-    if (_PF.is_tt()) callIfPresent(_PF, "create_follow_button", -W / 2 + 70, 0);
+    if (_PF.is_tt()) _PF.call("create_follow_button", -W / 2 + 70, 0);
 
     if (switchOn(_PF.version_pb) && !_PF.is_qq_new() && !_PF.is_wx() && !_PF.is_oppo()) {
       callIfPresent(_G, "add_tuiguang_scroll", W / 2 - 100, 0, true, runPromotionScroll);
@@ -170,10 +170,10 @@ export class TitleMain extends Component {
         pf.version_pb = value;
         if (switchOn(value)) this.addPortalButton();
         if (store.isblick) {
-          callIfPresent(pf, "oppo_isShow_bannerad", true);
+          pf.call("oppo_isShow_bannerad", true);
         } else {
-          callIfPresent(pf, "create_bannerad");
-          const ad = callIfPresent(pf, "create_nativead_tuiguang", W / 2 - 100, -H / 2 + 80, 120);
+          pf.call("create_bannerad");
+          const ad = pf.call("create_nativead_tuiguang", W / 2 - 100, -H / 2 + 80, 120);
           if (ad !== undefined) store.oppo_nativead = ad;
         }
       });
@@ -181,8 +181,8 @@ export class TitleMain extends Component {
     }
 
     if (_PF.is_kavro()) {
-      callIfPresent(_PF, "destroy_nativead");
-      callIfPresent(_PF, "create_nativead");
+      _PF.call("destroy_nativead");
+      _PF.call("create_nativead");
     }
   }
 

@@ -16,8 +16,8 @@ export function engineOf(ctx: GameContext): Engine | null {
 type Operation = (...args: unknown[]) => unknown;
 
 /**
- * Calls a member of `_PF` or `_G` that an adapter or the promotion widgets provide. Hosts and
- * builds without it simply skip the call, as the screens do for every host service.
+ * Calls a store operation of `_G` that the promotion widgets provide; a build without them skips
+ * the call. Facade members go through `_PF.call`, which is typed and logs a missing member.
  */
 export function callIfPresent(record: object, name: string, ...args: unknown[]): unknown {
   const member = (record as Record<string, unknown>)[name];

@@ -86,11 +86,9 @@ export class SelectScene extends Component {
 
     if (_PF.is_tt()) {
       this.addFloatingShareButton();
-      callIfPresent(_PF, "start_record");
+      _PF.call("start_record");
     }
-    if (_PF.is_wx() && !_PF.is_tt() && _G.tuiguang_panduan === 1) {
-      callIfPresent(_PF, "create_customad", 30, this.engine.view.frameSize.height - 120);
-    }
+    _PF.moment("habitat_selection_shown", { frame: this.engine.view.frameSize });
     this.buildFrom(0);
   }
 
@@ -165,7 +163,7 @@ export class SelectScene extends Component {
     }
     if (_PF.is_oppo()) {
       if (promotions) {
-        callIfPresent(_PF, "oppo_isShow_bannerad", true);
+        _PF.call("oppo_isShow_bannerad", true);
         callIfPresent(_G, "add_more_game", -W / 2 + 80, H / 2 - 250, "dialog", null, true);
       }
       setNodeShown(_G.oppo_nativead, true);
@@ -173,7 +171,7 @@ export class SelectScene extends Component {
         if (icon && typeof icon === "object" && "setScale" in icon) (icon as Node).setScale(1.3);
       });
     }
-    if (_PF.is_android()) callIfPresent(_PF, "create_interad");
+    if (_PF.is_android()) _PF.call("create_interad");
   }
 
   on_click_button(_event: unknown, customEventData?: string): void {
@@ -186,7 +184,7 @@ export class SelectScene extends Component {
     this.click = false;
     const { _G, _PF } = gameOf(this);
     _G.audioMgr.stopAllEffects();
-    if (_PF.is_wx() && !_PF.is_tt()) callIfPresent(_PF, "destroy_customad");
+    _PF.moment("habitat_selection_left");
     _G.audioMgr.playEffect(habitat.voice);
     _G.scenceType = habitat.scenceType;
     this.scheduleOnce(() => this.leaveForAnimals(), PICK_DELAY_S);
@@ -199,14 +197,14 @@ export class SelectScene extends Component {
       const strip = this.engine.director.getScene()?.find("Canvas/tuiguang_scroll");
       if (strip) strip.active = false;
     }
-    if (_PF.is_oppo()) callIfPresent(_PF, "oppo_isShow_bannerad", false);
+    if (_PF.is_oppo()) _PF.call("oppo_isShow_bannerad", false);
     setNodeShown(_G.oppo_nativead, false);
     this.engine.director.loadScene("select_animall");
   }
 
   onclick_blick_button(): void {
     const { _G, _PF } = gameOf(this);
-    if (_PF.is_wx() && !_PF.is_tt()) callIfPresent(_PF, "destroy_customad");
+    _PF.moment("habitat_selection_left");
     _G.isblick = true;
     _G.audioMgr.stopMusic();
     this.engine.director.loadScene("main");

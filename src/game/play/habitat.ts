@@ -14,6 +14,7 @@ import type { GameLog } from "../boot/context.ts";
 import type { AnimalRow, HabitatTable } from "./habitat_tables.ts";
 import { animalBySlot, hexColour } from "./habitat_tables.ts";
 import {
+  announce,
   destroyBoxAd,
   extraAds,
   gCall,
@@ -24,7 +25,6 @@ import {
   playMusic,
   stopMusic,
   versionPb,
-  wxBannerId,
 } from "./host.ts";
 import type { Jiesuo } from "./jiesuo.ts";
 
@@ -236,8 +236,8 @@ export abstract class Habitat extends Component {
     const { width: W, height: H } = this.engine.view.visibleSize;
     if (extraAds()) {
       if (host.qq()) pfCall("create_boxad", (_GAMEINIT as unknown as Record<string, unknown>).qq_appbox_id);
-      else if (host.wxAlone()) pfCall("create_bannerad", wxBannerId(), null, null, false);
     }
+    announce("habitat_shown");
     if (host.oppo()) {
       if (versionPb()) {
         pfCall("oppo_isShow_bannerad", true);
@@ -340,10 +340,11 @@ export abstract class Habitat extends Component {
 
   private zoomHostCalls(): void {
     const { width: W, height: H } = this.engine.view.visibleSize;
-    if (extraAds() && (host.qq() || host.wechat())) {
+    if (extraAds() && host.qq()) {
       pfCall("destroy_bannerad");
       destroyBoxAd();
     }
+    announce("animal_zoomed");
     if (versionPb() && !host.qq() && !host.oppo() && !host.kavro() && !host.tt()) {
       gCall("add_random_tuiguang", -W / 2 + 230, H / 2 - 80, (icon: Node | null) => {
         if (!icon) return;
