@@ -3,6 +3,7 @@ import { Node } from "../../engine/index.ts";
 import type { Engine, Skeleton } from "../../engine/index.ts";
 import { tapNode } from "../../engine/testing/index.ts";
 import type { TestGame } from "../../../test/harness.ts";
+import { bootOnWx } from "../../../test/wx_host.ts";
 import type { SelectScene } from "./select_scene.ts";
 import { bootToTitle, newCalls, played, record, toHabitats } from "./menus_fixture.ts";
 
@@ -153,14 +154,13 @@ describe("picking a habitat", () => {
 describe("habitat selection on the hosts", () => {
   it("on WeChat with extra ads on: a custom ad on entry, destroyed by the pick", async () => {
     const calls = newCalls();
-    const game = await bootToTitle({
-      host: { wx: {}, __host_platform: "wechatgame" },
+    const { game } = await bootOnWx({
       setup: (ctx) => {
         ctx._LIB.loadRawAssetZip = (done: () => void) => done();
         record(ctx._PF, calls, ["create_customad", "destroy_customad"]);
       },
     });
-    await game.step(0.1);
+    await game.stepUntil(() => game.scene() === "main", 3);
     expect(game.ctx._G.tuiguang_panduan).toBe(1);
     await toHabitats(game);
     expect(calls.named("create_customad")).toEqual([[30, game.engine.view.frameSize.height - 120]]);

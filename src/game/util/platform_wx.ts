@@ -804,20 +804,20 @@ export function createWxAdapter(ctx: GameContext) {
 
   const customPair = ({ frame }: MomentInfo) => {
     if (!extraAds() || !frame) return;
-    members.create_customad(30, frame.height - 120);
-    members.create_customad(frame.width - 80, frame.height - 120);
+    pf().create_customad!(30, frame.height - 120);
+    pf().create_customad!(frame.width - 80, frame.height - 120);
   };
   const bottomBanner = () => {
-    if (extraAds()) members.create_bannerad(GI().wx_bannerad_id, null, null, false);
+    if (extraAds()) pf().create_bannerad!(GI().wx_bannerad_id, null, null, false);
   };
-  const noCustom = () => members.destroy_customad();
-  const noBanner = () => members.destroy_bannerad();
+  const noCustom = () => pf().destroy_customad!();
+  const noBanner = () => pf().destroy_bannerad!();
 
-  /** What the WeChat host does at each game moment. */
+  /** What the WeChat host does at each game moment, through the facade (a member replaced on `_PF` is the one that runs). */
   const moments: MomentTable = {
     habitat_selection_shown: [
       ({ frame }) => {
-        if (extraAds() && frame) members.create_customad(30, frame.height - 120);
+        if (extraAds() && frame) pf().create_customad!(30, frame.height - 120);
       },
     ],
     habitat_selection_left: [noCustom],
@@ -826,7 +826,7 @@ export function createWxAdapter(ctx: GameContext) {
     habitat_shown: [bottomBanner],
     animal_zoomed: [
       () => {
-        if (extraAds()) members.destroy_bannerad();
+        if (extraAds()) pf().destroy_bannerad!();
       },
     ],
     feeding_done: [noCustom],
