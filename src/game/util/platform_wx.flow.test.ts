@@ -9,6 +9,7 @@ import type { BackendAnswer, BackendRequest, TestGame } from "../../../test/harn
 import { bootOnWx } from "../../../test/wx_host.ts";
 import type { WxBootOptions, WxGame } from "../../../test/wx_host.ts";
 import type { WxSim } from "../../sim/wx.ts";
+import { buttonPath, enterHabitat } from "../play/play_fixture.ts";
 import { launchChannel } from "./platform_wx.ts";
 import type { GameMoment } from "./platform_types.ts";
 
@@ -414,5 +415,24 @@ describe("moments on WeChat are typed and logged, never skipped silently", () =>
     };
     game.ctx._PF.moment("animal_selection_shown" satisfies GameMoment, { frame: FRAME });
     expect(game.logs().some((l) => l.includes("moment animal_selection_shown e:"))).toBe(true);
+  });
+});
+
+describe("the unlock panel on WeChat", () => {
+  const cases: [string, "end" | "early", boolean, string[]][] = [
+    ["a video watched to the end opens the cow", "end", false, []],
+    ["a video closed early keeps it locked and says so", "early", true, ["视频未播放完毕"]],
+  ];
+
+  it.each(cases)("%s", async (_name, how, locked, toasts) => {
+    const { game, sim } = await onWx({ device: { platform: "browser" }, isShow: 1 });
+    sim.script.video.then(how);
+    await enterHabitat(game, "farm");
+    await game.tap(buttonPath("farm", "2"));
+    await game.tap("Canvas/jiesuo/window/video_btn");
+    await game.step(20);
+    expect(sim.frame.names("RewardedVideoAd.show")).toHaveLength(1);
+    expect(game.ctx._G.suo4).toBe(locked);
+    expect(game.toasts().map((t) => t.text)).toEqual(toasts);
   });
 });
