@@ -1,7 +1,8 @@
 /**
  * The web host page's start-up script: shows the splash, creates the browser backends and one
  * engine, and opens what the address asks for: `?demo=engine` (the engine demo), `?demo=gallery`
- * (the art gallery), `?demo=pixi` (a bare renderer check), or the game. The page's res/ is the
+ * (the art gallery), `?demo=pixi` (a bare renderer check), or the game; in development `?host=wx`
+ * runs the game on a simulated host that draws its ads and sheets over the canvas. The page's res/ is the
  * resource root; a build that runs in a native shell's web view also fetches from the resource server
  * and cleans up its image cache, which the game's boot sets up once the host adapter is initialised.
  */
@@ -86,6 +87,8 @@ async function boot(): Promise<void> {
     if (load) await (await load()).startGallery(engine);
     else notBuiltScene(engine);
   } else {
+    // The host simulator belongs to development only; a release build drops this branch whole.
+    if (import.meta.env.DEV && params.get("host")) (await import("./sim/page.ts")).installSimHost(params.get("host"));
     const load = gameBoot["./game/boot/index.ts"];
     if (load) await (await load()).bootGame(engine);
     else notBuiltScene(engine);
