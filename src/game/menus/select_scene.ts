@@ -1,5 +1,6 @@
-import { Component, Skeleton, registerComponent, tryBuildSkeletonData } from "../../engine/index.ts";
-import type { Node, Prefab, Sprite, Texture } from "../../engine/index.ts";
+import { Component, registerComponent } from "../../engine/index.ts";
+import type { Node, Prefab, Sprite } from "../../engine/index.ts";
+import { loadSkeletonFiles, overlayFrame, runLoadingChain, showSkeleton } from "../play/shared/index.ts";
 import { runPromotionScroll } from "./main.ts";
 import { callIfPresent, gameOf, setNodeShown, switchOn, visibleSize } from "./menu_host.ts";
 
@@ -46,8 +47,6 @@ export const HABITAT_SKELETONS = [
 export const MENU_ANIMATION = "Pembo_Menu_Choose";
 const PICK_DELAY_S = 2;
 const NEXT_SKELETON_DELAY_S = 1 / 30;
-const RUN_LENGTH = 760;
-const RUN_START = -380;
 
 /**
  * Component `select_scene` of the habitat selection. A loading overlay covers the scene while the
@@ -91,66 +90,43 @@ export class SelectScene extends Component {
     if (_PF.is_wx() && !_PF.is_tt() && _G.tuiguang_panduan === 1) {
       callIfPresent(_PF, "create_customad", 30, this.engine.view.frameSize.height - 120);
     }
-    this.buildFrom(0);
-  }
-
-  /** Builds the skeleton at `index` and, through its completion, the ones after it. */
-  private buildFrom(index: number): void {
-    const entry = HABITAT_SKELETONS[index];
-    if (!entry) return;
-    const node = this[entry.ref];
-    if (!node) {
-      gameOf(this).log.warn(`select_scene: no node for the ${entry.name} skeleton`);
-      return;
-    }
-    this.init_guge(node, entry.json, entry.atlas, entry.texture, entry.name, () => this.buildFrom(index + 1));
+    this.buildAll();
   }
 
   /**
-   * Loads a skeleton text, its atlas text and its texture (under "game/"), shows the skeleton on
-   * `node` looping the menu animation, counts it and starts `next` a frame later. Any load or
-   * build failure is logged and ends the chain, leaving the overlay up.
+   * Builds the four habitat skeletons one after another. One that cannot be built is logged with
+   * its file and skipped: its habitat still answers a tap, and the overlay closes once all four
+   * have been tried.
    */
-  init_guge(node: Node, skeletonPath: string, atlasPath: string, texturePath: string, name: string, next: () => void) {
-    const loader = this.engine.loader;
-    const log = gameOf(this).log;
-    const fail = (err: unknown) => log.warn("load error", err);
-    loader.load("game/" + skeletonPath, "text", (err, skeletonText) => {
-      if (!this.isValid) return;
-      if (err) return fail(err);
-      loader.load("game/" + atlasPath, "text", (err2, atlasText) => {
-        if (!this.isValid) return;
-        if (err2) return fail(err2);
-        loader.load("game/" + texturePath, "texture", (err3, texture) => {
-          if (!this.isValid) return;
-          if (err3 || !texture) return fail(err3);
-          const data = tryBuildSkeletonData({
-            skeletonText: skeletonText as string,
-            atlasText: atlasText as string,
-            name,
-            textures: [{ name: name + ".png", image: texture as Texture }],
-          });
-          if (data instanceof Error) return fail(data);
-          const skeleton = node.getComponent(Skeleton) ?? node.addComponent(Skeleton);
-          skeleton.premultipliedAlpha = false;
-          skeleton.skeletonData = data;
-          skeleton.setAnimation(0, MENU_ANIMATION, true);
-          this.sum++;
-          if (this.sum < this.num) this.scheduleOnce(next, NEXT_SKELETON_DELAY_S);
-        });
-      });
+  private buildAll(): void {
+    const loads = HABITAT_SKELETONS.map((entry) => () => {
+      const node = this[entry.ref];
+      if (!node) return Promise.reject(new Error(`select_scene: no node for the ${entry.name} skeleton`));
+      return this.init_guge(node, entry.json, entry.atlas, entry.texture, entry.name);
+    });
+    runLoadingChain(this, loads, {
+      gap: NEXT_SKELETON_DELAY_S,
+      log: gameOf(this).log,
+      settled: () => void this.sum++,
     });
   }
 
+  /**
+   * Loads a skeleton text, its atlas text and its texture (under "game/") and shows the skeleton on
+   * `node` looping the menu animation.
+   */
+  async init_guge(node: Node, skeletonPath: string, atlasPath: string, texturePath: string, name: string) {
+    const data = await loadSkeletonFiles(this.engine, {
+      json: "game/" + skeletonPath,
+      atlas: "game/" + atlasPath,
+      pages: [{ path: "game/" + texturePath, name: name + ".png" }],
+      name,
+    });
+    if (node.isValid) showSkeleton(node, data, MENU_ANIMATION, { premultipliedAlpha: false });
+  }
+
   update(): void {
-    const progress = this.num > 0 ? this.sum / this.num : 1;
-    if (this.bar) this.bar.fillRange = progress;
-    if (this.animall) this.animall.x = progress * RUN_LENGTH + RUN_START;
-    if (this.loading_open && this.sum === this.num) {
-      this.loading_open = false;
-      if (this.loading) this.loading.active = false;
-      this.onReady();
-    }
+    overlayFrame(this, { overlay: this.loading, bar: this.bar, runner: this.animall }, () => this.onReady());
   }
 
   /** The overlay is gone: music, greeting and the host's promotions and ads. */

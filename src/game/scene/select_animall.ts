@@ -44,7 +44,8 @@ export function buildSelectAnimallScene(engine: Engine): Node {
 
   canvas.addChild(new Node("Main Camera"));
   const ui = new Node("UI");
-  ui.zIndex = 1;
+  // Above the loading overlay, so the way back is always in sight; below the windows.
+  ui.zIndex = 16;
   ui.addChild(cornerButton(engine, "jump_normal", "images/common/btn_back", canvas, "on_click_black"));
   const pause = cornerButton(engine, "stop_normal", "images/common/btn_pause", canvas, "on_click_stop");
   pause.active = false;
@@ -60,7 +61,7 @@ export function buildSelectAnimallScene(engine: Engine): Node {
   canvas.addChild(hand.node);
 
   const overlay = loadingOverlay(engine);
-  overlay.zIndex = 30;
+  overlay.zIndex = 15;
   canvas.addChild(overlay);
 
   const comp = canvas.addComponent(SelectAnimall);
