@@ -11,7 +11,8 @@ import {
   sequence,
 } from "../../engine/index.ts";
 import type { Action, Node, Prefab } from "../../engine/index.ts";
-import { callIfPresent, gameOf, setNodeShown, switchOn, visibleSize } from "./menu_host.ts";
+import { versionPb } from "../data/switches.ts";
+import { callIfPresent, gameOf, setNodeShown, visibleSize } from "./menu_host.ts";
 
 interface Point {
   x: number;
@@ -149,7 +150,7 @@ export class TitleMain extends Component {
 
     if (_PF.is_tt()) callIfPresent(_PF, "create_follow_button", -W / 2 + 70, 0);
 
-    if (switchOn(_PF.version_pb) && !_PF.is_qq_new() && !_PF.is_wx() && !_PF.is_oppo()) {
+    if (versionPb() && !_PF.is_qq_new() && !_PF.is_wx() && !_PF.is_oppo()) {
       callIfPresent(_G, "add_tuiguang_scroll", W / 2 - 100, 0, true, runPromotionScroll);
     }
 
@@ -165,7 +166,7 @@ export class TitleMain extends Component {
         const pf = gameOf(this)._PF;
         const store = gameOf(this)._G;
         pf.version_pb = value;
-        if (switchOn(value)) this.addPortalButton();
+        if (versionPb(value)) this.addPortalButton();
         if (store.isblick) {
           callIfPresent(pf, "oppo_isShow_bannerad", true);
         } else {

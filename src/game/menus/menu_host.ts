@@ -25,11 +25,6 @@ export function callIfPresent(record: object, name: string, ...args: unknown[]):
   return (member as Operation).apply(record, args);
 }
 
-/** The promotion switch `_PF.version_pb` as the backend sends it: off when false, 0 or missing. */
-export function switchOn(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== "0" && value !== "";
-}
-
 /** Shows or hides a node kept in the store (the OPPO native-ad node); anything else is left alone. */
 export function setNodeShown(value: unknown, shown: boolean): void {
   if (value instanceof Node && value.isValid) value.active = shown;

@@ -5,7 +5,8 @@
 import { Component, Node, RichText, Sprite, SpriteFrame, registerComponent } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
 import type { GameContext } from "../boot/context.ts";
-import { callIfPresent, gameOf, switchOn } from "./menu_host.ts";
+import { versionPb } from "../data/switches.ts";
+import { callIfPresent, gameOf } from "./menu_host.ts";
 import {
   addWidget,
   blockInput,
@@ -159,7 +160,7 @@ registerComponent("ui_protocol", ProtocolDialog);
 /** `_G.add_android_xieyi(callback)`: with promotions on only the permission request, else the dialog. */
 export function add_android_xieyi(ctx: GameContext, engine: Engine, callback?: (layer: Node) => void): void {
   ctx._PF.get_btn_info(null, (value) => {
-    if (switchOn(value)) callIfPresent(ctx._PF, "requestPermissions");
+    if (versionPb(value)) callIfPresent(ctx._PF, "requestPermissions");
     else showNativeProtocol(ctx, engine, callback);
   });
 }

@@ -2,7 +2,8 @@ import { Component, registerComponent } from "../../engine/index.ts";
 import type { Node, Prefab, Sprite } from "../../engine/index.ts";
 import { loadSkeletonFiles, overlayFrame, runLoadingChain, showSkeleton } from "../play/shared/index.ts";
 import { runPromotionScroll } from "./main.ts";
-import { callIfPresent, gameOf, setNodeShown, switchOn, visibleSize } from "./menu_host.ts";
+import { extraAds, versionPb } from "../data/switches.ts";
+import { callIfPresent, gameOf, setNodeShown, visibleSize } from "./menu_host.ts";
 
 /** What each habitat button's custom data picks. */
 export const HABITATS: Readonly<Record<number, { scenceType: string; voice: string }>> = {
@@ -87,7 +88,7 @@ export class SelectScene extends Component {
       this.addFloatingShareButton();
       callIfPresent(_PF, "start_record");
     }
-    if (_PF.is_wx() && !_PF.is_tt() && _G.tuiguang_panduan === 1) {
+    if (_PF.is_wx() && !_PF.is_tt() && extraAds()) {
       callIfPresent(_PF, "create_customad", 30, this.engine.view.frameSize.height - 120);
     }
     this.buildAll();
@@ -135,7 +136,7 @@ export class SelectScene extends Component {
     const { W, H } = visibleSize(this.engine);
     _G.audioMgr.playMusic("Bgm/main_bgm.mp3");
     _G.audioMgr.playEffect("tongyong/choose_v.mp3");
-    const promotions = switchOn(_PF.version_pb);
+    const promotions = versionPb();
     if (promotions && !_PF.is_android() && !_PF.is_qq_new() && !_PF.is_tt() && !_PF.is_oppo()) {
       callIfPresent(_G, "add_tuiguang_scroll", W / 2 - 100, 0, true, runPromotionScroll);
     }
@@ -171,7 +172,7 @@ export class SelectScene extends Component {
   private leaveForAnimals(): void {
     const { _G, _PF } = gameOf(this);
     _G.audioMgr.stopMusic();
-    if (switchOn(_PF.version_pb) && !_PF.is_android() && !_PF.is_qq_new() && !_PF.is_tt()) {
+    if (versionPb() && !_PF.is_android() && !_PF.is_qq_new() && !_PF.is_tt()) {
       const strip = this.engine.director.getScene()?.find("Canvas/tuiguang_scroll");
       if (strip) strip.active = false;
     }

@@ -9,6 +9,7 @@
  */
 import { actions, Button, Component, Graphics, Skeleton, Sprite } from "../../engine/index.ts";
 import type { Node, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TouchEvent } from "../../engine/index.ts";
+import { versionPbOff } from "../data/switches.ts";
 import { loadSkeletonFiles, overlayFrame, runLoadingChain, showSkeleton } from "./shared/index.ts";
 import { gameContextOf } from "../boot/context.ts";
 import type { GameLog } from "../boot/context.ts";
@@ -177,8 +178,7 @@ export abstract class Habitat extends Component {
 
   /** Hides the locks of animals already opened, and of every animal where the host or switch says so. */
   apply_locks(): void {
-    const pb = _PF.version_pb;
-    const allOpen = pb === 0 || pb === false || host.kavro();
+    const allOpen = versionPbOff() || host.kavro();
     const oppo = host.oppo();
     for (const row of this.table.animals) {
       if (!row.flag) continue;

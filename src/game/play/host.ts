@@ -47,11 +47,7 @@ export const host = {
   },
 };
 
-/** The promotion switch is on (truthy). */
-export const versionPb = (): boolean => Boolean(_PF.version_pb);
-
-/** `tuiguang_panduan` is 1: the backend's extra-ads switch. */
-export const extraAds = (): boolean => Number(_G.tuiguang_panduan) === 1;
+export { extraAds, versionPb } from "../data/switches.ts";
 
 /** The configured WeChat banner unit. */
 export const wxBannerId = (): unknown => (_GAMEINIT as unknown as Record<string, unknown>).wx_bannerad_id;

@@ -126,6 +126,7 @@ describe("locks at load", () => {
   it.each([
     ["0", 0],
     ["false", false],
+    ['the text "0"', "0"],
   ])("opens every lock in every habitat when version_pb is %s", async (_label, isShow) => {
     const game = await bootGame({ isShow });
     expect(game.ctx._PF.version_pb).toBe(isShow);

@@ -8,7 +8,7 @@
  */
 import { actions, Component } from "../../engine/index.ts";
 import type { Node } from "../../engine/index.ts";
-import { hideScroll, host, pfCall, showScroll, versionPb, wxBannerId } from "./host.ts";
+import { extraAds, hideScroll, host, pfCall, showScroll, versionPb, wxBannerId } from "./host.ts";
 
 /** How long the window takes to scale away. */
 export const CLOSE_SECONDS = 0.3;
@@ -42,7 +42,7 @@ export class StopWin extends Component {
       actions.repeatForever(actions.sequence(actions.scaleTo(0.5, 0.6), actions.scaleTo(0.5, 0.5))),
     );
     if (host.wechat()) {
-      if (Number(_G.tuiguang_panduan) === 1) pfCall("create_bannerad", wxBannerId(), null, null, false);
+      if (extraAds()) pfCall("create_bannerad", wxBannerId(), null, null, false);
     } else if (!host.oppo() && !host.kavro()) {
       pfCall("create_bannerad");
     }
