@@ -12,10 +12,10 @@ import { add_android_xieyi, add_btn_fuwu_yinsi, fuwu_yinsi_on, showNativeProtoco
 import { TOAST_PREFAB, buildToastPrefab, showToast } from "./ui_toast.ts";
 import { addWidget, createButton, createLabel, createLayer, createNode, getSpriteFrameCache } from "./ui_help.ts";
 import type { SpriteFrame } from "../../engine/index.ts";
-import "./main.ts";
+import "./title.ts";
 import "./select_scene.ts";
 
-export { TitleMain, TITLE_PATHS, TURN_WAIT_S } from "./main.ts";
+export { TitleMain, TITLE_PATHS, TURN_WAIT_S } from "./title.ts";
 export { SelectScene, HABITATS, HABITAT_SKELETONS, MENU_ANIMATION } from "./select_scene.ts";
 export { UiToast, buildToastPrefab, TOAST_PREFAB } from "./ui_toast.ts";
 export { ProtocolDialog, PROTOCOL_KEY, PROTOCOL_PAGES, protocolAgreed } from "./protocol.ts";

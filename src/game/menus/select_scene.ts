@@ -1,7 +1,7 @@
 import { Component, registerComponent } from "../../engine/index.ts";
 import type { Node, Prefab, Sprite } from "../../engine/index.ts";
 import { loadSkeletonFiles, overlayFrame, runLoadingChain, showSkeleton } from "../play/shared/index.ts";
-import { runPromotionScroll } from "./main.ts";
+import { runPromotionScroll } from "./title.ts";
 import { extraAds, versionPb } from "../data/switches.ts";
 import { callIfPresent, gameOf, setNodeShown, visibleSize } from "./menu_host.ts";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Node } from "../../engine/index.ts";
-import type { TitleMain } from "./main.ts";
+import type { TitleMain } from "./title.ts";
 import { OPPO_HOST, bootToTitle, nativeAdNode, newCalls, noPack, played, record, toHabitats } from "./menus_fixture.ts";
 
 const title = (find: (p: string) => Node | null) => find("Canvas")!.getComponent("main") as TitleMain;

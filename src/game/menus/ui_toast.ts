@@ -14,7 +14,7 @@ import {
 import type { Engine } from "../../engine/index.ts";
 import type { GameContext } from "../boot/context.ts";
 import { host } from "../util/host_globals.ts";
-import { pictureNode } from "../scene/art.ts";
+import { pictureNode } from "../lib/nodes.ts";
 
 export const TOAST_PREFAB = "prefab/toast";
 const HOST_ICONS = ["success", "loading", "none"] as const;

@@ -1,7 +1,7 @@
 import { Graphics, Node } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
 import { Game, GameHand, installPlayPrefabs } from "../play/index.ts";
-import { pictureNode, sceneRoot } from "./art.ts";
+import { pictureNode, sceneRoot } from "../lib/nodes.ts";
 
 /** Soft cream behind the activity, the colour the camera clears to. */
 const CLEAR = { r: 255, g: 246, b: 229, a: 255 };

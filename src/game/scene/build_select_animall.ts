@@ -2,7 +2,7 @@ import { Node, Prefab } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
 import { Hand, installPlayPrefabs, SelectAnimall, STOP_WIN_PREFAB } from "../play/index.ts";
 import { buildStopWin } from "../play/stop_win_prefab.ts";
-import { pictureNode, scaleButton, sceneRoot } from "./art.ts";
+import { pictureNode, scaleButton, sceneRoot } from "../lib/nodes.ts";
 import { addLoadingSky, BAR_Y, barFill, barRunner } from "./loading_overlay.ts";
 
 /** Buttons sit this far in from the top-left corner of the visible area. */
