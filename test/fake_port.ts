@@ -1,8 +1,8 @@
 import type { HttpRequest, HttpResponse } from "../src/engine/backends/types.ts";
-import type { GameContext } from "../src/game/boot/context.ts";
-import { createGameLog } from "../src/game/boot/context.ts";
+import type { GameContext } from "../src/game/core/context.ts";
+import { createGameLog } from "../src/game/core/context.ts";
 import { createGameContext } from "../src/game/boot/create_context.ts";
-import type { EnginePort, GameTimers } from "../src/game/boot/engine_port.ts";
+import type { EnginePort, GameTimers } from "../src/game/core/engine_port.ts";
 
 /** Scripted backend: gets the parsed body, answers a status and a text (or a record sent as JSON). */
 export type ScriptedBackend = (req: {

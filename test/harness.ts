@@ -16,7 +16,7 @@ import type { HeadlessBackends, PlayedSound } from "../src/engine/testing/index.
 import type { Engine } from "../src/engine/index.ts";
 import { activateGame, bootGame } from "../src/game/boot/index.ts";
 import type { GameContext, ToastRecord } from "../src/game/boot/index.ts";
-import { createGameLog } from "../src/game/boot/context.ts";
+import { createGameLog } from "../src/game/core/context.ts";
 import { installHostGlobals } from "../src/game/util/host_globals.ts";
 import type { HostGlobals } from "../src/game/util/host_globals.ts";
 

@@ -1,8 +1,8 @@
 import { deploymentSettings } from "../data/settings.ts";
 import type { DeploymentSettings } from "../data/settings.ts";
-import type { GameContext, GameLog, GameUi } from "./context.ts";
-import { createGameLog, installGlobals } from "./context.ts";
-import type { EnginePort, GameTimers } from "./engine_port.ts";
+import type { GameContext, GameLog, GameUi } from "../core/context.ts";
+import { createGameLog, installGlobals } from "../core/context.ts";
+import type { EnginePort, GameTimers } from "../core/engine_port.ts";
 import { createGameInit } from "./game_init.ts";
 
 export interface GameContextOptions {

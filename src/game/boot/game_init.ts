@@ -7,8 +7,8 @@ import { host } from "../util/host_globals.ts";
 import { createLocalManager, hostTextStore } from "../util/local_manager.ts";
 import type { TextStore } from "../util/local_manager.ts";
 import { createPlatform } from "../util/platform.ts";
-import type { GameContext, GameInit, GameInitOps } from "./context.ts";
-import { installGlobals } from "./context.ts";
+import type { GameContext, GameInit, GameInitOps } from "../core/context.ts";
+import { installGlobals } from "../core/context.ts";
 import type { GameStore } from "./game_logic.ts";
 import { createStoreDefaults, isPlayerKey } from "./game_logic.ts";
 

@@ -9,19 +9,19 @@
 import type { Engine } from "../../engine/index.ts";
 import type { DeploymentSettings } from "../data/settings.ts";
 import { LAUNCH_SCENE, gameScenes } from "../scene/index.ts";
-import type { GameContext, GameLog } from "./context.ts";
-import { bindGameContext, createGameLog, gameContextOf, installGlobals } from "./context.ts";
+import type { GameContext, GameLog } from "../core/context.ts";
+import { bindGameContext, createGameLog, gameContextOf, installGlobals } from "../core/context.ts";
 import { buildSettings, createGameContext } from "./create_context.ts";
 import { runsInWebView, setUpWebViewEngine } from "./engine_setup.ts";
 import { createGameTimers } from "./game_timers.ts";
 import { createGameUi } from "./game_ui.ts";
 import "./loading_scene.ts";
 
-export type { GameContext, GameInit, GameLog, GameUi, ToastRecord } from "./context.ts";
+export type { GameContext, GameInit, GameLog, GameUi, ToastRecord } from "../core/context.ts";
 export type { CurUserData, GameStore, SaveMode } from "./game_logic.ts";
 export { LoadingScene, LOADING_CAP_S } from "./loading_scene.ts";
 export { REMOTE_ASSET_FOLDER, remoteAssetRoot, runsInWebView } from "./engine_setup.ts";
-export { gameContextOf, installGlobals } from "./context.ts";
+export { gameContextOf, installGlobals } from "../core/context.ts";
 export { registerGlobalOperations } from "../lib/global.ts";
 export { registerPlatformAdapter } from "../util/platform.ts";
 

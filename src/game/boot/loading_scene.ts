@@ -1,6 +1,6 @@
 import { Component, registerComponent } from "../../engine/index.ts";
 import type { Node, Label, Sprite } from "../../engine/index.ts";
-import { gameContextOf } from "./context.ts";
+import { gameContextOf } from "../core/context.ts";
 
 /** The title scene opens at the latest this long after the loading scene started. */
 export const LOADING_CAP_S = 45;

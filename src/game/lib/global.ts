@@ -1,7 +1,7 @@
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 import type { GameStore, SaveMode } from "../boot/game_logic.ts";
 import { isPlayerKey } from "../boot/game_logic.ts";
-import type { BackendReply } from "../util/platform_types.ts";
+import type { BackendReply } from "../core/platform_types.ts";
 
 type StoreOps = Pick<GameStore, "save_key" | "get_changed_mydata" | "clear_changed_mydata">;
 

@@ -4,7 +4,7 @@
  * registers the screens' components and adds the shared operations to `_G` at every boot.
  */
 import type { Node } from "../../engine/index.ts";
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 import { registerGlobalOperations } from "../lib/global.ts";
 import { engineOf } from "./menu_host.ts";
 import { PERSIST_NODE_TAG, get_persist_node } from "./persist.ts";

@@ -1,7 +1,7 @@
 import { Engine, Node } from "../../engine/index.ts";
 import type { Component } from "../../engine/index.ts";
-import { gameContextOf } from "../boot/context.ts";
-import type { GameContext } from "../boot/context.ts";
+import { gameContextOf } from "../core/context.ts";
+import type { GameContext } from "../core/context.ts";
 
 /** The game a screen component belongs to: its globals, its log and its engine. */
 export function gameOf(comp: Component): GameContext {

@@ -4,7 +4,7 @@
  */
 import { Component, Node, RichText, Sprite, SpriteFrame, registerComponent } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 import { versionPb } from "../data/switches.ts";
 import { callIfPresent, gameOf } from "./menu_host.ts";
 import {

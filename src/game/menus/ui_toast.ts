@@ -12,7 +12,7 @@ import {
   sequence,
 } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 import { host } from "../util/host_globals.ts";
 import { pictureNode } from "../lib/nodes.ts";
 

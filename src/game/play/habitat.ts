@@ -11,8 +11,8 @@ import { actions, Button, Component, Graphics, Skeleton, Sprite } from "../../en
 import type { Node, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TouchEvent } from "../../engine/index.ts";
 import { versionPbOff } from "../data/switches.ts";
 import { loadSkeletonFiles, overlayFrame, runLoadingChain, showSkeleton } from "./shared/index.ts";
-import { gameContextOf } from "../boot/context.ts";
-import type { GameLog } from "../boot/context.ts";
+import { gameContextOf } from "../core/context.ts";
+import type { GameLog } from "../core/context.ts";
 import type { AnimalRow, HabitatTable } from "./habitat_tables.ts";
 import { animalBySlot, hexColour } from "./habitat_tables.ts";
 import {

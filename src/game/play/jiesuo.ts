@@ -8,7 +8,7 @@
  */
 import { actions, Component } from "../../engine/index.ts";
 import type { Node, Sprite, SpriteFrame } from "../../engine/index.ts";
-import { gameContextOf } from "../boot/context.ts";
+import { gameContextOf } from "../core/context.ts";
 import { animalByType, habitatTable } from "./habitat_tables.ts";
 import type { HabitatTable } from "./habitat_tables.ts";
 import { destroyBoxAd, hideScroll, host, pfCall, playMusic, showScroll, toast, versionPb } from "./host.ts";

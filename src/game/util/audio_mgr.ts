@@ -1,4 +1,4 @@
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 
 /** One hour: the least time between two native calls on return to the foreground. */
 const NATIVE_CALL_INTERVAL_MS = 3_600_000;

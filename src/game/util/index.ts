@@ -18,4 +18,4 @@ export { LOGIN_PATH, WX_LOGIN_REPLY, applyLoginReply } from "./platform_backend.
 export type { LoginReplyOptions } from "./platform_backend.ts";
 export { OTHER_LOGIN_REPLY, other_init } from "./platform_other.ts";
 export { readServerCfg } from "./platform_services.ts";
-export type * from "./platform_types.ts";
+export type * from "../core/platform_types.ts";

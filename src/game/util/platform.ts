@@ -1,11 +1,11 @@
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 import { createBackend } from "./platform_backend.ts";
 import { createIdentityTests } from "./platform_identity.ts";
 import { other_init } from "./platform_other.ts";
 import { createPromotionServices } from "./platform_promotion.ts";
 import { createFacadeServices } from "./platform_services.ts";
 import { createShareServices } from "./platform_share.ts";
-import type { FacadeState, PlatformFacade, SwitchCallback } from "./platform_types.ts";
+import type { FacadeState, PlatformFacade, SwitchCallback } from "../core/platform_types.ts";
 
 /** An adapter's init: adds and replaces facade members for its host. */
 export type AdapterInit = (ctx: GameContext) => void;

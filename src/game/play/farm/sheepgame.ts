@@ -1,6 +1,6 @@
 import { BoxCollider, Component, Node, Sprite, moveBy, moveTo, registerComponent } from "../../../engine/index.ts";
 import type { Engine, SpriteAtlas } from "../../../engine/index.ts";
-import { gameContextOf } from "../../boot/context.ts";
+import { gameContextOf } from "../../core/context.ts";
 import { DragProp, enterActs, switchCollisionsOn } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, picture, play, skeleton, skeletonOf } from "../activity/index.ts";
 import type { ActivityStartOptions } from "../activity/index.ts";

@@ -1,5 +1,5 @@
 import { Node, Skeleton, parseSkeletonAtlas, tryBuildSkeletonData } from "../../../engine/index.ts";
-import { gameContextOf } from "../../boot/context.ts";
+import { gameContextOf } from "../../core/context.ts";
 import type { Engine, SkeletonData, SkeletonEvent } from "../../../engine/index.ts";
 
 /** Skeleton data built once per engine and base path, shared by every node that shows it. */
