@@ -9,8 +9,9 @@ import type { TextStore } from "../util/local_manager.ts";
 import { createPlatform } from "../util/platform.ts";
 import type { GameContext, GameInit, GameInitOps } from "../core/context.ts";
 import { installGlobals } from "../core/context.ts";
-import type { GameStore } from "./game_logic.ts";
-import { createStoreDefaults, isPlayerKey } from "./game_logic.ts";
+import type { GameStore } from "../core/store.ts";
+import { isPlayerKey } from "../core/store.ts";
+import { createStoreDefaults } from "./game_logic.ts";
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 

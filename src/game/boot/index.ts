@@ -18,7 +18,7 @@ import { createGameUi } from "./game_ui.ts";
 import "./loading_scene.ts";
 
 export type { GameContext, GameInit, GameLog, GameUi, ToastRecord } from "../core/context.ts";
-export type { CurUserData, GameStore, SaveMode } from "./game_logic.ts";
+export type { CurUserData, GameStore, SaveMode } from "../core/store.ts";
 export { LoadingScene, LOADING_CAP_S } from "./loading_scene.ts";
 export { REMOTE_ASSET_FOLDER, remoteAssetRoot, runsInWebView } from "./engine_setup.ts";
 export { gameContextOf, installGlobals } from "../core/context.ts";

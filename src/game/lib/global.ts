@@ -1,6 +1,6 @@
 import type { GameContext } from "../core/context.ts";
-import type { GameStore, SaveMode } from "../boot/game_logic.ts";
-import { isPlayerKey } from "../boot/game_logic.ts";
+import type { GameStore, SaveMode } from "../core/store.ts";
+import { isPlayerKey } from "../core/store.ts";
 import type { BackendReply } from "../core/platform_types.ts";
 
 type StoreOps = Pick<GameStore, "save_key" | "get_changed_mydata" | "clear_changed_mydata">;

@@ -1,5 +1,5 @@
 import type { GameContext } from "../core/context.ts";
-import type { CurUserData } from "../boot/game_logic.ts";
+import type { CurUserData } from "../core/store.ts";
 import { LOGIN_PATH, applyLoginReply } from "./platform_backend.ts";
 import type { LoginReplyOptions } from "./platform_backend.ts";
 import type { LoginReply } from "../core/platform_types.ts";
