@@ -14,7 +14,7 @@ const params = new URLSearchParams(location.search);
 const demo = params.get("demo");
 
 // Modules that other parts of the project add; until a file exists its entry is simply missing.
-const gameBoot = import.meta.glob<{ bootGame(engine: Engine): void | Promise<void> }>("./game/boot/index.ts");
+const gameBoot = import.meta.glob<{ bootGame(engine: Engine): void | Promise<void> }>("./game/index.ts");
 const gallery = import.meta.glob<{ startGallery(engine: Engine): void | Promise<void> }>("./demo/gallery.ts");
 
 const splash = {
@@ -86,7 +86,7 @@ async function boot(): Promise<void> {
     if (load) await (await load()).startGallery(engine);
     else notBuiltScene(engine);
   } else {
-    const load = gameBoot["./game/boot/index.ts"];
+    const load = gameBoot["./game/index.ts"];
     if (load) await (await load()).bootGame(engine);
     else notBuiltScene(engine);
   }

@@ -2,6 +2,7 @@ import type { HttpRequest, HttpResponse } from "../src/engine/backends/types.ts"
 import type { GameContext } from "../src/game/core/context.ts";
 import { createGameLog } from "../src/game/core/context.ts";
 import { createGameContext } from "../src/game/boot/create_context.ts";
+import { SERVICE_INSTALLERS } from "../src/game/index.ts";
 import type { EnginePort, GameTimers } from "../src/game/core/engine_port.ts";
 
 /** Scripted backend: gets the parsed body, answers a status and a text (or a record sent as JSON). */
@@ -148,6 +149,7 @@ export async function bootOnFakePort(opts: FakePortOptions = {}): Promise<{ ctx:
     settings: { backendUrl: opts.baseUrl ?? "http://backend.test/" },
     timers: port.timers,
     log: createGameLog(false),
+    installers: SERVICE_INSTALLERS,
   });
   ctx._GAMEINIT.init_all();
   await port.flush();

@@ -9,7 +9,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { hitTest } from "../src/engine/index.ts";
 import type { Node } from "../src/engine/index.ts";
 import { nodeCenter } from "../src/engine/testing/index.ts";
-import "../src/game/play/index.ts";
 import {
   ACTIVITIES,
   ActivityComponent,
@@ -20,10 +19,14 @@ import type { ActivityRow } from "../src/game/play/activity/index.ts";
 import { HABITATS } from "../src/game/play/habitat_tables.ts";
 import { WECHAT } from "./activity_flow.ts";
 import { bootLoggedIn } from "./flow_fixture.ts";
+import { bootTestGame } from "./harness.ts";
 import type { TestGame, TestGameOptions } from "./harness.ts";
 import { TOUR_SCRIPTS, tourRun } from "./tour/index.ts";
 
-const built = new Set(registeredActivityPrefabs());
+// The activities built into the game: the ones its installers registered on a booted engine.
+const probe = await bootTestGame();
+const built = new Set(registeredActivityPrefabs(probe.engine));
+probe.destroy();
 const BUILT_ROWS = ACTIVITIES.filter((row) => built.has(row.prefab));
 
 const HOSTS: [name: string, host: TestGameOptions["host"]][] = [

@@ -5,19 +5,6 @@ import type { BackendReply } from "../core/platform_types.ts";
 
 type StoreOps = Pick<GameStore, "save_key" | "get_changed_mydata" | "clear_changed_mydata">;
 
-/** Installs shared store operations of another module (toasts, promotion widgets, ...). */
-export type GlobalOperationsInstaller = (ctx: GameContext) => void;
-
-const installers: GlobalOperationsInstaller[] = [];
-
-/**
- * Registers more shared operations for `_G`; every game boot runs the installers, in registration
- * order, right after the store's own operations exist.
- */
-export function registerGlobalOperations(installer: GlobalOperationsInstaller): void {
-  if (!installers.includes(installer)) installers.push(installer);
-}
-
 const sameValue = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /** The store's player-data operations: `save_key` with its counting and batching, and the pending record. */
@@ -81,8 +68,7 @@ export function createStoreOperations(ctx: GameContext): StoreOps {
   return ops;
 }
 
-/** Module `global`: adds the shared operations to `_G`. */
+/** Module `global`: adds the store's own shared operations to `_G`. */
 export function installGlobalOperations(ctx: GameContext): void {
   Object.assign(ctx._G, createStoreOperations(ctx));
-  for (const install of installers) install(ctx);
 }

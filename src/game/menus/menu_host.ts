@@ -1,4 +1,4 @@
-import { Engine, Node } from "../../engine/index.ts";
+import { Node } from "../../engine/index.ts";
 import type { Component } from "../../engine/index.ts";
 import { gameContextOf } from "../core/context.ts";
 import type { GameContext } from "../core/context.ts";
@@ -6,11 +6,6 @@ import type { GameContext } from "../core/context.ts";
 /** The game a screen component belongs to: its globals, its log and its engine. */
 export function gameOf(comp: Component): GameContext {
   return gameContextOf(comp.node.engine);
-}
-
-/** The engine behind a game's context; null for the start-up spine's unit fakes. */
-export function engineOf(ctx: GameContext): Engine | null {
-  return ctx.engine instanceof Engine ? ctx.engine : null;
 }
 
 type Operation = (...args: unknown[]) => unknown;

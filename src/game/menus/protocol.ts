@@ -2,7 +2,7 @@
  * The service agreement and privacy policy of the Android shell: the three link buttons, the
  * consent check at start and the consent dialog, which stays until the player agrees.
  */
-import { Component, Node, RichText, Sprite, SpriteFrame, registerComponent } from "../../engine/index.ts";
+import { Component, Node, RichText, Sprite, SpriteFrame } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
 import type { GameContext } from "../core/context.ts";
 import { versionPb } from "../data/switches.ts";
@@ -154,8 +154,6 @@ export class ProtocolDialog extends Component {
     if (this.dialog) this.dialog.active = true;
   }
 }
-
-registerComponent("ui_protocol", ProtocolDialog);
 
 /** `_G.add_android_xieyi(callback)`: with promotions on only the permission request, else the dialog. */
 export function add_android_xieyi(ctx: GameContext, engine: Engine, callback?: (layer: Node) => void): void {

@@ -1,4 +1,4 @@
-import { Component, registerComponent } from "../../engine/index.ts";
+import { Component } from "../../engine/index.ts";
 import type { Node, Prefab, Sprite } from "../../engine/index.ts";
 import { loadSkeletonFiles, overlayFrame, runLoadingChain, showSkeleton } from "../play/shared/index.ts";
 import { runPromotionScroll } from "./title.ts";
@@ -204,5 +204,3 @@ export class SelectScene extends Component {
     });
   }
 }
-
-registerComponent("select_scene", SelectScene);

@@ -5,7 +5,6 @@ import {
   easeCubicOut,
   moveBy,
   moveTo,
-  registerComponent,
   repeatForever,
   scaleTo,
   sequence,
@@ -209,5 +208,3 @@ export function runPromotionScroll(strip: unknown): void {
   const view = node.find("scroll/view");
   if (view) view.height = 550;
 }
-
-registerComponent("main", TitleMain);

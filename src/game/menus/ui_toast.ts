@@ -6,7 +6,6 @@ import {
   Widget,
   delayTime,
   fadeOut,
-  registerComponent,
   removeSelf,
   scaleTo,
   sequence,
@@ -49,8 +48,6 @@ export class UiToast extends Component {
     this.node.runAction(sequence(delayTime(2), removeSelf()));
   }
 }
-
-registerComponent("ui_toast", UiToast);
 
 /** The prefab "prefab/toast": root "toast" with its alignment widget, the background and the label "text". */
 export function buildToastPrefab(engine: Engine): Node {

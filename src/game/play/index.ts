@@ -4,8 +4,7 @@
  */
 import { registerComponent } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import { registerGlobalOperations } from "../lib/global.ts";
-import { installActivityPrefabs } from "./activity/registry.ts";
+import type { GameInstaller } from "../core/install.ts";
 import { Entrance2 } from "./entrance_2.ts";
 import { buildEntrance2, buildShareBtn, ENTRANCE_PREFAB, SHAREBTN_PREFAB } from "./entrance_2_prefab.ts";
 import { Farm } from "./habitat_farm.ts";
@@ -21,37 +20,43 @@ import { River } from "./habitat_river.ts";
 import { SelectAnimall } from "./select_animall.ts";
 import { StopWin } from "./stop_win.ts";
 import { buildStopWin, STOP_WIN_PREFAB } from "./stop_win_prefab.ts";
-import "./farm/index.ts";
 
-registerComponent("house", House);
-registerComponent("farm", Farm);
-registerComponent("forest", Forest);
-registerComponent("river", River);
-registerComponent("select_animall", SelectAnimall);
-registerComponent("feed", Feed);
-registerComponent("hand", Hand);
-registerComponent("game", Game);
-registerComponent("game_hand", GameHand);
-registerComponent("stop_win", StopWin);
-registerComponent("entrance_2", Entrance2);
-registerComponent("jiesuo", Jiesuo);
+function registerPlayComponents(): void {
+  registerComponent("house", House);
+  registerComponent("farm", Farm);
+  registerComponent("forest", Forest);
+  registerComponent("river", River);
+  registerComponent("select_animall", SelectAnimall);
+  registerComponent("feed", Feed);
+  registerComponent("hand", Hand);
+  registerComponent("game", Game);
+  registerComponent("game_hand", GameHand);
+  registerComponent("stop_win", StopWin);
+  registerComponent("entrance_2", Entrance2);
+  registerComponent("jiesuo", Jiesuo);
+}
 
-/** Registers the play prefabs (habitats, windows, floating buttons, activities) on an engine. */
-export function installPlayPrefabs(engine: Engine): void {
+/** The play prefabs (habitats, windows, floating buttons) on an engine. */
+function registerPlayPrefabs(engine: Engine): void {
   for (const [path, build] of HABITAT_PREFABS) engine.registerPrefab(path, build);
   engine.registerPrefab(JIESUO_PREFAB, buildJiesuo);
   engine.registerPrefab(STOP_WIN_PREFAB, buildStopWin);
   engine.registerPrefab(SHAREBTN_PREFAB, buildShareBtn);
   engine.registerPrefab(ENTRANCE_PREFAB, buildEntrance2);
-  installActivityPrefabs(engine);
 }
 
-// Every game boot gets the prefabs, so screens of other scenes (the title's portal button, the
-// habitat selection's share button) can load them too.
-registerGlobalOperations((ctx) => {
-  const engine = ctx.engine as unknown as Partial<Engine>;
-  if (typeof engine.registerPrefab === "function") installPlayPrefabs(engine as Engine);
-});
+/**
+ * The play components and prefabs. Installed once per game, so screens of other scenes (the title's
+ * portal button, the habitat selection's share button) can load the prefabs too. The activities
+ * come with their habitats' own installers.
+ */
+export const playInstaller: GameInstaller = {
+  name: "play",
+  install(engine) {
+    registerPlayComponents();
+    if (engine) registerPlayPrefabs(engine);
+  },
+};
 
 export { SelectAnimall } from "./select_animall.ts";
 export { Game } from "./activity_host.ts";

@@ -1,6 +1,6 @@
 import { Node, Prefab } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import { Hand, installPlayPrefabs, SelectAnimall, STOP_WIN_PREFAB } from "../play/index.ts";
+import { Hand, SelectAnimall, STOP_WIN_PREFAB } from "../play/index.ts";
 import { buildStopWin } from "../play/stop_win_prefab.ts";
 import { pictureNode, scaleButton, sceneRoot } from "../lib/nodes.ts";
 import { addLoadingSky, BAR_Y, barFill, barRunner } from "./loading_overlay.ts";
@@ -39,7 +39,6 @@ function loadingOverlay(engine: Engine): Node {
  * the hint hand and the loading overlay; the habitat prefab goes in as child 1 when it arrives.
  */
 export function buildSelectAnimallScene(engine: Engine): Node {
-  installPlayPrefabs(engine);
   const { root, canvas } = sceneRoot("select_animall");
 
   canvas.addChild(new Node("Main Camera"));

@@ -1,4 +1,5 @@
 import type { SceneBuilder } from "../../engine/index.ts";
+import type { GameInstaller } from "../core/install.ts";
 import { buildGameScene } from "./build_game.ts";
 import { buildLoadingScene } from "./build_loading.ts";
 import { buildMainScene } from "./build_main.ts";
@@ -15,3 +16,11 @@ export const gameScenes: Record<string, SceneBuilder> = {
 };
 
 export const LAUNCH_SCENE = "loading";
+
+export const scenesInstaller: GameInstaller = {
+  name: "scenes",
+  install(engine) {
+    if (!engine) return;
+    for (const [name, build] of Object.entries(gameScenes)) engine.registerScene(name, build);
+  },
+};

@@ -1,4 +1,4 @@
-import { BoxCollider, Component, Node, Sprite, moveBy, moveTo, registerComponent } from "../../../engine/index.ts";
+import { BoxCollider, Component, Node, Sprite, moveBy, moveTo } from "../../../engine/index.ts";
 import type { Engine, SpriteAtlas } from "../../../engine/index.ts";
 import { gameContextOf } from "../../core/context.ts";
 import { DragProp, enterActs, switchCollisionsOn } from "../shared/index.ts";
@@ -203,9 +203,6 @@ export class SheepGameCaykeo extends ActivityComponent {
     });
   }
 }
-
-registerComponent("sheepgame", SheepGame);
-registerComponent("sheepgame_caykeo", SheepGameCaykeo);
 
 function sheepNode(engine: Engine, n: number): Node {
   const art = FARM_ART.sheep;
