@@ -1,4 +1,4 @@
-import { Rectangle, Texture, type TextureSource } from "pixi.js";
+import { ImageSource, Rectangle, Texture, type TextureSource } from "pixi.js";
 import type { ImageHandle } from "../backends/types.ts";
 import { sourceOf } from "./images.ts";
 
@@ -6,11 +6,42 @@ import { sourceOf } from "./images.ts";
 const TURNED_BACK = 6;
 
 const whole = new WeakMap<TextureSource, Texture>();
+const premultipliedTwins = new WeakMap<TextureSource, TextureSource>();
 
-/** The texture covering a whole picture (skeleton pages: their quads carry their own UVs). */
-export function wholeTexture(image: ImageHandle | null): Texture {
-  const source = sourceOf(image);
-  if (!source || source.destroyed) return Texture.EMPTY;
+/**
+ * The same picture for a page whose colour was exported premultiplied: uploaded as it is instead
+ * of being premultiplied (again) on upload. Made once per picture, released with it.
+ */
+function premultipliedTwin(source: TextureSource): TextureSource {
+  let twin = premultipliedTwins.get(source);
+  if (!twin) {
+    twin = new ImageSource({
+      resource: source.resource,
+      alphaMode: "premultiplied-alpha",
+      scaleMode: source.scaleMode,
+      autoGenerateMipmaps: false,
+      label: `${source.label} (premultiplied)`,
+    });
+    premultipliedTwins.set(source, twin);
+  }
+  return twin;
+}
+
+/** Destroys the premultiplied twin of a picture being released, if one was made. */
+export function releasePremultipliedTwin(source: TextureSource | null): void {
+  if (!source) return;
+  premultipliedTwins.get(source)?.destroy();
+  premultipliedTwins.delete(source);
+}
+
+/**
+ * The texture covering a whole picture (skeleton pages: their entries carry their own UVs).
+ * `premultipliedAlpha` says the picture's colour is already multiplied by its alpha.
+ */
+export function wholeTexture(image: ImageHandle | null, premultipliedAlpha = false): Texture {
+  const picture = sourceOf(image);
+  if (!picture || picture.destroyed) return Texture.EMPTY;
+  const source = premultipliedAlpha ? premultipliedTwin(picture) : picture;
   let tex = whole.get(source);
   if (!tex) {
     tex = new Texture({ source });
