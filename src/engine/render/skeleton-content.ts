@@ -1,4 +1,4 @@
-import { Container, Mesh, MeshGeometry, type BLEND_MODES, type Shader } from "pixi.js";
+import { Container, Mesh, MeshGeometry, Texture, type BLEND_MODES, type Shader } from "pixi.js";
 import type { Node } from "../core/node.ts";
 import type { BlendMode, SkeletonDrawList, SkeletonQuad } from "../skeleton/index.ts";
 import type { NodeContent } from "./content.ts";
@@ -36,11 +36,13 @@ class EntryMesh {
     parent.addChild(this.mesh);
   }
 
-  update(q: SkeletonQuad, premultipliedAlpha: boolean): void {
+  /** Returns false while the entry's texture is not ready (it is then drawn without it). */
+  update(q: SkeletonQuad, premultipliedAlpha: boolean): boolean {
     const mesh = this.mesh;
     const g = this.geometry;
-    mesh.visible = true;
-    const texture = wholeTexture(q.image, premultipliedAlpha);
+    const found = wholeTexture(q.image, premultipliedAlpha);
+    const texture = found ?? Texture.EMPTY;
+    mesh.visible = found !== null;
     if (mesh.texture !== texture) mesh.texture = texture;
     const positions = g.getBuffer("aPosition");
     const uvs = g.getBuffer("aUV");
@@ -71,7 +73,7 @@ class EntryMesh {
       }
       mesh.tint = ((c[0]! * 255) << 16) | ((c[1]! * 255) << 8) | (c[2]! * 255);
       mesh.alpha = c[3]!;
-      return;
+      return found !== null;
     }
     // Two-colour entries colour in their own shader; the mesh keeps only the node's tint.
     if (!this.twoColor) {
@@ -81,6 +83,7 @@ class EntryMesh {
     mesh.tint = 0xffffff;
     mesh.alpha = 1;
     this.twoColor.set(texture, c, q.dark);
+    return found !== null;
   }
 
   hide(): void {
@@ -126,17 +129,19 @@ export class SkeletonContent implements NodeContent {
     this.drawn = list !== null && list.count > 0;
     if (!found || !list) return;
     if (list.version === this.drawnVersion && found.premultipliedAlpha === this.drawnPremultiplied) return;
-    this.drawnVersion = list.version;
-    this.drawnPremultiplied = found.premultipliedAlpha;
     const meshes = this.meshes;
+    let ready = true;
     for (let i = 0; i < list.count; i++) {
       let entry = meshes[i];
       if (!entry) {
         entry = new EntryMesh(this.display);
         meshes.push(entry);
       }
-      entry.update(list.quads[i]!, found.premultipliedAlpha);
+      if (!entry.update(list.quads[i]!, found.premultipliedAlpha)) ready = false;
     }
+    // A texture still decoding: look again next frame.
+    this.drawnVersion = ready ? list.version : -1;
+    this.drawnPremultiplied = found.premultipliedAlpha;
     for (let i = list.count; i < meshes.length; i++) meshes[i]!.hide();
   }
 

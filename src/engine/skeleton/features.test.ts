@@ -287,3 +287,14 @@ describe("applied transforms", () => {
     expect(b.ashearY).toBeCloseTo(local.shearY, EPS);
   });
 });
+
+describe("the fixtures' picture", () => {
+  it("is the picture the fixtures describe", async () => {
+    const { readFileSync } = await import("node:fs");
+    const { decodePng } = await import("../../../tools/forge/core/png.ts");
+    const { featuresPicture } = await import("./fixtures/features.ts");
+    const png = decodePng(readFileSync(new URL("./fixtures/features.png", import.meta.url)));
+    expect(png.width).toBe(64);
+    expect(Buffer.from(png.data).equals(Buffer.from(featuresPicture()))).toBe(true);
+  });
+});
