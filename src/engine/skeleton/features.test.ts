@@ -298,3 +298,44 @@ describe("the fixtures' picture", () => {
     expect(Buffer.from(png.data).equals(Buffer.from(featuresPicture()))).toBe(true);
   });
 });
+
+describe("constraint timelines", () => {
+  it("key transform mixes and a path's position, eased between keys", () => {
+    const transform = {
+      ...transformSkeleton(1),
+      animations: {
+        fade: {
+          transform: {
+            follow: [
+              { time: 0, rotateMix: 0, translateMix: 0, scaleMix: 0, shearMix: 0 },
+              { time: 1, rotateMix: 1, translateMix: 1, scaleMix: 1, shearMix: 1 },
+            ],
+          },
+        },
+      },
+    };
+    expectPose(bone(player(transform, "fade", 0.5), "follower"), 5, 0, 45, 1.5);
+    const path = {
+      ...pathSkeleton({ positionMode: "fixed", spacingMode: "fixed", rotateMode: "tangent", position: 0, spacing: 10 }),
+      animations: {
+        slide: {
+          paths: {
+            follow: {
+              position: [
+                { time: 0, position: 15 },
+                { time: 1, position: 25 },
+              ],
+              spacing: [{ time: 0, spacing: 10 }],
+              mix: [{ time: 0, rotateMix: 1, translateMix: 0.5 }],
+            },
+          },
+        },
+      },
+    };
+    const p = player(path, "slide", 0.5);
+    // Position 20 puts b1 at (20, 0), b2 at (30, 0); half the translate mix leaves them halfway from
+    // the origin; rotation fully along the path: b2 stands on the turn, its tangent still along x.
+    expectPose(bone(p, "b1"), 10, 0, 0);
+    expectPose(bone(p, "b2"), 15, 0, 0);
+  });
+});
