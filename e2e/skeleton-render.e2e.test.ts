@@ -68,6 +68,24 @@ describe("skeleton features on screen", () => {
     expect(near(got, want as unknown as Rgb), `got ${got.join(",")}`).toBe(true);
   });
 
+  it("keeps every mesh in the batch but the two-colour ones", async () => {
+    const meshes = (await game.page.evaluate(() => (window as { __meshes?: () => unknown }).__meshes?.())) as {
+      total: number;
+      batched: number;
+      ownShader: number;
+    };
+    // Two cells show the two-colour slot; every other entry is batched.
+    expect(meshes.ownShader).toBe(2);
+    expect(meshes.batched).toBe(meshes.total - 2);
+    expect(meshes.total).toBeGreaterThan(20);
+  });
+
+  it("draws a half-alpha sprite as straight alpha too", async () => {
+    const box = (await game.find("Canvas/SpriteHalf"))!;
+    const [r, g, b] = pixelAt(pic, box.centerX, box.centerY);
+    expect(near([r, g, b], [128, 128, 128]), `got ${r},${g},${b}`).toBe(true);
+  });
+
   it("draws the linked mesh with its turned region like its upright parent", async () => {
     for (const [x, y] of [
       [5, 5],

@@ -4,7 +4,18 @@
  * time in its own cell, for e2e/skeleton-render.e2e.test.ts to compare against its expected picture.
  */
 import { createBrowserBackends, createDevProbe } from "../../src/engine/browser/index.ts";
-import { Canvas, createEngine, Node, Skeleton, buildSkeletonData, type ImageHandle } from "../../src/engine/index.ts";
+import { Container, Mesh } from "pixi.js";
+import {
+  Canvas,
+  createEngine,
+  Node,
+  Skeleton,
+  Sprite,
+  SpriteFrame,
+  Texture,
+  buildSkeletonData,
+  type ImageHandle,
+} from "../../src/engine/index.ts";
 import {
   FEATURES_ATLAS,
   blendSkeleton,
@@ -85,6 +96,31 @@ async function main(): Promise<void> {
     skeleton.player!.invalidate();
     canvas.addChild(node);
   });
+  // The same half-alpha texels as a plain sprite: pictures are drawn with straight alpha too.
+  const sprite = new Node("SpriteHalf");
+  sprite.setPosition(400, -240);
+  sprite.scale = SCALE;
+  sprite.addComponent(Sprite).spriteFrame = new SpriteFrame(
+    "half",
+    new Texture("features", image),
+    { x: 48, y: 0, width: 16, height: 16 },
+    false,
+  );
+  canvas.addChild(sprite);
+  // What the test asks of the drawing: how many meshes there are, batched or with their own shader.
+  (window as Window & { __meshes?: () => unknown }).__meshes = () => {
+    const found = { total: 0, batched: 0, ownShader: 0 };
+    const walk = (c: Container): void => {
+      if (c instanceof Mesh && c.visible) {
+        found.total++;
+        if (c.batched) found.batched++;
+        if (c.shader) found.ownShader++;
+      }
+      for (const child of c.children) walk(child);
+    };
+    walk(backends.renderer.stage);
+    return found;
+  };
   engine.registerScene("skeleton-check", () => root);
   engine.director.loadScene("skeleton-check");
   engine.start();
