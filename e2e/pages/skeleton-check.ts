@@ -4,7 +4,7 @@
  * time in its own cell, for e2e/skeleton-render.e2e.test.ts to compare against its expected picture.
  */
 import { createBrowserBackends, createDevProbe } from "../../src/engine/browser/index.ts";
-import { Container, Mesh } from "pixi.js";
+import { Mesh, type Container } from "pixi.js";
 import {
   Canvas,
   createEngine,
