@@ -49,4 +49,5 @@ export type {
   TrackListener,
   EventListener as SkeletonEventListener,
   LoadSkeletonOptions,
+  SkeletonSource,
 } from "./skeleton/index.ts";

@@ -4,7 +4,7 @@ export { parseSkeletonJson } from "./skeleton-json.ts";
 export { buildSkeletonData, tryBuildSkeletonData } from "./build.ts";
 export type { BuildSkeletonOptions, SkeletonTexture } from "./build.ts";
 export { atlasPagePath, loadSkeleton } from "./load.ts";
-export type { LoadSkeletonOptions } from "./load.ts";
+export type { LoadSkeletonOptions, SkeletonSource } from "./load.ts";
 export { SkeletonFormatError } from "./errors.ts";
 export { SkeletonData, Skin } from "./skeleton-data.ts";
 export type {

@@ -55,6 +55,16 @@ describe("loadSkeleton", () => {
     ]);
   });
 
+  it("takes the two texts from paths of their own, pages beside the atlas", async () => {
+    const data = await loadSkeleton(
+      boot(true).loader,
+      { json: "game/farm/Cow_spine_json", atlas: "game/farm/Cow_spine_atlas" },
+      { name: "Cow" },
+    );
+    expect(data.name).toBe("Cow");
+    expect(data.pages).toHaveLength(2);
+  });
+
   it("fails naming the page that is missing", async () => {
     const failure = await loadSkeleton(boot(false).loader, "game/farm/Cow_spine").catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(SkeletonFormatError);

@@ -5,8 +5,11 @@ import { buildSkeletonData } from "./build.ts";
 import { SkeletonFormatError } from "./errors.ts";
 import type { SkeletonData } from "./skeleton-data.ts";
 
+/** Where a skeleton's texts are: `<base>_json` and `<base>_atlas`, or two resource paths of their own. */
+export type SkeletonSource = string | { json: string; atlas: string };
+
 export interface LoadSkeletonOptions {
-  /** Names the skeleton in errors and in the data; default: the last part of `base`. */
+  /** Names the skeleton in errors and in the data; default: the last part of the base (or JSON) path. */
   name?: string;
   /** See `BuildSkeletonOptions.premultipliedAlpha`. */
   premultipliedAlpha?: boolean;
@@ -26,25 +29,27 @@ export function atlasPagePath(atlasPath: string, pageName: string): string {
 }
 
 /**
- * Loads the skeleton exported as `<base>_json` and `<base>_atlas`, with every page the atlas lists
- * (a page line `Cow2.png` is the texture resource `<folder>/Cow2`), and builds its data. Rejects
- * with a `SkeletonFormatError` naming the skeleton and, for a page that cannot be loaded, naming
- * that page and its resource path.
+ * Loads the skeleton exported as `<base>_json` and `<base>_atlas` (or at the two paths given), with
+ * every page the atlas lists, found beside the atlas (a page line `Cow2.png` is the texture
+ * resource `<atlas folder>/Cow2`), and builds its data. Rejects with a `SkeletonFormatError` naming
+ * the skeleton and, for a page that cannot be loaded, naming that page and its resource path.
  */
 export async function loadSkeleton(
   loader: Loader,
-  base: string,
+  source: SkeletonSource,
   options: LoadSkeletonOptions = {},
 ): Promise<SkeletonData> {
-  const name = options.name ?? base.slice(folderOf(base).length);
+  const { json, atlas: atlasPath } =
+    typeof source === "string" ? { json: `${source}_json`, atlas: `${source}_atlas` } : source;
+  const name = options.name ?? json.slice(folderOf(json).length).replace(/_json$/, "");
   const [skeletonText, atlasText] = await Promise.all([
-    loader.loadAsync(`${base}_json`, "text"),
-    loader.loadAsync(`${base}_atlas`, "text"),
+    loader.loadAsync(json, "text"),
+    loader.loadAsync(atlasPath, "text"),
   ]);
   const atlas = parseAtlas(atlasText, `${name} (atlas)`);
   const textures = await Promise.all(
     atlas.pages.map(async (page) => {
-      const path = atlasPagePath(`${base}_atlas`, page.name);
+      const path = atlasPagePath(atlasPath, page.name);
       let image: Texture;
       try {
         image = await loader.loadAsync(path, "texture");
