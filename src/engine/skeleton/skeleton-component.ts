@@ -157,6 +157,15 @@ export class Skeleton extends Component {
     return this.playerValue?.skeleton.findSlot(name) ?? null;
   }
 
+  /**
+   * Names of the slots whose bounding box holds a point given in the node's own space (skeleton
+   * units are node units), front-most first; empty without data. For the node's touch handler:
+   * `skeleton.boundingBoxesAt(node.convertToNodeSpaceAR(event.getLocation()))`.
+   */
+  boundingBoxesAt(point: { x: number; y: number }): string[] {
+    return this.playerValue?.skeleton.boundingBoxesAt(point.x, point.y).map((s) => s.data.name) ?? [];
+  }
+
   setSkin(name: string): void {
     this.requirePlayer("setSkin").skeleton.setSkin(name);
     this.playerValue?.invalidate();
