@@ -93,7 +93,8 @@ function viewOf<T extends Float32Array | Uint16Array>(current: T, buffer: T, len
  * A skeleton with its animation state and the buffers the renderer reads, independent of the node
  * tree: `update(dt)` advances, applies and poses; `drawList()` returns the triangle lists, rebuilt
  * only when the pose changed. Bounding boxes, points and paths are posed but not drawn; a clipping
- * attachment cuts what is drawn from its slot up to its end slot. Steady playback allocates nothing.
+ * attachment cuts what is drawn from its slot up to its end slot. Steady playback allocates nothing
+ * but the triangulation of clipping polygons, once per pose.
  */
 export class SkeletonPlayer {
   readonly data: SkeletonData;
