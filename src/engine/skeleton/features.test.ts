@@ -339,3 +339,52 @@ describe("constraint timelines", () => {
     expectPose(bone(p, "b2"), 15, 0, 0);
   });
 });
+
+describe("clipping and paths, less simple shapes", () => {
+  function area(q: { vertices: Float32Array; indices: Uint16Array }): number {
+    let sum = 0;
+    const v = q.vertices;
+    for (let i = 0; i < q.indices.length; i += 3) {
+      const [a, b, c] = [q.indices[i]! * 2, q.indices[i + 1]! * 2, q.indices[i + 2]! * 2];
+      sum += Math.abs((v[b]! - v[a]!) * (v[c + 1]! - v[a + 1]!) - (v[c]! - v[a]!) * (v[b + 1]! - v[a + 1]!)) / 2;
+    }
+    return sum;
+  }
+
+  it("clips to a concave polygon, wound either way", () => {
+    // An L covering the square but its top-right quarter: 300 of its 400.
+    const l = [-30, -30, 30, -30, 30, 0, 0, 0, 0, 30, -30, 30];
+    const clockwise: number[] = [];
+    for (let i = l.length - 2; i >= 0; i -= 2) clockwise.push(l[i]!, l[i + 1]!);
+    for (const vertices of [l, clockwise]) {
+      const json = clippingSkeleton() as { skins: { default: { clip: { clip: object } } } };
+      json.skins.default.clip.clip = { type: "clipping", end: "inside", vertexCount: 6, vertices };
+      const inside = player(json).drawList().quads[0]!;
+      expect(area(inside)).toBeCloseTo(300, 6);
+      for (let i = 0; i < inside.vertices.length; i += 2)
+        expect(inside.vertices[i]! > 1e-6 && inside.vertices[i + 1]! > 1e-6).toBe(false);
+    }
+  });
+
+  it("wraps a closed path: a position past its length starts it again", () => {
+    // A closed square (0, 0)–(30, 0)–(30, 30)–(0, 30), 120 around, handles a third along each side.
+    const json = pathSkeleton({
+      positionMode: "fixed",
+      spacingMode: "fixed",
+      rotateMode: "tangent",
+      position: 130,
+      spacing: 100,
+    });
+    const path = (json as { skins: { default: { path: { path: Record<string, unknown> } } } }).skins.default.path;
+    path.path = {
+      type: "path",
+      closed: true,
+      lengths: [30, 60, 90, 120],
+      vertexCount: 12,
+      vertices: [0, 10, 0, 0, 10, 0, 20, 0, 30, 0, 30, 10, 30, 20, 30, 30, 20, 30, 10, 30, 0, 30, 0, 20],
+    };
+    const p = player(json);
+    expectPose(bone(p, "b1"), 10, 0, 0);
+    expectPose(bone(p, "b2"), 0, 10, -90);
+  });
+});
