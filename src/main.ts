@@ -1,11 +1,12 @@
 /**
  * The web host page's start-up script: shows the splash, creates the browser backends and one
  * engine, and opens what the address asks for: `?demo=engine` (the engine demo), `?demo=gallery`
- * (the art gallery), `?demo=pixi` (a bare renderer check), or the game. The page's res/ is the
+ * (the art gallery), `?demo=skeleton` (the skeleton viewer), `?demo=pixi` (a bare renderer check),
+ * or the game. The page's res/ is the
  * resource root; a build that runs in a native shell's web view also fetches from the resource server
  * and cleans up its image cache, which the game's boot sets up once the host adapter is initialised.
  */
-import { createBrowserBackends, createDevProbe } from "./engine/browser/index.ts";
+import { createBrowserBackends, createDevProbe, createFileChooser, type ChosenFile } from "./engine/browser/index.ts";
 import { runPixiSmoke } from "./engine/render/index.ts";
 import { Canvas, createEngine, Label, Node, type Engine } from "./engine/index.ts";
 
@@ -81,6 +82,11 @@ async function boot(): Promise<void> {
   if (demo === "engine") {
     const { startEngineDemo } = await import("./demo/index.ts");
     await startEngineDemo(engine);
+  } else if (demo === "skeleton") {
+    const { startSkeletonViewer } = await import("./demo/skeleton-viewer.ts");
+    let open: ((files: ChosenFile[]) => Promise<void>) | null = null;
+    const chooser = createFileChooser((files) => void open?.(files), ".json,.atlas,.txt,.png,.jpg,.jpeg,.webp");
+    open = startSkeletonViewer(engine, () => chooser.open()).open;
   } else if (demo === "gallery") {
     const load = gallery["./demo/gallery.ts"];
     if (load) await (await load()).startGallery(engine);
