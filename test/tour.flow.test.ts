@@ -11,7 +11,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { hitTest } from "../src/engine/index.ts";
 import type { Node } from "../src/engine/index.ts";
 import { nodeCenter } from "../src/engine/testing/index.ts";
-import "../src/game/play/index.ts";
 import {
   ACTIVITIES,
   ActivityComponent,
@@ -23,11 +22,15 @@ import { HABITATS } from "../src/game/play/habitat_tables.ts";
 import { WECHAT } from "./activity_flow.ts";
 import type { WxSim } from "../src/sim/wx.ts";
 import { bootLoggedIn, loginReply } from "./flow_fixture.ts";
+import { bootTestGame } from "./harness.ts";
 import type { TestGame } from "./harness.ts";
 import { TOUR_SCRIPTS, tourRun } from "./tour/index.ts";
 import { bootOnWx } from "./wx_host.ts";
 
-const built = new Set(registeredActivityPrefabs());
+// The activities built into the game: the ones its installers registered on a booted engine.
+const probe = await bootTestGame();
+const built = new Set(registeredActivityPrefabs(probe.engine));
+probe.destroy();
 const BUILT_ROWS = ACTIVITIES.filter((row) => built.has(row.prefab));
 
 type Boot = () => Promise<{ game: TestGame; sim?: WxSim }>;

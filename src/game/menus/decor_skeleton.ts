@@ -1,5 +1,5 @@
-import { Skeleton, tryBuildSkeletonData } from "../../engine/index.ts";
-import type { Engine, Node, Texture } from "../../engine/index.ts";
+import type { Engine, Node } from "../../engine/index.ts";
+import { loadSkeletonFiles, showSkeleton } from "../play/shared/index.ts";
 
 export interface DecorSkeleton {
   /** Resource folder and base name: "<dir>/<base>_json", "<dir>/<base>_atlas", "<dir>/<base>". */
@@ -14,27 +14,14 @@ export interface DecorSkeleton {
  */
 export function loadDecorSkeleton(engine: Engine, node: Node, decor: DecorSkeleton, onMissing?: () => void): void {
   const path = `${decor.dir}/${decor.base}`;
-  Promise.all([
-    engine.loader.loadAsync(`${path}_json`, "text"),
-    engine.loader.loadAsync(`${path}_atlas`, "text"),
-    engine.loader.loadAsync(path, "texture"),
-  ]).then(
-    ([skeletonText, atlasText, texture]) => {
-      if (!node.isValid) return;
-      const data = tryBuildSkeletonData({
-        skeletonText,
-        atlasText,
-        name: decor.base,
-        textures: [{ name: `${decor.base}.png`, image: texture as Texture }],
-      });
-      if (data instanceof Error) {
-        onMissing?.();
-        return;
-      }
-      const skeleton = node.addComponent(Skeleton);
-      skeleton.premultipliedAlpha = false;
-      skeleton.skeletonData = data;
-      skeleton.setAnimation(0, decor.animation, true);
+  loadSkeletonFiles(engine, {
+    json: `${path}_json`,
+    atlas: `${path}_atlas`,
+    pages: [{ path, name: `${decor.base}.png` }],
+    name: decor.base,
+  }).then(
+    (data) => {
+      if (node.isValid) showSkeleton(node, data, decor.animation, { premultipliedAlpha: false });
     },
     () => {
       if (node.isValid) onMissing?.();

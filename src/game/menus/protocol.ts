@@ -2,10 +2,11 @@
  * The service agreement and privacy policy of the Android shell: the three link buttons, the
  * consent check at start and the consent dialog, which stays until the player agrees.
  */
-import { Component, Node, RichText, Sprite, SpriteFrame, registerComponent } from "../../engine/index.ts";
+import { Component, Node, RichText, Sprite, SpriteFrame } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import type { GameContext } from "../boot/context.ts";
-import { gameOf, switchOn } from "./menu_host.ts";
+import type { GameContext } from "../core/context.ts";
+import { versionPb } from "../data/switches.ts";
+import { gameOf } from "./menu_host.ts";
 import {
   addWidget,
   blockInput,
@@ -154,12 +155,10 @@ export class ProtocolDialog extends Component {
   }
 }
 
-registerComponent("ui_protocol", ProtocolDialog);
-
 /** `_G.add_android_xieyi(callback)`: with promotions on only the permission request, else the dialog. */
 export function add_android_xieyi(ctx: GameContext, engine: Engine, callback?: (layer: Node) => void): void {
   ctx._PF.get_btn_info(null, (value) => {
-    if (switchOn(value)) ctx._PF.call("requestPermissions");
+    if (versionPb(value)) ctx._PF.call("requestPermissions");
     else showNativeProtocol(ctx, engine, callback);
   });
 }

@@ -7,18 +7,18 @@
  */
 import { Button, Graphics, Node, Prefab, Sprite } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import { clickHandler, picture } from "./art.ts";
-import { Farm } from "./farm.ts";
+import { clickHandler, picture } from "./prefab_art.ts";
+import { Farm } from "./habitat_farm.ts";
 import { Feed } from "./feed.ts";
-import { Forest } from "./forest.ts";
+import { Forest } from "./habitat_forest.ts";
 import type { Habitat } from "./habitat.ts";
 import { ANIMAL_LAYOUT, tapArea } from "./habitat_layout.ts";
 import type { AnimalLayout } from "./habitat_layout.ts";
 import { HABITATS } from "./habitat_tables.ts";
 import type { HabitatName } from "./habitat_tables.ts";
-import { House } from "./house.ts";
+import { House } from "./habitat_house.ts";
 import { buildJiesuo, JIESUO_PREFAB } from "./jiesuo_prefab.ts";
-import { River } from "./river.ts";
+import { River } from "./habitat_river.ts";
 
 /** Tint of a locked animal: dimmed, still recognisable. */
 export const LOCKED_TINT = { r: 150, g: 150, b: 160 };

@@ -6,7 +6,7 @@
  * (the promotion widgets) is skipped.
  */
 import type { Node } from "../../engine/index.ts";
-import type { GameMoment, HostMemberName, HostMembers, MomentInfo } from "../util/platform_types.ts";
+import type { GameMoment, HostMemberName, HostMembers, MomentInfo } from "../core/platform_types.ts";
 
 type Callable = (...args: unknown[]) => unknown;
 
@@ -56,11 +56,7 @@ export const host = {
   },
 };
 
-/** The promotion switch is on (truthy). */
-export const versionPb = (): boolean => Boolean(_PF.version_pb);
-
-/** `tuiguang_panduan` is 1: the backend's extra-ads switch. */
-export const extraAds = (): boolean => Number(_G.tuiguang_panduan) === 1;
+export { extraAds, versionPb } from "../data/switches.ts";
 
 /** The configured WeChat banner unit. */
 export const wxBannerId = (): unknown => (_GAMEINIT as unknown as Record<string, unknown>).wx_bannerad_id;

@@ -8,11 +8,15 @@
  */
 import { actions, Component } from "../../engine/index.ts";
 import type { Node, Sprite, SpriteFrame } from "../../engine/index.ts";
-import { gameContextOf } from "../boot/context.ts";
-import type { Habitat } from "./habitat.ts";
+import { gameContextOf } from "../core/context.ts";
 import { animalByType, habitatTable } from "./habitat_tables.ts";
 import type { HabitatTable } from "./habitat_tables.ts";
 import { destroyBoxAd, hideScroll, host, pfCall, playMusic, showScroll, toast, versionPb } from "./host.ts";
+
+/** What the panel asks of the habitat under it: to let its animal buttons react again. */
+interface HabitatButtons {
+  button_control(): void;
+}
 
 /** From the start of an unlock sequence to its completion. */
 export const UNLOCK_SECONDS = 1.5;
@@ -77,10 +81,10 @@ export class Jiesuo extends Component {
   }
 
   /** The habitat component beside the panel. */
-  private habitat(): Habitat | null {
+  private habitat(): HabitatButtons | null {
     const table = this.table;
     const node = table ? this.node.parent?.getChildByName(table.root) : null;
-    return (node?.getComponent(table!.name) as Habitat | null) ?? null;
+    return (node?.getComponent(table!.name) as HabitatButtons | null) ?? null;
   }
 
   private tapAgain(): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Skeleton, Sprite } from "../../engine/index.ts";
-import type { Node } from "../../engine/index.ts";
+import { Button, Skeleton, Sprite } from "../../engine/index.ts";
+import type { Engine, Node } from "../../engine/index.ts";
+import { breakResources } from "../../../test/broken_resources.ts";
 import { MemoryStorage } from "../../engine/testing/index.ts";
 import { HABITATS, HABITAT_NAMES } from "./habitat_tables.ts";
 import type { HabitatName } from "./habitat_tables.ts";
@@ -148,6 +149,7 @@ describe("locks at load", () => {
   it.each([
     ["0", 0],
     ["false", false],
+    ['the text "0"', "0"],
   ])("opens every lock in every habitat when version_pb is %s", async (_label, isShow) => {
     const game = await bootGame({ isShow });
     expect(game.ctx._PF.version_pb).toBe(isShow);
@@ -213,25 +215,50 @@ describe("the loading overlay", () => {
     expect(forest.animals.elephant!.getComponent(Skeleton)!.animation).toBe("Pembo_Menu_Choose");
   });
 
-  it("stays up when a skeleton's texture cannot load, and the chain stops there", async () => {
-    const game = await bootGame();
-    const loader = game.engine.loader;
-    const load = loader.load.bind(loader);
-    (loader as { load: typeof load }).load = ((
-      path: string,
-      type: never,
-      cb: (e: Error | null, a: unknown) => void,
-    ) => {
-      if (path === "game/farm/horse/Horse") queueMicrotask(() => cb(new Error(`load "${path}": refused`), null));
-      else load(path, type, cb as never);
-    }) as typeof load;
+  it("skips a skeleton whose file is broken: logged by name, that animal's button off, the overlay closes", async () => {
+    const game = await bootGame({
+      setup: (ctx) =>
+        breakResources(ctx.engine as Engine, {
+          "game/farm/horse/Horse": "missing",
+          "game/farm/chicken/Chicken_json": "garbled",
+        }),
+    });
     game.ctx._G.scenceType = "farm";
     game.engine.director.loadScene("select_animall");
-    await game.step(3);
+    const closed = await game.stepUntil(() => game.find("Canvas/loading")?.active === false, 3);
+    expect(closed, "the overlay closes").not.toBeNull();
     const farm = habitatOf(game, "farm");
-    expect(farm.sum).toBe(2);
+    expect(farm.sum).toBe(6);
+    expect(game.find("Canvas/loading/bar")!.getComponent(Sprite)!.fillRange).toBe(1);
+    for (const file of ["game/farm/horse/Horse", "game/farm/chicken/Chicken_json"])
+      expect(game.logs().some((l) => l.startsWith("load error") && l.includes(file))).toBe(true);
+    const rows = HABITATS.farm.animals;
+    for (const row of rows) {
+      const broken = row.type === "horse" || row.type === "chicken";
+      const button = game.find(`Canvas/Farm/Game/${row.button}`)!.getComponent(Button)!;
+      expect(button.enabled, row.type).toBe(!broken);
+      expect(farm.animals[row.property]!.getComponent(Skeleton)?.skeletonData != null, row.type).toBe(!broken);
+    }
+    // A tap on an animal without its skeleton says nothing.
+    await game.step(0.1);
+    const t0 = now(game);
+    await game.tap(buttonPath("farm", rows.find((r) => r.type === "horse")!.slot));
+    await game.step(0.5);
+    expect(soundsSince(game, t0)).toEqual([]);
+    expect(game.sounds().filter((s) => s.path === "sounds/Bgm/farm_bgm")).toHaveLength(1);
+  });
+
+  it("draws the back button above the overlay while it is up", async () => {
+    const game = await bootGame({ setup: (ctx) => breakResources(ctx.engine as Engine, {}) });
+    game.ctx._G.scenceType = "farm";
+    game.engine.director.loadScene("select_animall");
+    await game.step(1 / 60);
+    const canvas = game.find("Canvas")!;
     expect(game.find("Canvas/loading")!.active).toBe(true);
-    expect(game.logs().some((l) => l.startsWith("load error") && l.includes("game/farm/horse/Horse"))).toBe(true);
+    const order = canvas.childrenInDrawOrder.map((n) => n.name);
+    expect(order.indexOf("UI")).toBeGreaterThan(order.indexOf("loading"));
+    await game.tap("Canvas/UI/jump_normal");
+    expect(await game.stepUntil(() => game.scene() === "select_scene", 2)).not.toBeNull();
   });
 });
 

@@ -5,7 +5,7 @@
  */
 import { Component } from "../../engine/index.ts";
 import type { Node, Prefab, SpriteFrame } from "../../engine/index.ts";
-import { gameContextOf } from "../boot/context.ts";
+import { gameContextOf } from "../core/context.ts";
 import type { Habitat } from "./habitat.ts";
 import { habitatTable } from "./habitat_tables.ts";
 import { announce, destroyBoxAd, extraAds, host, pfCall, stopMusic } from "./host.ts";

@@ -3,7 +3,7 @@
  * along it. The launch scene, the habitat selection and the animal selection each assemble them.
  */
 import type { Engine, Node, Sprite } from "../../engine/index.ts";
-import { pictureNode } from "./art.ts";
+import { pictureNode } from "../lib/nodes.ts";
 
 /** Width of the backdrops: wide enough for every visible width from 1334 to 1800 design units. */
 export const BG_W = 1800;

@@ -1,4 +1,4 @@
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 import { createBackend } from "./platform_backend.ts";
 import { createIdentityTests } from "./platform_identity.ts";
 import { other_init } from "./platform_other.ts";
@@ -14,7 +14,7 @@ import type {
   MomentInfo,
   PlatformFacade,
   SwitchCallback,
-} from "./platform_types.ts";
+} from "../core/platform_types.ts";
 
 /** An adapter's init: adds and replaces facade members for its host. */
 export type AdapterInit = (ctx: GameContext) => void;

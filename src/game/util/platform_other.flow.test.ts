@@ -5,7 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { bootLoggedIn } from "../../../test/flow_fixture.ts";
 import type { TestGame } from "../../../test/harness.ts";
-import type { GameMoment } from "./platform_types.ts";
+import type { GameMoment } from "../core/platform_types.ts";
 
 const MOMENTS: GameMoment[] = [
   "habitat_selection_shown",

@@ -11,7 +11,7 @@ import type { WxBootOptions, WxGame } from "../../../test/wx_host.ts";
 import type { WxSim } from "../../sim/wx.ts";
 import { buttonPath, enterHabitat } from "../play/play_fixture.ts";
 import { launchChannel } from "./platform_wx.ts";
-import type { GameMoment } from "./platform_types.ts";
+import type { GameMoment } from "../core/platform_types.ts";
 
 /** Host calls that draw or ask something; the reads (system info, storage) are left out. */
 const SHOWN = /^(wx\.(create|share|navigate|showModal)|BannerAd|CustomAd|GameBanner|RewardedVideoAd|event\.)/;

@@ -6,11 +6,12 @@
  * a fallback for each when the host has nothing to show. Host calls are typed against WeChat's
  * published mini-game typings, so a misnamed call fails the build.
  */
-import type { GameContext } from "../boot/context.ts";
-import type { CurUserData } from "../boot/game_logic.ts";
+import type { GameContext } from "../core/context.ts";
+import type { CurUserData } from "../core/store.ts";
+import { extraAds as extraAdsOn, versionPb } from "../data/switches.ts";
 import { host } from "./host_globals.ts";
 import { LOGIN_PATH, WX_LOGIN_REPLY, applyLoginReply, currentUserRecord } from "./platform_backend.ts";
-import type { LoginReply, MomentInfo, MomentTable, ResultType } from "./platform_types.ts";
+import type { LoginReply, MomentInfo, MomentTable, ResultType } from "../core/platform_types.ts";
 
 /** The game-banner unit: a host unit the published typings no longer describe. */
 export interface WxGameBanner {
@@ -74,7 +75,7 @@ export function createWxAdapter(ctx: GameContext) {
   const wx = () => host("wx") as unknown as WxApi | undefined;
   const nowS = () => Math.floor(ctx.engine.sys.now() / 1000);
   const log = ctx.log;
-  const extraAds = () => Number(ctx._G.tuiguang_panduan) === 1;
+  const extraAds = () => extraAdsOn(ctx._G.tuiguang_panduan);
 
   let videoLoad: (() => void) | null = null;
   let videoError: ((err: unknown) => void) | null = null;
@@ -631,7 +632,7 @@ export function createWxAdapter(ctx: GameContext) {
       const last = p.video_navigate_time as number | undefined;
       if (
         cb &&
-        p.version_pb &&
+        versionPb(p.version_pb) &&
         p.get_cfg_item(null, "dc_video_navigate") &&
         (last === undefined || nowS() - last >= VIDEO_NAVIGATE_S)
       ) {
@@ -726,7 +727,7 @@ export function createWxAdapter(ctx: GameContext) {
       const last = p.novideo_share_time as number | undefined;
       if (last !== undefined && nowS() - last < NOVIDEO_S) return;
       p.get_btn_info(null, (isShow) => {
-        if (!isShow) return;
+        if (!versionPb(isShow)) return;
         const q = pf();
         q.novideo_share_time = nowS();
         if (q.get_cfg_item(null, "dc_novideo_navigate")) storeCall("add_tuiguang_dialog_new", "novideo");

@@ -1,4 +1,4 @@
-import { moveTo, registerComponent, rotateBy } from "../../../engine/index.ts";
+import { moveTo, rotateBy } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -66,8 +66,6 @@ export class PigGame extends ActivityComponent {
     }, LEAVE_AFTER_S);
   }
 }
-
-registerComponent("piggame", PigGame);
 
 export function buildPigGame(engine: Engine): Node {
   const art = FARM_ART.pig;

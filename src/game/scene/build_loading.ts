@@ -1,7 +1,7 @@
 import { Node } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
 import { LoadingScene } from "../boot/loading_scene.ts";
-import { labelNode, pictureNode, sceneRoot } from "./art.ts";
+import { labelNode, pictureNode, sceneRoot } from "../lib/nodes.ts";
 import { addLoadingSky, BAR_Y, barRunner, barTrack, BG_W } from "./loading_overlay.ts";
 
 /** The launch scene: backdrop, sun, clouds, logo, the progress bar with its runner and label. */

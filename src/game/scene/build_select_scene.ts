@@ -2,7 +2,7 @@ import { Node } from "../../engine/index.ts";
 import type { Engine, Sprite } from "../../engine/index.ts";
 import { SelectScene } from "../menus/index.ts";
 import { blockInput } from "../menus/ui_help.ts";
-import { pictureNode, scaleButton, sceneRoot } from "./art.ts";
+import { pictureNode, scaleButton, sceneRoot } from "../lib/nodes.ts";
 import { addLoadingSky, barRunner, barTrack, BG_W } from "./loading_overlay.ts";
 
 const BG_H = 750;

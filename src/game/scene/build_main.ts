@@ -2,7 +2,7 @@ import { Node } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
 import { TitleMain } from "../menus/index.ts";
 import { loadDecorSkeleton } from "../menus/decor_skeleton.ts";
-import { pictureNode, scaleButton, sceneRoot } from "./art.ts";
+import { pictureNode, scaleButton, sceneRoot } from "../lib/nodes.ts";
 
 const BG_W = 1800;
 const BG_H = 750;

@@ -5,14 +5,14 @@ import {
   easeCubicOut,
   moveBy,
   moveTo,
-  registerComponent,
   repeatForever,
   scaleTo,
   sequence,
 } from "../../engine/index.ts";
 import type { Action, Node, Prefab } from "../../engine/index.ts";
+import { versionPb } from "../data/switches.ts";
 import { isPlainWebPage, shareOnWebPage } from "../util/web_share.ts";
-import { callIfPresent, gameOf, setNodeShown, switchOn, visibleSize } from "./menu_host.ts";
+import { callIfPresent, gameOf, setNodeShown, visibleSize } from "./menu_host.ts";
 
 interface Point {
   x: number;
@@ -152,7 +152,7 @@ export class TitleMain extends Component {
 
     if (_PF.is_tt()) _PF.call("create_follow_button", -W / 2 + 70, 0);
 
-    if (switchOn(_PF.version_pb) && !_PF.is_qq_new() && !_PF.is_wx() && !_PF.is_oppo()) {
+    if (versionPb() && !_PF.is_qq_new() && !_PF.is_wx() && !_PF.is_oppo()) {
       callIfPresent(_G, "add_tuiguang_scroll", W / 2 - 100, 0, true, runPromotionScroll);
     }
 
@@ -168,7 +168,7 @@ export class TitleMain extends Component {
         const pf = gameOf(this)._PF;
         const store = gameOf(this)._G;
         pf.version_pb = value;
-        if (switchOn(value)) this.addPortalButton();
+        if (versionPb(value)) this.addPortalButton();
         if (store.isblick) {
           pf.call("oppo_isShow_bannerad", true);
         } else {
@@ -211,5 +211,3 @@ export function runPromotionScroll(strip: unknown): void {
   const view = node.find("scroll/view");
   if (view) view.height = 550;
 }
-
-registerComponent("main", TitleMain);

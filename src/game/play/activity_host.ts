@@ -7,7 +7,7 @@
  */
 import { Component } from "../../engine/index.ts";
 import type { Node, Prefab } from "../../engine/index.ts";
-import { gameContextOf } from "../boot/context.ts";
+import { gameContextOf } from "../core/context.ts";
 import { activityForType } from "./activity/table.ts";
 import { announce, gCall, host, oppoNativeAd, pfCall, playEffect, playMusic, versionPb } from "./host.ts";
 import { addShareButton } from "./select_animall.ts";
