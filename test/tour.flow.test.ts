@@ -11,12 +11,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { hitTest } from "../src/engine/index.ts";
 import type { Node } from "../src/engine/index.ts";
 import { nodeCenter } from "../src/engine/testing/index.ts";
-import {
-  ACTIVITIES,
-  ActivityComponent,
-  TAPS_OFF_NODE,
-  registeredActivityPrefabs,
-} from "../src/game/play/activity/index.ts";
+import { ACTIVITIES, TAPS_OFF_NODE, registeredActivityPrefabs } from "../src/game/play/activity/index.ts";
 import type { ActivityRow } from "../src/game/play/activity/index.ts";
 import { HABITATS } from "../src/game/play/habitat_tables.ts";
 import { WECHAT } from "./activity_flow.ts";
@@ -90,9 +85,12 @@ function touchable(root: Node): Node[] {
   return out;
 }
 
+/**
+ * The end moment has come: the end sequence ran, whichever component of the prefab ran it (the
+ * brush, the comb), so the cover that takes the activity's touches is in place.
+ */
 function ended(root: Node): boolean {
-  const comps = [root, ...root.children].flatMap((n) => n.getComponents(ActivityComponent));
-  return comps.some((c) => c.ended);
+  return root.getChildByName(TAPS_OFF_NODE) !== null;
 }
 
 const games: TestGame[] = [];

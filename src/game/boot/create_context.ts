@@ -3,7 +3,7 @@ import type { DeploymentSettings } from "../data/settings.ts";
 import type { GameContext, GameLog, GameUi } from "../core/context.ts";
 import { createGameLog, installGlobals } from "../core/context.ts";
 import type { EnginePort, GameTimers } from "../core/engine_port.ts";
-import type { GameInstaller } from "../core/install.ts";
+import type { GameInstaller } from "../core/installer.ts";
 import type { Engine } from "../../engine/index.ts";
 import { createGameInit } from "./game_init.ts";
 

@@ -3,7 +3,7 @@ import { createConfig } from "../data/sys.ts";
 import type { Engine } from "../../engine/index.ts";
 import type { GameContext, GameInit, GameInitOps } from "../core/context.ts";
 import { installGlobals } from "../core/context.ts";
-import type { GameInstaller } from "../core/install.ts";
+import type { GameInstaller } from "../core/installer.ts";
 import type { GameStore } from "../core/store.ts";
 import { isPlayerKey } from "../core/store.ts";
 import { createStoreDefaults } from "./game_logic.ts";

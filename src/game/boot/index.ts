@@ -16,14 +16,14 @@ import { buildSettings, createGameContext } from "./create_context.ts";
 import { runsInWebView, setUpWebViewEngine } from "./engine_setup.ts";
 import { createGameTimers } from "./game_timers.ts";
 import { createGameUi } from "./game_ui.ts";
-import type { GameInstaller } from "../core/install.ts";
+import type { GameInstaller } from "../core/installer.ts";
 
 export type { GameContext, GameInit, GameLog, GameUi, ToastRecord } from "../core/context.ts";
 export type { CurUserData, GameStore, SaveMode } from "../core/store.ts";
 export { LoadingScene, LOADING_CAP_S, loadingSceneInstaller } from "./loading_scene.ts";
 export { REMOTE_ASSET_FOLDER, remoteAssetRoot, runsInWebView } from "./engine_setup.ts";
 export { gameContextOf, installGlobals } from "../core/context.ts";
-export type { GameInstaller } from "../core/install.ts";
+export type { GameInstaller } from "../core/installer.ts";
 
 /** The scene the boot opens first. */
 export const LAUNCH_SCENE = "loading";

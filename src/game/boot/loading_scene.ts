@@ -1,5 +1,5 @@
 import { Component, registerComponent } from "../../engine/index.ts";
-import type { GameInstaller } from "../core/install.ts";
+import type { GameInstaller } from "../core/installer.ts";
 import type { Node, Label, Sprite } from "../../engine/index.ts";
 import { gameContextOf } from "../core/context.ts";
 

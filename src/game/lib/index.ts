@@ -2,4 +2,4 @@
 export { createLib } from "./lib.ts";
 export type { Lib, LibDeps, PositionWord } from "./lib.ts";
 export { createStoreOperations, installGlobalOperations } from "./global.ts";
-export { libraryInstaller, storeOperationsInstaller } from "./install.ts";
+export { libraryInstaller, storeOperationsInstaller } from "./lib_installers.ts";

@@ -6,7 +6,7 @@
 import { registerComponent } from "../../engine/index.ts";
 import type { Engine, Node } from "../../engine/index.ts";
 import type { GameContext } from "../core/context.ts";
-import type { GameInstaller } from "../core/install.ts";
+import type { GameInstaller } from "../core/installer.ts";
 import { PERSIST_NODE_TAG, get_persist_node } from "./persist.ts";
 import { add_android_xieyi, add_btn_fuwu_yinsi, fuwu_yinsi_on, showNativeProtocol } from "./protocol.ts";
 import { TOAST_PREFAB, buildToastPrefab, showToast } from "./ui_toast.ts";

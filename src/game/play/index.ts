@@ -4,7 +4,7 @@
  */
 import { registerComponent } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import type { GameInstaller } from "../core/install.ts";
+import type { GameInstaller } from "../core/installer.ts";
 import { Entrance2 } from "./entrance_2.ts";
 import { buildEntrance2, buildShareBtn, ENTRANCE_PREFAB, SHAREBTN_PREFAB } from "./entrance_2_prefab.ts";
 import { Farm } from "./habitat_farm.ts";

@@ -1,5 +1,5 @@
 import type { SceneBuilder } from "../../engine/index.ts";
-import type { GameInstaller } from "../core/install.ts";
+import type { GameInstaller } from "../core/installer.ts";
 import { buildGameScene } from "./build_game.ts";
 import { buildLoadingScene } from "./build_loading.ts";
 import { buildMainScene } from "./build_main.ts";

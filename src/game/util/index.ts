@@ -13,7 +13,7 @@ export type {
 export { createLocalManager, decodeText, encodeValue, hostTextStore } from "./local_manager.ts";
 export type { LocalManager, TextStore } from "./local_manager.ts";
 export { choosePlatformAdapter, registerPlatformAdapter } from "./platform.ts";
-export { audioInstaller, localStorageInstaller, platformInstaller } from "./install.ts";
+export { audioInstaller, localStorageInstaller, platformInstaller } from "./platform_installers.ts";
 export type { AdapterChoice, AdapterInit, AdapterModule } from "./platform.ts";
 export { LOGIN_PATH, WX_LOGIN_REPLY, applyLoginReply } from "./platform_backend.ts";
 export type { LoginReplyOptions } from "./platform_backend.ts";

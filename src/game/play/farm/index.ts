@@ -4,7 +4,7 @@
  */
 import { registerComponent } from "../../../engine/index.ts";
 import type { PrefabBuilder } from "../../../engine/index.ts";
-import type { GameInstaller } from "../../core/install.ts";
+import type { GameInstaller } from "../../core/installer.ts";
 import { registerActivityPrefab } from "../activity/index.ts";
 import { ChickenGame, buildChickenGame } from "./chickengame.ts";
 import { CowGame, buildCowGame } from "./cowgame.ts";

@@ -1,6 +1,7 @@
 /**
  * Mechanisms that recur across the activities of every habitat: tap-once props, the single button
- * on an animal, drag-and-collide props, walking at a speed, and skeletons loaded by path.
+ * on an animal, drag-and-collide props, walking at a speed, pulsing props, skeletons loaded by path
+ * and the loading chain behind an overlay.
  */
 export { markTapped, isTapped, slotButton } from "./tap_once.ts";
 export type { SlotButtonOptions } from "./tap_once.ts";
@@ -15,3 +16,4 @@ export { loadSkeletonFiles, showSkeleton, skeletonFilesAt, SkeletonLoadError } f
 export type { SkeletonFiles } from "./skeleton_asset.ts";
 export { overlayFrame, runLoadingChain } from "./loading_chain.ts";
 export type { ChainOptions, OverlayCount, OverlayParts } from "./loading_chain.ts";
+export { pulse } from "./pulse.ts";

@@ -1,5 +1,5 @@
 /** The library's part of the start-up: `_LIB`, then the store's own shared operations. */
-import type { GameInstaller } from "../core/install.ts";
+import type { GameInstaller } from "../core/installer.ts";
 import { installGlobalOperations } from "./global.ts";
 import { createLib } from "./lib.ts";
 

@@ -3,7 +3,7 @@
  * this host, and the local storage manager `_LM`.
  */
 import type { GameContext } from "../core/context.ts";
-import type { GameInstaller } from "../core/install.ts";
+import type { GameInstaller } from "../core/installer.ts";
 import type { TextStore } from "../core/services.ts";
 import { AudioMgr } from "./audio_mgr.ts";
 import { host } from "./host_globals.ts";
