@@ -103,5 +103,64 @@ describe("the game on the simulated WeChat host", () => {
     expect(shows).toBe(2);
   });
 
+  it("draws the share sheet and the jump confirmation, and answers as the person chose", async () => {
+    await game.page.evaluate(() => {
+      const w = window as unknown as { shared?: boolean[]; jumped?: number[] };
+      w.shared = [];
+      w.jumped = [];
+      _PF.share((ok) => w.shared!.push(ok));
+    });
+    await hostButton("send").waitFor({ timeout: 5000 });
+    await game.screenshot("wx-share-sheet");
+    saveForReadme("wx-share-sheet");
+    await hostButton("send").click();
+    await game.page.waitForFunction(() => window.__sim?.frame.names("event.onShow").length === 1, null, {
+      timeout: 8000,
+    });
+    await game.page.evaluate(() =>
+      _PF.navigateTo!("wx_demo", "", {}, (code) => (window as unknown as { jumped: number[] }).jumped.push(code)),
+    );
+    await hostButton("cancel").waitFor({ timeout: 5000 });
+    await game.screenshot("wx-jump");
+    await hostButton("cancel").click();
+    await game.page.waitForFunction(() => (window as unknown as { jumped: number[] }).jumped.length === 1);
+    const answers = await game.page.evaluate(() => {
+      const w = window as unknown as { shared: boolean[]; jumped: number[] };
+      return [w.shared, w.jumped];
+    });
+    expect(answers).toEqual([[true], [0]]);
+  });
+
   it("reported no page errors", () => game.assertNoErrors());
+});
+
+describe.each([
+  ["4:3", 1024, 768],
+  ["21:9", 1400, 600],
+])("the host's units at %s", (ratio, width, height) => {
+  it("stand inside the page: the banner centred on the bottom edge, the custom ads in the corners", async () => {
+    const page = await openGamePage(session, LOGIN, (p) => void p.setViewportSize({ width, height }), "host=wx");
+    try {
+      game = page;
+      await toFarm();
+      await game.page.waitForSelector('#sim-layer .unit[data-kind="banner"]', { timeout: 10000 });
+      const boxes = await game.page.$$eval("#sim-layer .unit", (els) =>
+        els.map((el) => ({ kind: (el as HTMLElement).dataset.kind, ...el.getBoundingClientRect().toJSON() })),
+      );
+      const banner = boxes.find((b) => b.kind === "banner")!;
+      expect(Math.abs(banner.x + banner.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+      expect(Math.abs(banner.y + banner.height - height)).toBeLessThanOrEqual(1);
+      const customs = boxes.filter((b) => b.kind === "custom");
+      expect(customs).toHaveLength(2);
+      for (const c of customs) {
+        expect(c.x).toBeGreaterThanOrEqual(0);
+        expect(c.x + c.width).toBeLessThanOrEqual(width);
+        expect(c.y + c.height).toBeLessThanOrEqual(height);
+      }
+      await game.screenshot(`wx-habitat-banner-${ratio.replace(":", "x")}`);
+      game.assertNoErrors();
+    } finally {
+      await page.close();
+    }
+  });
 });
