@@ -47,7 +47,9 @@ async function toFarm(): Promise<void> {
 /** The unlock panel has grown in and answers a tap. */
 async function panelOpen(): Promise<void> {
   await game.waitForNode("Canvas/jiesuo/window/video_btn");
-  await game.page.waitForTimeout(800);
+  // A few frames drawn with the panel: its buttons have started and answer a tap.
+  const at = await game.page.evaluate(() => window.__game?.frames ?? 0);
+  await game.page.waitForFunction((from) => (window.__game?.frames ?? 0) > from + 10, at, { polling: 25 });
 }
 
 const overlayGone = () =>
