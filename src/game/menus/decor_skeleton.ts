@@ -2,7 +2,7 @@ import type { Engine, Node } from "../../engine/index.ts";
 import { loadSkeletonFiles, showSkeleton } from "../play/shared/index.ts";
 
 export interface DecorSkeleton {
-  /** Resource folder and base name: "<dir>/<base>_json", "<dir>/<base>_atlas", "<dir>/<base>". */
+  /** Resource folder and base name: "<dir>/<base>_json", "<dir>/<base>_atlas" and its page "<dir>/<base>". */
   dir: string;
   base: string;
   animation: string;
@@ -17,7 +17,6 @@ export function loadDecorSkeleton(engine: Engine, node: Node, decor: DecorSkelet
   loadSkeletonFiles(engine, {
     json: `${path}_json`,
     atlas: `${path}_atlas`,
-    pages: [{ path, name: `${decor.base}.png` }],
     name: decor.base,
   }).then(
     (data) => {

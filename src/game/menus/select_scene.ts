@@ -19,28 +19,24 @@ export const HABITAT_SKELETONS = [
     ref: "dog",
     json: "house/dog/guge/Dog_json",
     atlas: "house/dog/guge/Dog_atlas",
-    texture: "house/dog/guge/Dog",
     name: "Dog",
   },
   {
     ref: "chicken",
     json: "farm/chicken/Chicken_json",
     atlas: "farm/chicken/Chicken_atlas",
-    texture: "farm/chicken/Chicken",
     name: "Chicken",
   },
   {
     ref: "monkey",
     json: "forest/monkey/Monkey_json",
     atlas: "forest/monkey/Monkey_atlas",
-    texture: "forest/monkey/Monkey",
     name: "Monkey",
   },
   {
     ref: "allgator",
     json: "river/alligator/Alligator_json",
     atlas: "river/alligator/Alligator_atlas",
-    texture: "river/alligator/Alligator",
     name: "Alligator",
   },
 ] as const;
@@ -101,7 +97,7 @@ export class SelectScene extends Component {
     const loads = HABITAT_SKELETONS.map((entry) => () => {
       const node = this[entry.ref];
       if (!node) return Promise.reject(new Error(`select_scene: no node for the ${entry.name} skeleton`));
-      return this.init_guge(node, entry.json, entry.atlas, entry.texture, entry.name);
+      return this.init_guge(node, entry.json, entry.atlas, entry.name);
     });
     runLoadingChain(this, loads, {
       gap: NEXT_SKELETON_DELAY_S,
@@ -111,14 +107,13 @@ export class SelectScene extends Component {
   }
 
   /**
-   * Loads a skeleton text, its atlas text and its texture (under "game/") and shows the skeleton on
+   * Loads a skeleton text, its atlas text and the texture the atlas names (under "game/") and shows the skeleton on
    * `node` looping the menu animation.
    */
-  async init_guge(node: Node, skeletonPath: string, atlasPath: string, texturePath: string, name: string) {
+  async init_guge(node: Node, skeletonPath: string, atlasPath: string, name: string) {
     const data = await loadSkeletonFiles(this.engine, {
       json: "game/" + skeletonPath,
       atlas: "game/" + atlasPath,
-      pages: [{ path: "game/" + texturePath, name: name + ".png" }],
       name,
     });
     if (node.isValid) showSkeleton(node, data, MENU_ANIMATION, { premultipliedAlpha: false });

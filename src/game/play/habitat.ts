@@ -107,7 +107,7 @@ export abstract class Habitat extends Component {
     const rows = this.table.animals.filter((row) => row.skeleton !== null);
     const loads = rows.map((row) => () => {
       const dir = `game/${this.table.name}/${row.skeleton!.folder}/${row.skeleton!.base}`;
-      return this.init_guge(row.property, `${dir}_json`, `${dir}_atlas`, dir, row.skeleton!.base);
+      return this.init_guge(row.property, `${dir}_json`, `${dir}_atlas`, row.skeleton!.base);
     });
     runLoadingChain(this, loads, {
       gap: CHAIN_GAP,
@@ -119,14 +119,9 @@ export abstract class Habitat extends Component {
     });
   }
 
-  /** Loads one skeleton (text, then atlas, then texture) and gives it to the animal node. */
-  async init_guge(property: string, json: string, atlas: string, texture: string, name: string): Promise<void> {
-    const data = await loadSkeletonFiles(this.engine, {
-      json,
-      atlas,
-      name,
-      pages: [{ path: texture, name: `${name}.png` }],
-    });
+  /** Loads one skeleton (text, then atlas, then its texture) and gives it to the animal node. */
+  async init_guge(property: string, json: string, atlas: string, name: string): Promise<void> {
+    const data = await loadSkeletonFiles(this.engine, { json, atlas, name });
     this.giveSkeleton(this.animals[property] ?? null, data);
   }
 
@@ -144,12 +139,10 @@ export abstract class Habitat extends Component {
   /** The forest's elephant: its own files and three textures, loaded beside the chain and not counted. */
   init_elephant(): void {
     const node = this.node.find("Game/elephantButton/elephant");
-    const dir = "game/forest/elephant/guochang";
-    const pages = ["Elephant", "Elephant2", "Elephant_AVT"].map((p) => ({ path: `${dir}/${p}`, name: `${p}.png` }));
     loadSkeletonFiles(this.engine, {
       json: "game/forest/elephant/game/Elephant_spine",
-      atlas: `${dir}/Elephant_alas`,
-      pages,
+      // The atlas lists its three pages, Elephant, Elephant2 and Elephant_AVT, beside it.
+      atlas: "game/forest/elephant/guochang/Elephant_alas",
       name: "Elephant",
     }).then(
       (data) => this.giveSkeleton(node, data),

@@ -1,4 +1,4 @@
-import { Node, Skeleton, parseSkeletonAtlas, tryBuildSkeletonData } from "../../../engine/index.ts";
+import { Node, Skeleton, SkeletonFormatError, loadSkeleton } from "../../../engine/index.ts";
 import { gameContextOf } from "../../core/context.ts";
 import type { Engine, SkeletonData, SkeletonEvent } from "../../../engine/index.ts";
 
@@ -10,64 +10,58 @@ function folderOf(path: string): string {
   return i < 0 ? "" : path.slice(0, i + 1);
 }
 
-/** The files of one skeleton: its skeleton text, its atlas text and the atlas's page pictures. */
+/** The files of one skeleton: its skeleton text and its atlas text; the atlas names its pages. */
 export interface SkeletonFiles {
   /** Resource path of the skeleton text. */
   json: string;
-  /** Resource path of the atlas text. */
+  /** Resource path of the atlas text; every page it lists is loaded from beside it ("Cow2.png" is "<folder>/Cow2"). */
   atlas: string;
-  /**
-   * The page pictures, in the order they are loaded: resource path and the page name the atlas
-   * gives it ("Elephant2.png"). Without them, every page the atlas names is loaded from beside the
-   * atlas (the page "Cow.png" is the resource "<atlas folder>/Cow").
-   */
-  pages?: readonly { path: string; name: string }[];
   /** Name of the skeleton data. */
   name: string;
 }
 
-/** A skeleton that could not be built; `file` names the file that failed (or the skeleton text). */
+/** A skeleton that could not be built; `file` names the file that failed. */
 export class SkeletonLoadError extends Error {
   constructor(
     readonly file: string,
     cause: unknown,
   ) {
-    super(`skeleton file "${file}": ${cause instanceof Error ? cause.message : String(cause)}`);
+    super(`skeleton file "${file}": ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
     this.name = "SkeletonLoadError";
   }
 }
 
-async function loadFile<K extends "text" | "texture">(engine: Engine, path: string, type: K) {
+async function loadText(engine: Engine, path: string): Promise<void> {
   try {
-    return await engine.loader.loadAsync(path, type);
+    await engine.loader.loadAsync(path, "text");
   } catch (err) {
     throw new SkeletonLoadError(path, err);
   }
 }
 
 /**
- * Loads a skeleton's files one after another (skeleton text, atlas text, then each page picture in
- * order) and builds its data. Rejects with a `SkeletonLoadError` that names the file that failed.
+ * Loads a skeleton's texts one after the other, then its atlas pages, and builds its data through
+ * the engine's `loadSkeleton` (a multi-page atlas loads every page it lists). Rejects with a
+ * `SkeletonLoadError` that names the file that failed: a text that would not load, a page picture,
+ * or the text that would not parse.
  */
 export async function loadSkeletonFiles(engine: Engine, files: SkeletonFiles): Promise<SkeletonData> {
-  const skeletonText = await loadFile(engine, files.json, "text");
-  const atlasText = await loadFile(engine, files.atlas, "text");
-  let pages = files.pages;
-  if (!pages) {
-    let atlas;
-    try {
-      atlas = parseSkeletonAtlas(atlasText, files.atlas);
-    } catch (err) {
-      throw new SkeletonLoadError(files.atlas, err);
-    }
-    const dir = folderOf(files.atlas);
-    pages = atlas.pages.map((page) => ({ path: dir + page.name.replace(/\.png$/i, ""), name: page.name }));
+  await loadText(engine, files.json);
+  await loadText(engine, files.atlas);
+  try {
+    return await loadSkeleton(engine.loader, { json: files.json, atlas: files.atlas }, { name: files.name });
+  } catch (err) {
+    throw new SkeletonLoadError(failedFile(files, err), err);
   }
-  const textures = [];
-  for (const page of pages) textures.push({ name: page.name, image: await loadFile(engine, page.path, "texture") });
-  const data = tryBuildSkeletonData({ skeletonText, atlasText, textures, name: files.name });
-  if (data instanceof Error) throw new SkeletonLoadError(files.json, data);
-  return data;
+}
+
+/** The file a failed build points at: the page picture it names, the atlas, or else the skeleton text. */
+function failedFile(files: SkeletonFiles, err: unknown): string {
+  const message = err instanceof Error ? err.message : String(err);
+  const page = /resource "([^"]+)"/.exec(message);
+  if (page) return page[1]!;
+  if (err instanceof SkeletonFormatError && err.resource.endsWith("(atlas)")) return files.atlas;
+  return files.json;
 }
 
 /**
