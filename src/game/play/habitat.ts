@@ -67,6 +67,8 @@ export abstract class Habitat extends Component {
   loading_open = true;
   /** The animal being zoomed or fed, once one was chosen. */
   chosen: AnimalRow | null = null;
+  /** The animal whose name plate may still show; null once its time is over. */
+  private plateFor: AnimalRow | null = null;
 
   protected get log(): GameLog {
     return gameContextOf(this.engine).log;
@@ -330,6 +332,7 @@ export abstract class Habitat extends Component {
       this.showPlate(row);
       playEffect(row.cry);
       this.scheduleOnce(() => {
+        this.plateFor = null;
         if (this.aniname) this.aniname.active = false;
         playEffect("tongyong/feed_animal.mp3");
         animal.getComponent(Skeleton)?.setAnimation(0, MENU_CHOOSE, true);
@@ -358,7 +361,10 @@ export abstract class Habitat extends Component {
   private showPlate(row: AnimalRow): void {
     const plate = this.aniname;
     if (!plate) return;
+    this.plateFor = row;
     this.engine.loader.load("game/common/atlas/atlas", "spriteAtlas", (err, atlas) => {
+      // An atlas that answers after the plate's time is over must not bring it back over the foods.
+      if (this.plateFor !== row) return;
       const frame = !err && atlas ? (atlas as SpriteAtlas).getSpriteFrame(row.plate) : null;
       if (!frame) {
         this.log.warn("load star prefab err", err ?? new Error(`no frame "${row.plate}"`));

@@ -55,6 +55,27 @@ describe("an open animal tapped in its habitat", () => {
     expect(farm.animals.horse!.getComponent(Skeleton)!.animation).toBe("Pembo_Menu_Voice");
   });
 
+  it("keeps the plate hidden when its atlas answers only after the plate's time is over", async () => {
+    const game = await bootGame();
+    await enterHabitat(game, "farm");
+    const loader = game.engine.loader;
+    const load = loader.load.bind(loader);
+    const held: (() => void)[] = [];
+    (loader as { load: typeof load }).load = ((path: string, type: never, cb: (e: Error | null, a: unknown) => void) =>
+      load(path, type, ((e: Error | null, a: unknown) => {
+        if (path === "game/common/atlas/atlas") held.push(() => cb(e, a));
+        else cb(e, a);
+      }) as never)) as typeof load;
+    await game.tap(buttonPath("farm", "3"));
+    await game.stepUntil(() => held.length > 0, 4);
+    await game.step(4);
+    held.forEach((answer) => answer());
+    await game.step(1);
+    const plate = game.find("Canvas/Farm/pureBg/aniname")!;
+    expect(plate.active).toBe(false);
+    expect(isVisible(game.find("Canvas/Farm/pureBg/food1"))).toBe(true);
+  });
+
   it("ignores a second tap while the first zoom runs: no other name, no second zoom", async () => {
     const game = await bootGame();
     const farm = await enterHabitat(game, "farm");
