@@ -11,6 +11,7 @@ import { actions, Component, Graphics, Skeleton, Sprite, tryBuildSkeletonData } 
 import type { Node, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, Texture, TouchEvent } from "../../engine/index.ts";
 import { gameContextOf } from "../boot/context.ts";
 import type { GameLog } from "../boot/context.ts";
+import { ANIMAL_LAYOUT, zoomEnd } from "./habitat_layout.ts";
 import type { AnimalRow, HabitatTable } from "./habitat_tables.ts";
 import { animalBySlot, hexColour } from "./habitat_tables.ts";
 import {
@@ -322,9 +323,10 @@ export abstract class Habitat extends Component {
     pureBg.insertChild(animal, 0);
     setBackdrop(pureBg, row.colour);
     animal.setPosition(sx, sy);
-    animal.runAction(
-      actions.spawn(actions.moveTo(1, 0, -50), actions.scaleTo(1, this.table.zoomEndScale, this.table.zoomEndScale)),
-    );
+    const end = this.table.zoomEndScale;
+    const layout = ANIMAL_LAYOUT[row.property];
+    const [ex, ey] = layout ? zoomEnd(layout, end, this.engine.view.visibleSize.height) : [0, -50];
+    animal.runAction(actions.spawn(actions.moveTo(1, ex, ey), actions.scaleTo(1, end, end)));
 
     this.scheduleOnce(() => {
       if (host.android()) pfCall("create_interad");

@@ -1,8 +1,8 @@
 import { all, anim, draw, moves, type AnimDef, type RigDef } from "../rig/index.ts";
 import { buildScene, onActor, type ForgedScene } from "./compose.ts";
 import { ENDING_SECONDS, ENDING_TEXEL, ENDING_VIEW, endingBackdrop, endingMotion, endingStars } from "./endings.ts";
-import { bottleSvg, farmRig, keys, part, sound, swaps } from "./kit.ts";
-import { COW, toRig, type Point } from "./layout.ts";
+import { bottleSvg, farmRig, keys, milkInBottleSvg, part, sound, swaps } from "./kit.ts";
+import { ANIMAL_SCALE, COW, toRig, type Point } from "./layout.ts";
 
 export const COW_DIR = "game/farm/cow/game";
 export const COW_ANIMATIONS = [
@@ -15,6 +15,8 @@ export const COW_ANIMATIONS = [
 ];
 /** When the milk starts and stops flowing in `Pembo_ATV_Xo1` to `Xo4` (the bottle fills at 0.8 s). */
 export const MILK_FLOW: [number, number] = [0.25, 1.05];
+/** Bottle n's milk rises behind its glass from empty to full between these times (full at 0.8 s). */
+export const MILK_RISE: [number, number] = [0.3, 0.8];
 
 const MILK = "#fffdf5";
 
@@ -77,13 +79,21 @@ function milkRig(): RigDef {
     parts.push(part(`splash_${n}`, "milk", splash(0), { slot: "splash", hidden: true }));
     parts.push(part(`splash_${n}b`, "milk", splash(1), { slot: "splash", hidden: true }));
   }
+  // The milk rising in bottle n, drawn behind the bottle's clear glass: its bone stands on the
+  // bottle's bottom, so growing the bone's height from 0 lifts the milk from the bottom up.
+  const levels = COW.bottles.map(([bx, by], i) => {
+    const [lx, ly] = toRig(COW.cow, [bx, by - COW.bottle.h / 2 + 3]);
+    return { name: `level${i + 1}`, parent: "root", x: lx, y: ly };
+  });
+  levels.forEach((b, i) => {
+    const w = (COW.bottle.w - 8) / ANIMAL_SCALE;
+    const h = (COW.bottle.h - 6) / ANIMAL_SCALE;
+    parts.push(part(`level_${i + 1}`, b.name, milkInBottleSvg(b.x, b.y, w, h), { hidden: true }));
+  });
   return {
     name: "Milk",
     view: { x: -800, y: -1500, w: 2500, h: 1700 },
-    bones: [
-      { name: "root", x: 0, y: 0 },
-      { name: "milk", parent: "root", x: tx, y: ty },
-    ],
+    bones: [{ name: "root", x: 0, y: 0 }, { name: "milk", parent: "root", x: tx, y: ty }, ...levels],
     parts,
   };
 }
@@ -98,8 +108,17 @@ function milking(n: number): AnimDef {
   splash.push([t1 + 0.15, null]);
   const squeeze: [number, number][] = [[0.05, 0]];
   for (let t = 0.2; t < 1.05; t += 0.3) squeeze.push([t, -0.14], [t + 0.15, 0]);
+  const [r0, r1] = MILK_RISE;
   return anim(
     4,
+    swaps(`level_${n}`, [
+      [r0, `level_${n}`],
+      [t1, null],
+    ]),
+    keys(`level${n}`, "sy", [
+      [r0, -1],
+      [r1, 0],
+    ]),
     swaps("milk", flow),
     swaps("splash", splash),
     keys("udder", "sy", squeeze),

@@ -1,5 +1,5 @@
 import { all, motion, track, type Motion, type RigDef } from "../rig/index.ts";
-import { BG_H, BG_W } from "./layout.ts";
+import { BACKDROP } from "../core/index.ts";
 import type { Actor } from "./compose.ts";
 import { keys, part, sound, star } from "./kit.ts";
 
@@ -9,7 +9,8 @@ import { keys, part, sound, star } from "./kit.ts";
  * node stands at the screen's centre at scale 1), y down in picture space.
  */
 export const ENDING_SECONDS = 4;
-export const ENDING_VIEW = { x: -BG_W / 2, y: -BG_H / 2, w: BG_W, h: BG_H };
+/** The veil covers every visible area, as the backdrops do. */
+export const ENDING_VIEW = { x: -BACKDROP.w / 2, y: -BACKDROP.h / 2, w: BACKDROP.w, h: BACKDROP.h };
 /** Pixels per design unit of the animals in closing scenes. */
 export const ENDING_TEXEL = 1.5;
 
@@ -27,7 +28,8 @@ function backdropRig(): RigDef {
     `<defs><radialGradient id="glow"><stop offset="0" stop-color="#fff8d6"/><stop offset="0.7" stop-color="#fff3b0" stop-opacity="0.6"/><stop offset="1" stop-color="#fff3b0" stop-opacity="0"/></radialGradient></defs>` +
     rays +
     `<circle cx="0" cy="0" r="400" fill="url(#glow)"/>`;
-  const veil = `<rect x="${-BG_W / 2}" y="${-BG_H / 2}" width="${BG_W}" height="${BG_H}" fill="#fffaf0" opacity="0.82"/>`;
+  const { x, y, w, h } = ENDING_VIEW;
+  const veil = `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#fffaf0" opacity="0.82"/>`;
   const bones: RigDef["bones"] = [
     { name: "root", x: 0, y: 0 },
     { name: "veil", parent: "root", x: 0, y: 0 },

@@ -86,29 +86,53 @@ export function eggSvg(cx: number, bottom: number, w: number, color = "#fff3df")
   );
 }
 
-/** A milk bottle standing on (cx, bottom): glass, a blue cap, and milk up to `fill` (0 to 1). */
-export function bottleSvg(cx: number, bottom: number, w: number, h: number, fill: number): string {
+/** The glass outline of a milk bottle standing on (cx, bottom), w wide and h tall. */
+function bottleGlass(
+  cx: number,
+  bottom: number,
+  w: number,
+  h: number,
+): { glass: string; shoulder: number; top: number } {
   const neck = w * 0.46;
   const shoulder = bottom - h * 0.62;
   const top = bottom - h;
   const glass = `M${cx - neck / 2} ${top + h * 0.08} V${shoulder - h * 0.12} Q${cx - w / 2} ${shoulder} ${cx - w / 2} ${shoulder + h * 0.1} V${bottom - w * 0.12} Q${cx - w / 2} ${bottom} ${cx - w * 0.36} ${bottom} H${cx + w * 0.36} Q${cx + w / 2} ${bottom} ${cx + w / 2} ${bottom - w * 0.12} V${shoulder + h * 0.1} Q${cx + w / 2} ${shoulder} ${cx + neck / 2} ${shoulder - h * 0.12} V${top + h * 0.08} Z`;
-  // empty glass lets the ground show through, so a child sees the bottle is empty
-  let s = draw.shape(glass, "#cfeeff", w, { sw: 0, soft: 0.03, opacity: 0.4 });
-  if (fill > 0) {
-    const level = bottom - (bottom - (top + h * 0.1)) * fill;
-    s += draw.clip(
-      `milk${Math.round(fill * 100)}-${Math.round(cx)}`,
-      glass,
-      `<rect x="${cx - w}" y="${level}" width="${w * 2}" height="${h * 2}" fill="#fffdf8"/>` +
-        draw.flatEllipse(cx, level, w * 0.6, h * 0.02, "#f1ece0"),
-    );
-  }
-  s += `<path d="${glass}" fill="none" stroke="#6fa3c8" stroke-width="${Math.max(3, w * 0.07)}" stroke-linejoin="round"/>`;
-  s += draw.flatEllipse(cx - w * 0.26, shoulder + h * 0.22, w * 0.07, h * 0.16, "#ffffff", 0.85);
-  if (fill >= 1)
+  return { glass, shoulder, top };
+}
+
+/** The milk inside a bottle (same arguments as `bottleSvg`), up to `fill` (0 to 1), with no glass. */
+export function milkInBottleSvg(cx: number, bottom: number, w: number, h: number, fill = 1): string {
+  const { glass, top } = bottleGlass(cx, bottom, w, h);
+  const level = bottom - (bottom - (top + h * 0.1)) * fill;
+  return draw.clip(
+    `milk${Math.round(fill * 100)}-${Math.round(cx)}-${Math.round(bottom)}`,
+    glass,
+    `<rect x="${cx - w}" y="${level}" width="${w * 2}" height="${h * 2}" fill="#fffdf8"/>` +
+      draw.flatEllipse(cx, level, w * 0.6, h * 0.02, "#f1ece0"),
+  );
+}
+
+/**
+ * A milk bottle standing on (cx, bottom): clear glass (the ground shows through an empty one, only
+ * its rim and shine are drawn), a blue cap once full, and milk up to `fill` (0 to 1).
+ */
+export function bottleSvg(cx: number, bottom: number, w: number, h: number, fill: number): string {
+  const { glass, shoulder } = bottleGlass(cx, bottom, w, h);
+  let s = fill > 0 ? milkInBottleSvg(cx, bottom, w, h, fill) : "";
+  const rim = Math.max(3, w * 0.07);
+  s += `<path d="${glass}" fill="none" stroke="#6fa3c8" stroke-width="${rim}" stroke-linejoin="round"/>`;
+  // the glass's shine: a long streak on the left and a short one on the right
+  const streak = (x: number, y0: number, y1: number, width: number) =>
+    `<path d="M${x} ${y0} V${y1}" stroke="#ffffff" stroke-width="${width}" stroke-linecap="round"/>`;
+  s += streak(cx - w * 0.27, shoulder + h * 0.12, bottom - h * 0.12, w * 0.09);
+  s += streak(cx + w * 0.28, shoulder + h * 0.18, shoulder + h * 0.3, w * 0.07);
+  if (fill >= 1) {
+    const neck = w * 0.46;
+    const top = bottom - h;
     s += draw.shape(draw.roundRect(cx - neck * 0.62, top, neck * 1.24, h * 0.12, h * 0.03), "#4aa3e8", w, {
       sw: Math.max(2, w * 0.04),
     });
+  }
   return s;
 }
 
