@@ -100,16 +100,40 @@ function bottleGlass(
   return { glass, shoulder, top };
 }
 
-/** The milk inside a bottle (same arguments as `bottleSvg`), up to `fill` (0 to 1), with no glass. */
+/**
+ * The milk inside a bottle (same arguments as `bottleSvg`), up to `fill` (0 to 1), with no glass:
+ * its own outline follows the inside of the glass, so it needs no clipping.
+ */
 export function milkInBottleSvg(cx: number, bottom: number, w: number, h: number, fill = 1): string {
-  const { glass, top } = bottleGlass(cx, bottom, w, h);
+  const top = bottom - h;
+  const neck = w * 0.46;
+  const inset = Math.max(3, w * 0.07) * 1.2;
+  const bodyTop = bottom - h * 0.52;
+  const neckBottom = bottom - h * 0.74;
   const level = bottom - (bottom - (top + h * 0.1)) * fill;
-  return draw.clip(
-    `milk${Math.round(fill * 100)}-${Math.round(cx)}-${Math.round(bottom)}`,
-    glass,
-    `<rect x="${cx - w}" y="${level}" width="${w * 2}" height="${h * 2}" fill="#fffdf8"/>` +
-      draw.flatEllipse(cx, level, w * 0.6, h * 0.02, "#f1ece0"),
-  );
+  // Half the inside width at height y: the body, then the shoulder narrowing to the neck.
+  const half = (y: number) => {
+    const outer =
+      y >= bodyTop
+        ? w / 2
+        : y <= neckBottom
+          ? neck / 2
+          : neck / 2 + ((w - neck) / 2) * ((y - neckBottom) / (bodyTop - neckBottom));
+    return outer - inset;
+  };
+  const ys = [level, ...[neckBottom, bodyTop].filter((y) => y > level)];
+  const r = w * 0.12;
+  const left = ys.map((y) => `L${cx - half(y)} ${y}`).join(" ");
+  const right = [...ys]
+    .reverse()
+    .map((y) => `L${cx + half(y)} ${y}`)
+    .join(" ");
+  const b = bottom - inset;
+  const hw = w / 2 - inset;
+  const d =
+    `M${cx - half(level)} ${level} ${left} L${cx - hw} ${b - r} Q${cx - hw} ${b} ${cx - hw + r} ${b} ` +
+    `L${cx + hw - r} ${b} Q${cx + hw} ${b} ${cx + hw} ${b - r} ${right} Z`;
+  return `<path d="${d}" fill="#fffdf8"/>` + draw.flatEllipse(cx, level, half(level) * 0.95, h * 0.02, "#f1ece0");
 }
 
 /**
