@@ -81,7 +81,9 @@ abstract class HintHand extends Component {
       const at = this.target();
       if (at) this.node.setPosition(at.x, at.y);
     } else if (timer < IDLE_SECONDS && sprite.enabled) {
+      // The child acted while the hand showed: the next hint shows for its whole time again.
       sprite.enabled = false;
+      this.shown = 0;
     } else if (timer > IDLE_SECONDS && sprite.enabled) {
       this.shown += dt;
       if (this.shown > SHOW_SECONDS) {

@@ -254,6 +254,24 @@ describe("the hint hand", () => {
     expect(await game.stepUntil(() => sprite.enabled, 11)).toBeGreaterThan(10 - FRAME);
   });
 
+  it("shows its whole 5 s again after the child takes a food while it shows", async () => {
+    const game = await bootGame({ isShow: 0 });
+    await enterHabitat(game, "farm");
+    await game.tap(buttonPath("farm", "3"));
+    await game.step(6.6);
+    const sprite = game.find("Canvas/hand")!.getComponent(Sprite)!;
+    await game.stepUntil(() => sprite.enabled, 12);
+    // The child takes the food the hand points at just before the hand would go.
+    await game.step(4.9);
+    await game.drag("Canvas/Farm/pureBg/food2", { x: 150, y: 0 });
+    // (10 s after the touch, which the drag's moves come after)
+    const cameBack = await game.stepUntil(() => sprite.enabled, 12);
+    expect(cameBack).toBeGreaterThan(9.5);
+    expect(cameBack).toBeLessThanOrEqual(10 + 2 * FRAME);
+    const shownFor = await game.stepUntil(() => !sprite.enabled, 6);
+    expect(shownFor).toBeGreaterThan(5 - FRAME);
+  });
+
   it("moves off screen when every food has been eaten", async () => {
     const game = await bootGame();
     await enterHabitat(game, "farm");
