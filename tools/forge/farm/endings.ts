@@ -16,6 +16,8 @@ export const ENDING_TEXEL = 1.5;
 
 const STAR_COLOURS = ["#ffd43b", "#ff8fab", "#74c0fc", "#8ce99a", "#ffa94d", "#b197fc"];
 const STARS = 10;
+/** Stars start this far above the centre and fall as far below it. */
+const STAR_FROM = 540;
 
 function backdropRig(): RigDef {
   const rays = Array.from({ length: 16 }, (_, i) => {
@@ -44,11 +46,12 @@ function starsRig(): RigDef {
   const parts = [];
   for (let i = 0; i < STARS; i++) {
     const x = -800 + (i * 1600) / (STARS - 1) + ((i * 53) % 70) - 35;
-    const y = -420;
+    // from above the tallest view (4:3 shows 502 above the centre) to below it
+    const y = -STAR_FROM;
     bones.push({ name: `star${i}`, parent: "root", x, y });
     parts.push(part(`star${i}`, `star${i}`, star(x, y, 22 + (i % 3) * 6, STAR_COLOURS[i % STAR_COLOURS.length])));
   }
-  return { name: "EndingStars", view: { x: -900, y: -480, w: 1800, h: 120 }, bones, parts, texel: 1 };
+  return { name: "EndingStars", view: { x: -900, y: -STAR_FROM - 60, w: 1800, h: 120 }, bones, parts, texel: 1 };
 }
 
 /** The veil and sunburst (first, behind everything) and the stars (last, in front). */
@@ -66,7 +69,7 @@ export function endingMotion(dur = ENDING_SECONDS): Motion {
     const delay = ((i * 7) % 10) * 0.12;
     const fall = dur - delay;
     return all(
-      motion([track(`st_star${i}`, "y", delay, fall, (t) => -(t / fall) * 900)]),
+      motion([track(`st_star${i}`, "y", delay, fall, (t) => -(t / fall) * 2 * STAR_FROM)]),
       motion([track(`st_star${i}`, "x", delay, fall, (t) => 30 * Math.sin(t * 2.5 + i))]),
       motion([track(`st_star${i}`, "rotate", delay, fall, (t) => (i % 2 ? 1 : -1) * t * 90)]),
     );
