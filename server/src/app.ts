@@ -2,10 +2,11 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { BARE_PATHS, runCommand, type Context } from "./commands.ts";
-import { ErrCode, RequestError, cut, type Body } from "./fields.ts";
+import { ErrCode, RequestError, checkNesting, cut, type Body } from "./fields.ts";
 import { GameConfig } from "./game-config.ts";
 import { SESSION_TTL_MS, UserIds, loadSecret } from "./identity.ts";
 import { LogBuffer } from "./log-buffer.ts";
+import { TurnBudget } from "./turns.ts";
 import { openStore, type Store } from "./store/index.ts";
 
 export interface ServerOptions {
@@ -28,6 +29,13 @@ export interface ServerOptions {
   /** Origins allowed to call from a web page; "*" allows any. */
   corsOrigins?: string[];
   bodyLimit?: number;
+  /**
+   * Milliseconds a client has to send a whole request (`request`), and that a connection may sit
+   * without traffic, in a stalled upload or between requests (`idle`).
+   */
+  timeouts?: { request?: number; idle?: number };
+  /** Copy of the last configuration that passed the checks; defaults to a file in the data folder. */
+  lastGoodConfigFile?: string;
   /** Re-read the configuration file when it changes. */
   watchConfig?: boolean;
   log?: (message: string) => void;
@@ -38,11 +46,19 @@ export interface RunningServer {
   url: string;
   port: number;
   store: Store;
+  /** The game configuration in force (`reload()` re-reads the file). */
+  config: GameConfig;
   app: FastifyInstance;
   /** Writes buffered logs (tests read them right after). */
   flushLogs(): Promise<void>;
   close(): Promise<void>;
 }
+
+const REQUEST_TIMEOUT_MS = 10_000;
+const IDLE_TIMEOUT_MS = 5_000;
+const LAST_GOOD_CONFIG = "game-config.last-good.json";
+/** Milliseconds of request work one turn of the event loop takes on before later requests wait a turn. */
+const TURN_BUDGET_MS = 4;
 
 export const DEFAULT_CORS_ORIGINS = ["http://localhost:5173", "http://127.0.0.1:5173"];
 const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]{0,63}\.png$/;
@@ -84,6 +100,8 @@ function parseBody(request: FastifyRequest): Body {
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
     throw new RequestError(ErrCode.malformedJson, "the body must be one JSON object", 400);
   }
+  // Before any handler serialises or merges a field, which would recurse as deep as the field goes.
+  for (const [name, value] of Object.entries(parsed)) if (typeof value === "object") checkNesting(name, value);
   return parsed as Body;
 }
 
@@ -107,12 +125,32 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw new Error("the session lifetime must be a number of milliseconds, 0 or more");
   }
   // Checked before anything opens, so a broken configuration file stops the start with its message.
-  const config = new GameConfig(options.configFile, "{base}", log);
+  const config = new GameConfig(
+    options.configFile,
+    "{base}",
+    log,
+    options.lastGoodConfigFile ?? join(options.dataDir, LAST_GOOD_CONFIG),
+  );
   const store = await openStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
-  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 64 * 1024, return503OnClosing: true });
+  const requestTimeout = options.timeouts?.request ?? REQUEST_TIMEOUT_MS;
+  const idleTimeout = options.timeouts?.idle ?? IDLE_TIMEOUT_MS;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    return503OnClosing: true,
+    // A client that stalls in the middle of a request loses its connection instead of holding it.
+    requestTimeout,
+    connectionTimeout: idleTimeout,
+    keepAliveTimeout: idleTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
+    },
+  });
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   const pictures = loadPictures(options.picturesDir ?? join(options.configFile, "..", "pictures"));
   const logs = new LogBuffer(store);
+  const turns = new TurnBudget(TURN_BUDGET_MS);
   // Set once the address is known; a request that arrives before is told to come back.
   let ctx: Context | null = null;
 
@@ -167,7 +205,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         .send();
     });
 
-    app.get("/health", async () => ({ errcode: 0, errmsg: "ok", store: store.kind }));
+    app.get("/health", async () => ({ errcode: 0, errmsg: "ok", store: store.kind, config: config.status() }));
 
     app.get<{ Params: { name: string } }>("/pictures/:name", async (request, reply) => {
       const picture = PICTURE_NAME.test(request.params.name) ? pictures.get(request.params.name) : undefined;
@@ -180,6 +218,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const command = commandOf(request);
       const body = parseBody(request);
       if (!ctx) throw new RequestError(ErrCode.unavailable, "the backend is starting", 503);
+      const turn = turns.admit();
+      if (turn) await turn;
       const result = await runCommand(ctx, command, body);
       void reply.type("application/json; charset=utf-8");
       return typeof result === "string" ? result : JSON.stringify(result);
@@ -200,12 +240,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (!publicUrl.endsWith("/")) throw new Error(`the public address must end in "/": ${publicUrl}`);
     config.rebase(publicUrl);
     if (options.watchConfig) config.watch();
-    ctx = { store, ids, config, logs, now: Date.now, sessionTtlMs: options.sessionTtlMs ?? SESSION_TTL_MS };
+    ctx = { store, ids, config, logs, log, now: Date.now, sessionTtlMs: options.sessionTtlMs ?? SESSION_TTL_MS };
 
     return {
       url: publicUrl,
       port,
       store,
+      config,
       app,
       flushLogs: () => logs.flush(),
       async close() {

@@ -16,6 +16,9 @@ import {
   type UserRow,
 } from "./types.ts";
 
+/** Milliseconds of writes one group commit runs before it leaves the rest to the next turn. */
+const FLUSH_BUDGET_MS = 15;
+
 interface Pending {
   run: () => unknown;
   resolve: (value: unknown) => void;
@@ -121,14 +124,18 @@ export class SqliteStore implements Store {
 
   private flush(): void {
     this.flushScheduled = false;
-    const batch = this.queue;
+    const queued = this.queue;
     this.queue = [];
-    if (batch.length === 0) return;
+    if (queued.length === 0) return;
     const results: { ok: boolean; value: unknown }[] = [];
+    const started = performance.now();
     try {
       this.db
         .transaction(() => {
-          for (const item of batch) {
+          for (const item of queued) {
+            // The writes run on the event loop every request shares: past the budget the rest commits
+            // in the next turn, so requests waiting on the loop get their turn in between.
+            if (results.length > 0 && performance.now() - started > FLUSH_BUDGET_MS) break;
             try {
               results.push({ ok: true, value: this.db.transaction(item.run)() });
             } catch (error) {
@@ -138,14 +145,28 @@ export class SqliteStore implements Store {
         })
         .immediate();
     } catch (error) {
-      for (const item of batch) item.reject(error);
+      // Nothing of this commit is on disk: the writes it ran fail, the ones it did not reach wait.
+      const ran = results.length || queued.length;
+      for (const item of queued.slice(0, ran)) item.reject(error);
+      this.requeue(queued.slice(ran));
       return;
     }
-    batch.forEach((item, i) => {
-      const r = results[i]!;
+    this.requeue(queued.slice(results.length));
+    results.forEach((r, i) => {
+      const item = queued[i]!;
       if (r.ok) item.resolve(r.value);
       else item.reject(r.value);
     });
+  }
+
+  /** Puts writes that did not fit in this commit at the head of the queue for the next one. */
+  private requeue(rest: Pending[]): void {
+    if (rest.length === 0) return;
+    this.queue = [...rest, ...this.queue];
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flush());
+    }
   }
 
   getUser(id: string): Promise<UserRow | null> {
@@ -190,9 +211,9 @@ export class SqliteStore implements Store {
       this.stmts.insertUser.run(save.userId, save.now);
       if (save.reset) this.stmts.setNeedInit.run(0, save.userId);
       const merged = mergeRecord(this.stmts.readData.get(save.userId, save.subGame)?.data, save.values, save.reset);
-      if (merged === null) return { ok: false, reason: "too_many_keys" };
-      this.stmts.upsertData.run(save.userId, save.subGame, merged, save.now);
-      return { ok: true };
+      if (!merged.ok) return merged;
+      this.stmts.upsertData.run(save.userId, save.subGame, merged.json, save.now);
+      return { ok: true, dropped: merged.dropped };
     });
   }
 
@@ -246,7 +267,7 @@ export class SqliteStore implements Store {
   }
 
   close(): Promise<void> {
-    if (this.queue.length > 0) this.flush();
+    while (this.queue.length > 0) this.flush();
     this.db.close();
     return Promise.resolve();
   }
