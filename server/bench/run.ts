@@ -170,6 +170,13 @@ for (const connections of connectionCounts) {
 const goals: [string, boolean][] = [];
 const worst = Math.max(...rows.map((r) => r.max));
 goals.push([`worst request under 1 s (${worst} ms)`, worst < 1000]);
+const fewest = Math.min(...connectionCounts);
+const sqliteLogin = find("sqlite", "login (returning player)", fewest)!;
+goals.push([
+  `SQLite returning logins at least 5000/s with p99 under 20 ms at ${fewest} connections ` +
+    `(${sqliteLogin.perSecond}/s, ${sqliteLogin.p99} ms)`,
+  sqliteLogin.perSecond >= 5000 && sqliteLogin.p99 < 20 && sqliteLogin.failed === 0,
+]);
 const busiest = Math.max(...connectionCounts);
 for (const r of rows.filter((r) => r.store === "sqlite" && r.connections === busiest)) {
   if (busiest >= 256)

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { readdirSync, readFileSync } from "node:fs";
+import type { Server } from "node:http";
 import { join } from "node:path";
 import { BARE_PATHS, runCommand, type Context } from "./commands.ts";
 import { ErrCode, RequestError, checkNesting, cut, type Body } from "./fields.ts";
@@ -54,15 +55,32 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+export const DEFAULT_CORS_ORIGINS = ["http://localhost:5173", "http://127.0.0.1:5173"];
+const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]{0,63}\.png$/;
+const ACCEPTED_TYPES = new Set(["", "application/json", "text/plain"]);
+
 const REQUEST_TIMEOUT_MS = 10_000;
 const IDLE_TIMEOUT_MS = 5_000;
 const LAST_GOOD_CONFIG = "game-config.last-good.json";
 /** Milliseconds of request work one turn of the event loop takes on before later requests wait a turn. */
 const TURN_BUDGET_MS = 4;
 
-export const DEFAULT_CORS_ORIGINS = ["http://localhost:5173", "http://127.0.0.1:5173"];
-const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]{0,63}\.png$/;
-const ACCEPTED_TYPES = new Set(["", "application/json", "text/plain"]);
+/**
+ * A client that stalls in the middle of a request, or sits on an idle connection, loses the connection
+ * instead of holding it: the whole request must arrive within `requestMs` (answered 408 otherwise), and
+ * a connection without traffic for `idleMs` is closed. Set before the server listens.
+ */
+function limitStalls(server: Server, requestMs: number, idleMs: number): void {
+  server.requestTimeout = requestMs;
+  server.headersTimeout = requestMs;
+  server.keepAliveTimeout = idleMs;
+  server.setTimeout(idleMs);
+  // How often the request deadline is checked (read when the server starts listening).
+  (server as Server & { connectionsCheckingInterval: number }).connectionsCheckingInterval = Math.max(
+    10,
+    Math.min(1000, Math.floor(requestMs / 4)),
+  );
+}
 
 function sendError(reply: FastifyReply, error: RequestError): void {
   void reply
@@ -132,21 +150,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     options.lastGoodConfigFile ?? join(options.dataDir, LAST_GOOD_CONFIG),
   );
   const store = await openStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
-  const requestTimeout = options.timeouts?.request ?? REQUEST_TIMEOUT_MS;
-  const idleTimeout = options.timeouts?.idle ?? IDLE_TIMEOUT_MS;
-  const app = Fastify({
-    logger: false,
-    bodyLimit: options.bodyLimit ?? 64 * 1024,
-    return503OnClosing: true,
-    // A client that stalls in the middle of a request loses its connection instead of holding it.
-    requestTimeout,
-    connectionTimeout: idleTimeout,
-    keepAliveTimeout: idleTimeout,
-    http: {
-      headersTimeout: requestTimeout,
-      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestTimeout / 4))),
-    },
-  });
+  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 64 * 1024, return503OnClosing: true });
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   const pictures = loadPictures(options.picturesDir ?? join(options.configFile, "..", "pictures"));
   const logs = new LogBuffer(store);
@@ -189,6 +193,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return sendError(reply, new RequestError(ErrCode.unavailable, "the backend could not complete the request", 503));
     });
 
+    // Before the body is read, so a request that waits for a later turn waits with all its work.
+    app.addHook("onRequest", (_request, _reply, done) => {
+      const turn = turns.admit();
+      if (turn) void turn.then(() => done());
+      else done();
+    });
+
     app.setNotFoundHandler((request, reply) => {
       sendError(
         reply,
@@ -218,8 +229,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const command = commandOf(request);
       const body = parseBody(request);
       if (!ctx) throw new RequestError(ErrCode.unavailable, "the backend is starting", 503);
-      const turn = turns.admit();
-      if (turn) await turn;
       const result = await runCommand(ctx, command, body);
       void reply.type("application/json; charset=utf-8");
       return typeof result === "string" ? result : JSON.stringify(result);
@@ -233,6 +242,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       },
     });
 
+    limitStalls(app.server, options.timeouts?.request ?? REQUEST_TIMEOUT_MS, options.timeouts?.idle ?? IDLE_TIMEOUT_MS);
     await app.listen({ port: options.port, host });
     const address = app.server.address();
     const port = typeof address === "object" && address ? address.port : options.port;

@@ -222,6 +222,27 @@ describe.each(backends)("hostile bodies on %s", (backend) => {
     expect(await s.store.count("error_reports")).toBe(before + 99);
   });
 
+  it.runIf(backend === "postgres")(
+    "a save the database refuses fails alone, not the saves committed with it",
+    async () => {
+      const users = await Promise.all([1, 2, 3, 4].map(() => s.newPlayer()));
+      const ids = users.map((u) => u.split(".")[0]!);
+      const results = await Promise.allSettled(
+        ids.map((userId, i) =>
+          s.store.savePlayerData({
+            userId,
+            subGame: i === 2 ? "bad\u0000" : "",
+            values: { my_n: i },
+            reset: false,
+            now: Date.now(),
+          }),
+        ),
+      );
+      expect(results.map((r) => r.status)).toEqual(["fulfilled", "fulfilled", "rejected", "fulfilled"]);
+      for (const i of [0, 1, 3]) expect((await s.store.loadPlayer(ids[i]!, "")).data).toEqual({ my_n: i });
+    },
+  );
+
   it("saves and a cancellation of one player at once all succeed", async () => {
     for (let round = 0; round < 3; round += 1) {
       const userid = await s.newPlayer();

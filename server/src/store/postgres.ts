@@ -186,15 +186,18 @@ export class PostgresStore implements Store {
       return await this.transaction((client) => this.mergeSaves(client, batch));
     } catch (error) {
       if (batch.length === 1) throw error;
-      // Whatever failed the batch fails only its own save: each is tried again alone.
-      return Promise.all(
-        batch.map((save) =>
-          this.transaction((client) => this.mergeSaves(client, [save])).then(
-            (results) => results[0]!,
+      // Whatever failed the batch fails only its own save: each is tried again alone, in order, so a
+      // player's later save still lands after the earlier one.
+      const results: (SaveResult | Error)[] = [];
+      for (const save of batch) {
+        results.push(
+          await this.transaction((client) => this.mergeSaves(client, [save])).then(
+            (r) => r[0]!,
             (e: unknown) => (e instanceof Error ? e : new Error(String(e))),
           ),
-        ),
-      );
+        );
+      }
+      return results;
     }
   }
 
