@@ -63,7 +63,7 @@ const REQUEST_TIMEOUT_MS = 10_000;
 const IDLE_TIMEOUT_MS = 5_000;
 const LAST_GOOD_CONFIG = "game-config.last-good.json";
 /** Milliseconds of request work one turn of the event loop takes on before later requests wait a turn. */
-const TURN_BUDGET_MS = 4;
+const TURN_BUDGET_MS = 8;
 
 /**
  * A client that stalls in the middle of a request, or sits on an idle connection, loses the connection
