@@ -114,18 +114,24 @@ export class PostgresStore implements Store {
     const created = new Map<string, number>();
     for (const { id, now } of batch) if (!created.has(id)) created.set(id, now);
     const ids = [...created.keys()].sort();
-    await this.pool.query({
-      name: "insert_users",
-      text: `INSERT INTO users (id, created_at) SELECT * FROM unnest($1::text[], $2::bigint[])
-             ON CONFLICT (id) DO NOTHING`,
+    // One statement: the rows it creates come back from the insert, the ones that were there from the
+    // read (which sees the table as it was when the statement began).
+    const r = await this.pool.query<UserDbRow>({
+      name: "ensure_users",
+      text: `WITH wanted AS (SELECT * FROM unnest($1::text[], $2::bigint[]) AS w(id, created_at)),
+             created AS (INSERT INTO users (id, created_at) SELECT id, created_at FROM wanted
+                         ON CONFLICT (id) DO NOTHING RETURNING id, need_init, phone)
+             SELECT id, need_init, phone FROM created
+             UNION ALL SELECT u.id, u.need_init, u.phone FROM users u JOIN wanted w ON w.id = u.id`,
       values: [ids, ids.map((id) => created.get(id)!)],
     });
-    const r = await this.pool.query<UserDbRow>({
-      name: "get_users",
-      text: "SELECT id, need_init, phone FROM users WHERE id = ANY($1::text[])",
-      values: [ids],
-    });
     const rows = new Map(r.rows.map((row) => [row.id, toUser(row)!]));
+    // A user another request created while the statement ran is in neither part: read it now.
+    for (const id of ids) {
+      if (rows.has(id)) continue;
+      const user = await this.getUser(id);
+      if (user) rows.set(id, user);
+    }
     return batch.map(({ id }) => rows.get(id) ?? new Error(`user ${id} was not created`));
   }
 
@@ -206,19 +212,26 @@ export class PostgresStore implements Store {
     const created = new Map<string, number>();
     for (const save of batch) if (!created.has(save.userId)) created.set(save.userId, save.now);
     const users = [...created.keys()].sort();
-    await client.query({
-      name: "save_users",
-      text: `INSERT INTO users (id, created_at) SELECT * FROM unnest($1::text[], $2::bigint[])
-             ON CONFLICT (id) DO NOTHING`,
-      values: [users, users.map((id) => created.get(id)!)],
-    });
     // The user rows are locked first, so saves of one player merge one after the other even when the
     // player has no record yet.
-    await client.query({
-      name: "lock_users",
-      text: "SELECT id FROM users WHERE id = ANY($1::text[]) ORDER BY id FOR UPDATE",
-      values: [users],
-    });
+    const lockUsers = (ids: string[]) =>
+      client.query<{ id: string }>({
+        name: "lock_users",
+        text: "SELECT id FROM users WHERE id = ANY($1::text[]) ORDER BY id FOR UPDATE",
+        values: [ids],
+      });
+    const locked = new Set((await lockUsers(users)).rows.map((r) => r.id));
+    // A login makes the user row, so it is missing only after a database was restored without it.
+    const missing = users.filter((id) => !locked.has(id));
+    if (missing.length > 0) {
+      await client.query({
+        name: "save_users",
+        text: `INSERT INTO users (id, created_at) SELECT * FROM unnest($1::text[], $2::bigint[])
+               ON CONFLICT (id) DO NOTHING`,
+        values: [missing, missing.map((id) => created.get(id)!)],
+      });
+      await lockUsers(missing);
+    }
     const resets = [...new Set(batch.filter((s) => s.reset).map((s) => s.userId))];
     if (resets.length > 0) {
       await client.query({
