@@ -7,7 +7,7 @@ import { ErrCode, RequestError, checkNesting, cut, type Body } from "./fields.ts
 import { GameConfig } from "./game-config.ts";
 import { SESSION_TTL_MS, UserIds, loadSecret } from "./identity.ts";
 import { LogBuffer } from "./log-buffer.ts";
-import { TurnBudget } from "./turns.ts";
+import { loopTurns } from "./turns.ts";
 import { openStore, type Store } from "./store/index.ts";
 
 export interface ServerOptions {
@@ -62,8 +62,6 @@ const ACCEPTED_TYPES = new Set(["", "application/json", "text/plain"]);
 const REQUEST_TIMEOUT_MS = 10_000;
 const IDLE_TIMEOUT_MS = 5_000;
 const LAST_GOOD_CONFIG = "game-config.last-good.json";
-/** Milliseconds of request work one turn of the event loop takes on before later requests wait a turn. */
-const TURN_BUDGET_MS = 8;
 
 /**
  * A client that stalls in the middle of a request, or sits on an idle connection, loses the connection
@@ -154,7 +152,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
   const pictures = loadPictures(options.picturesDir ?? join(options.configFile, "..", "pictures"));
   const logs = new LogBuffer(store);
-  const turns = new TurnBudget(TURN_BUDGET_MS);
   // Set once the address is known; a request that arrives before is told to come back.
   let ctx: Context | null = null;
 
@@ -195,7 +192,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     // Before the body is read, so a request that waits for a later turn waits with all its work.
     app.addHook("onRequest", (_request, _reply, done) => {
-      const turn = turns.admit();
+      const turn = loopTurns.admit();
       if (turn) void turn.then(() => done());
       else done();
     });

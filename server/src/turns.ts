@@ -19,6 +19,16 @@ export class TurnBudget {
     return new Promise((resolve) => this.later(resolve));
   }
 
+  /**
+   * Runs `resume` (which lets a waiting request go on) in a turn with budget left, each in a callback of
+   * its own, so that when many requests are released at once (a commit they all waited for) their work
+   * is measured and spread over turns like new requests.
+   */
+  defer(resume: () => void): void {
+    this.waiting += 1;
+    this.later(resume);
+  }
+
   private later(resolve: () => void): void {
     setImmediate(() => {
       if (this.spent() < this.budgetMs) {
@@ -39,3 +49,9 @@ export class TurnBudget {
     return now - this.turnStart;
   }
 }
+
+/** Milliseconds of request work one turn of the event loop takes on before later requests wait a turn. */
+const TURN_BUDGET_MS = 8;
+
+/** The process has one event loop, so every server and store in it shares one budget. */
+export const loopTurns = new TurnBudget(TURN_BUDGET_MS);

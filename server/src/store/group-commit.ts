@@ -1,3 +1,5 @@
+import { loopTurns } from "../turns.ts";
+
 /**
  * Collects the writes that arrive while earlier ones are on their way to the database and hands them
  * over as one batch, so one commit (one disk sync) serves many requests. At most `concurrency` batches
@@ -41,7 +43,8 @@ export class GroupCommit<I, R> {
             batch.forEach((b, i) => {
               const r = results[i];
               if (r instanceof Error) b.reject(r);
-              else b.resolve(r as R);
+              // The requests of a batch go on spread over turns of the event loop, not all in this one.
+              else loopTurns.defer(() => b.resolve(r as R));
             }),
           (error: unknown) => batch.forEach((b) => b.reject(error)),
         )

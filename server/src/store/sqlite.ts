@@ -1,6 +1,7 @@
 import Database from "better-sqlite3";
 import { closeSync, fsync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
+import { loopTurns } from "../turns.ts";
 import { countableTables, logColumns } from "./log-columns.ts";
 import { MIGRATIONS_TABLE, migrationSteps } from "./migrations.ts";
 import { mergeRecord, parseRecord } from "./record.ts";
@@ -166,7 +167,7 @@ export class SqliteStore implements Store {
       if (!r.ok) item.reject(r.value);
       else
         synced.then(
-          () => item.resolve(r.value),
+          () => loopTurns.defer(() => item.resolve(r.value)),
           (error: unknown) => item.reject(error),
         );
     });
