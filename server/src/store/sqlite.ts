@@ -1,7 +1,6 @@
 import Database from "better-sqlite3";
 import { closeSync, fsync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
-import { loopTurns } from "../turns.ts";
 import { countableTables, logColumns } from "./log-columns.ts";
 import { MIGRATIONS_TABLE, migrationSteps } from "./migrations.ts";
 import { mergeRecord, parseRecord } from "./record.ts";
@@ -167,7 +166,7 @@ export class SqliteStore implements Store {
       if (!r.ok) item.reject(r.value);
       else
         synced.then(
-          () => loopTurns.defer(() => item.resolve(r.value)),
+          () => item.resolve(r.value),
           (error: unknown) => item.reject(error),
         );
     });
