@@ -1,5 +1,8 @@
 import { loopTurns } from "../turns.ts";
 
+/** Batches larger than this release their requests over several event-loop turns. */
+const SPREAD_BATCH = 16;
+
 /**
  * Collects the writes that arrive while earlier ones are on their way to the database and hands them
  * over as one batch, so one commit (one disk sync) serves many requests. At most `concurrency` batches
@@ -43,8 +46,10 @@ export class GroupCommit<I, R> {
             batch.forEach((b, i) => {
               const r = results[i];
               if (r instanceof Error) b.reject(r);
-              // The requests of a batch go on spread over turns of the event loop, not all in this one.
-              else loopTurns.defer(() => b.resolve(r as R));
+              // The requests of a large batch go on spread over turns of the event loop, not all in this
+              // one; a small batch goes on at once, without waiting for a turn.
+              else if (batch.length > SPREAD_BATCH) loopTurns.defer(() => b.resolve(r as R));
+              else b.resolve(r as R);
             }),
           (error: unknown) => batch.forEach((b) => b.reject(error)),
         )
