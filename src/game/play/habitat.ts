@@ -13,6 +13,7 @@ import { versionPbOff } from "../data/switches.ts";
 import { loadSkeletonFiles, overlayFrame, runLoadingChain, showSkeleton } from "./shared/index.ts";
 import { gameContextOf } from "../core/context.ts";
 import type { GameLog } from "../core/context.ts";
+import { ANIMAL_LAYOUT, zoomEnd } from "./habitat_layout.ts";
 import type { AnimalRow, HabitatTable } from "./habitat_tables.ts";
 import { animalBySlot, hexColour } from "./habitat_tables.ts";
 import {
@@ -69,6 +70,8 @@ export abstract class Habitat extends Component {
   loading_open = true;
   /** The animal being zoomed or fed, once one was chosen. */
   chosen: AnimalRow | null = null;
+  /** The animal whose name plate may still show; null once its time is over. */
+  private plateFor: AnimalRow | null = null;
 
   protected get log(): GameLog {
     return gameContextOf(this.engine).log;
@@ -294,9 +297,10 @@ export abstract class Habitat extends Component {
     pureBg.insertChild(animal, 0);
     setBackdrop(pureBg, row.colour);
     animal.setPosition(sx, sy);
-    animal.runAction(
-      actions.spawn(actions.moveTo(1, 0, -50), actions.scaleTo(1, this.table.zoomEndScale, this.table.zoomEndScale)),
-    );
+    const end = this.table.zoomEndScale;
+    const layout = ANIMAL_LAYOUT[row.property];
+    const [ex, ey] = layout ? zoomEnd(layout, end, this.engine.view.visibleSize.height) : [0, -50];
+    animal.runAction(actions.spawn(actions.moveTo(1, ex, ey), actions.scaleTo(1, end, end)));
 
     this.scheduleOnce(() => {
       if (host.android()) pfCall("create_interad");
@@ -304,6 +308,7 @@ export abstract class Habitat extends Component {
       this.showPlate(row);
       playEffect(row.cry);
       this.scheduleOnce(() => {
+        this.plateFor = null;
         if (this.aniname) this.aniname.active = false;
         playEffect("tongyong/feed_animal.mp3");
         animal.getComponent(Skeleton)?.setAnimation(0, MENU_CHOOSE, true);
@@ -333,7 +338,10 @@ export abstract class Habitat extends Component {
   private showPlate(row: AnimalRow): void {
     const plate = this.aniname;
     if (!plate) return;
+    this.plateFor = row;
     this.engine.loader.load("game/common/atlas/atlas", "spriteAtlas", (err, atlas) => {
+      // An atlas that answers after the plate's time is over must not bring it back over the foods.
+      if (this.plateFor !== row) return;
       const frame = !err && atlas ? (atlas as SpriteAtlas).getSpriteFrame(row.plate) : null;
       if (!frame) {
         this.log.warn("load star prefab err", err ?? new Error(`no frame "${row.plate}"`));

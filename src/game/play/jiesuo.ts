@@ -33,6 +33,8 @@ export class Jiesuo extends Component {
   animall: Node | null = null;
   /** An unlock sequence is running: the buttons no longer start anything. */
   private busy = false;
+  /** A rewarded video was asked for and has not answered: another tap asks for none. */
+  private videoAsked = false;
 
   private get table(): HabitatTable | null {
     return habitatTable(_G.scenceType);
@@ -100,7 +102,7 @@ export class Jiesuo extends Component {
 
   /** The video path: a rewarded video opens the animal at once. */
   on_kanship_button_click(): void {
-    if (this.busy) return;
+    if (this.busy || this.videoAsked) return;
     if (host.oppo()) pfCall("destroy_gamebannerad");
     else pfCall("destroy_bannerad");
     destroyBoxAd();
@@ -108,8 +110,10 @@ export class Jiesuo extends Component {
       this.browserUnlock();
       return;
     }
+    this.videoAsked = true;
     pfCall("create_videoad", null, (watched: boolean) => {
-      if (!this.isValid) return;
+      if (!this.isValid || !this.videoAsked) return;
+      this.videoAsked = false;
       if (watched) this.videoUnlock();
       else this.videoFailed();
     });

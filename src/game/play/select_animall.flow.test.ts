@@ -56,6 +56,27 @@ describe("an open animal tapped in its habitat", () => {
     expect(farm.animals.horse!.getComponent(Skeleton)!.animation).toBe("Pembo_Menu_Voice");
   });
 
+  it("keeps the plate hidden when its atlas answers only after the plate's time is over", async () => {
+    const game = await bootGame();
+    await enterHabitat(game, "farm");
+    const loader = game.engine.loader;
+    const load = loader.load.bind(loader);
+    const held: (() => void)[] = [];
+    (loader as { load: typeof load }).load = ((path: string, type: never, cb: (e: Error | null, a: unknown) => void) =>
+      load(path, type, ((e: Error | null, a: unknown) => {
+        if (path === "game/common/atlas/atlas") held.push(() => cb(e, a));
+        else cb(e, a);
+      }) as never)) as typeof load;
+    await game.tap(buttonPath("farm", "3"));
+    await game.stepUntil(() => held.length > 0, 4);
+    await game.step(4);
+    held.forEach((answer) => answer());
+    await game.step(1);
+    const plate = game.find("Canvas/Farm/pureBg/aniname")!;
+    expect(plate.active).toBe(false);
+    expect(isVisible(game.find("Canvas/Farm/pureBg/food1"))).toBe(true);
+  });
+
   it("ignores a second tap while the first zoom runs: no other name, no second zoom", async () => {
     const game = await bootGame();
     const farm = await enterHabitat(game, "farm");
@@ -85,9 +106,7 @@ describe("an open animal tapped in its habitat", () => {
 });
 
 describe("the habitat on screen", () => {
-  // Known to fail until the habitat layout is mended: the dog and the turtle reach below the bottom
-  // edge. Once they stand inside, vitest reports this as passing unexpectedly: make it a plain `it`.
-  it.fails("draws every animal of every habitat whole inside a 16:9 view, feet included", async () => {
+  it("draws every animal of every habitat whole inside a 16:9 view, feet included", async () => {
     const game = await bootGame();
     const { width: W, height: H } = game.engine.view.visibleSize;
     const outside: string[] = [];
@@ -282,6 +301,24 @@ describe("the hint hand", () => {
     expect(hiddenAfter).toBeGreaterThan(5 - FRAME);
     expect(hiddenAfter).toBeLessThanOrEqual(5 + 2 * FRAME);
     expect(await game.stepUntil(() => sprite.enabled, 11)).toBeGreaterThan(10 - FRAME);
+  });
+
+  it("shows its whole 5 s again after the child takes a food while it shows", async () => {
+    const game = await bootGame({ isShow: 0 });
+    await enterHabitat(game, "farm");
+    await game.tap(buttonPath("farm", "3"));
+    await game.step(6.6);
+    const sprite = game.find("Canvas/hand")!.getComponent(Sprite)!;
+    await game.stepUntil(() => sprite.enabled, 12);
+    // The child takes the food the hand points at just before the hand would go.
+    await game.step(4.9);
+    await game.drag("Canvas/Farm/pureBg/food2", { x: 150, y: 0 });
+    // (10 s after the touch, which the drag's moves come after)
+    const cameBack = await game.stepUntil(() => sprite.enabled, 12);
+    expect(cameBack).toBeGreaterThan(9.5);
+    expect(cameBack).toBeLessThanOrEqual(10 + 2 * FRAME);
+    const shownFor = await game.stepUntil(() => !sprite.enabled, 6);
+    expect(shownFor).toBeGreaterThan(5 - FRAME);
   });
 
   it("moves off screen when every food has been eaten", async () => {

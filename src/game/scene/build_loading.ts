@@ -9,7 +9,7 @@ export function buildLoadingScene(engine: Engine): Node {
   const { root, canvas } = sceneRoot("loading");
   const H = engine.view.visibleSize.height || 750;
 
-  addLoadingSky(engine, canvas, { name: "bg", height: 1000 });
+  addLoadingSky(engine, canvas, { name: "bg" });
   canvas.addChild(new Node("intro_end_animal"));
   canvas.addChild(
     pictureNode(engine, { name: "BG", path: "images/loading/ground", y: -H / 2 + 100, width: BG_W, height: 200 }).node,

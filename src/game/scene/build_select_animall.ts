@@ -25,7 +25,7 @@ function cornerButton(engine: Engine, name: string, path: string, target: Node, 
 /** The loading overlay over the habitat while its skeletons are built (and again before an activity). */
 function loadingOverlay(engine: Engine): Node {
   const overlay = new Node("loading");
-  addLoadingSky(engine, overlay, { name: "bg", height: 750 });
+  addLoadingSky(engine, overlay, { name: "bg" });
   overlay.addChild(
     pictureNode(engine, { name: "bar_bg", path: "images/common/bar_bg", y: BAR_Y, width: 820, height: 56 }).node,
   );

@@ -5,7 +5,7 @@ import { ActivityComponent, buildActivity, need, play } from "../activity/index.
 import { FARM_ART, FARM_STYLE } from "./art.ts";
 
 export const PIGS = 3;
-export const AT_SWITCH = { x: 245, y: -370 } as const;
+export const AT_SWITCH = { x: FARM_ART.pig.shower[0], y: FARM_ART.pig.shower[1] } as const;
 /** A pig leaves this long after the tap that made it cheer. */
 export const LEAVE_AFTER_S = 7;
 
