@@ -1,12 +1,4 @@
-import {
-  Animation,
-  AnimationClip,
-  Node,
-  registerComponent,
-  repeatForever,
-  scaleTo,
-  sequence,
-} from "../../../engine/index.ts";
+import { Animation, AnimationClip, Node, repeatForever, scaleTo, sequence } from "../../../engine/index.ts";
 import type { Engine } from "../../../engine/index.ts";
 import { markTapped, setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -76,8 +68,6 @@ export class BearGame extends ActivityComponent {
     this.scheduleOnce(() => this.end_sequence(), END_S);
   }
 }
-
-registerComponent("beargame", BearGame);
 
 /** The hive shakes as it is poked. */
 function hiveClip(): AnimationClip {

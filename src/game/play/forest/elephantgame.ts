@@ -1,6 +1,6 @@
-import { Node, Skeleton, registerComponent, tryBuildSkeletonData } from "../../../engine/index.ts";
+import { Node, Skeleton, tryBuildSkeletonData } from "../../../engine/index.ts";
 import type { Engine, Texture } from "../../../engine/index.ts";
-import { gameContextOf } from "../../boot/context.ts";
+import { gameContextOf } from "../../core/context.ts";
 import { setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
 import { FOREST_ART, FOREST_STYLE } from "./art.ts";
@@ -98,8 +98,6 @@ export class ElephantGame extends ActivityComponent {
     }, WATER_AFTER_S);
   }
 }
-
-registerComponent("elephantgame", ElephantGame);
 
 export function buildElephantGame(engine: Engine): Node {
   return buildActivity(engine, {

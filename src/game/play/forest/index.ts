@@ -1,9 +1,17 @@
 /**
- * The six forest activities: their components, and their prefabs registered with the activity host
- * under the paths it loads.
+ * The six forest activities: their components, and the installer that registers them and their
+ * prefabs with the activity host under the paths it loads.
  */
+import { registerComponent } from "../../../engine/index.ts";
 import type { PrefabBuilder } from "../../../engine/index.ts";
+import type { GameInstaller } from "../../core/installer.ts";
 import { registerActivityPrefab } from "../activity/index.ts";
+import { BearGame } from "./beargame.ts";
+import { ElephantGame } from "./elephantgame.ts";
+import { LionGame, LionGameLuoc, LionGameSay } from "./liongame.ts";
+import { MonkeyGame } from "./monkeygame.ts";
+import { SquirrelGame } from "./squirrelgame.ts";
+import { WoodpeckerGame } from "./woodpeckergame.ts";
 import { buildBearGame } from "./beargame.ts";
 import { buildElephantGame } from "./elephantgame.ts";
 import { buildLionGame } from "./liongame.ts";
@@ -27,4 +35,18 @@ export const FOREST_PREFABS: Readonly<Record<string, PrefabBuilder>> = {
   "game/forest/prefab/woodpeckergame": buildWoodpeckerGame,
 };
 
-for (const [path, build] of Object.entries(FOREST_PREFABS)) registerActivityPrefab(path, build);
+export const forestActivitiesInstaller: GameInstaller = {
+  name: "forest activities",
+  install(engine) {
+    registerComponent("beargame", BearGame);
+    registerComponent("elephantgame", ElephantGame);
+    registerComponent("liongame", LionGame);
+    registerComponent("liongame_say", LionGameSay);
+    registerComponent("liongame_luoc", LionGameLuoc);
+    registerComponent("monkeygame", MonkeyGame);
+    registerComponent("squirrelgame", SquirrelGame);
+    registerComponent("woodpeckergame", WoodpeckerGame);
+    if (!engine) return;
+    for (const [path, build] of Object.entries(FOREST_PREFABS)) registerActivityPrefab(engine, path, build);
+  },
+};

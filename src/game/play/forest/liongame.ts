@@ -1,13 +1,4 @@
-import {
-  BoxCollider,
-  Component,
-  Node,
-  moveBy,
-  moveTo,
-  registerComponent,
-  rotateBy,
-  spawn,
-} from "../../../engine/index.ts";
+import { BoxCollider, Component, Node, moveBy, moveTo, rotateBy, spawn } from "../../../engine/index.ts";
 import type { Engine } from "../../../engine/index.ts";
 import { DragProp, enterActs, switchCollisionsOn } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -151,12 +142,8 @@ export class LionGameLuoc extends ActivityComponent {
   }
 }
 
-registerComponent("liongame_say", LionGameSay);
-registerComponent("liongame_luoc", LionGameLuoc);
-
 /** The root's own component: the lion's contract lives on the comb, so the root only names the prefab. */
 export class LionGame extends Component {}
-registerComponent("liongame", LionGame);
 
 /** A tool's node: collider and picture, waiting off the right edge. */
 function toolNode(name: string, y: number, size: { width: number; height: number }): Node {

@@ -1,4 +1,4 @@
-import { Animation, AnimationClip, Node, moveTo, registerComponent } from "../../../engine/index.ts";
+import { Animation, AnimationClip, Node, moveTo } from "../../../engine/index.ts";
 import type { Engine } from "../../../engine/index.ts";
 import { markTapped } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -78,8 +78,6 @@ export class MonkeyGame extends ActivityComponent {
     }, flight.duration);
   }
 }
-
-registerComponent("monkeygame", MonkeyGame);
 
 // Geometry of the swings, in `bg`'s units: a bamboo turns about its base; the monkey hangs from the
 // hold point by its hand and turns with it.

@@ -1,4 +1,4 @@
-import { Animation, AnimationClip, registerComponent } from "../../../engine/index.ts";
+import { Animation, AnimationClip } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { Facing, walkTo } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -109,8 +109,6 @@ export class SquirrelGame extends ActivityComponent {
     }, AGAIN_S);
   }
 }
-
-registerComponent("squirrelgame", SquirrelGame);
 
 /** A nut pops into the basket: from nothing to a little too big, and settles. */
 function storeClip(name: string): AnimationClip {

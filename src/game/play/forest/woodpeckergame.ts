@@ -1,4 +1,4 @@
-import { Node, registerComponent } from "../../../engine/index.ts";
+import { Node } from "../../../engine/index.ts";
 import type { Engine } from "../../../engine/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
 import { FOREST_ART, FOREST_STYLE } from "./art.ts";
@@ -58,8 +58,6 @@ export class WoodpeckerGame extends ActivityComponent {
     }, MEAL_AFTER_S);
   }
 }
-
-registerComponent("woodpeckergame", WoodpeckerGame);
 
 export function buildWoodpeckerGame(engine: Engine): Node {
   return buildActivity(engine, {

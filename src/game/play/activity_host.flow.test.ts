@@ -42,11 +42,14 @@ function fixtureActivity(name: string, activity: ActivityName) {
   };
 }
 
-registerActivityPrefab("game/farm/prefab/horsegame", fixtureActivity("horsegame", "horse"));
-registerActivityPrefab("game/house/prefab/fishgame", fixtureActivity("fishgame", "fish"));
-registerActivityPrefab("game/river/prefab/alligatorgame", fixtureActivity("alligatorgame", "alligator"));
-registerActivityPrefab("game/house/prefab/doggame", fixtureActivity("doggame", "dog"));
-registerActivityPrefab("game/forest/prefab/monkeygame", fixtureActivity("monkeygame", "monkey"));
+/** The stand-ins replace the real activities of the game under test. */
+function registerFixtures(engine: Engine): void {
+  registerActivityPrefab(engine, "game/farm/prefab/horsegame", fixtureActivity("horsegame", "horse"));
+  registerActivityPrefab(engine, "game/house/prefab/fishgame", fixtureActivity("fishgame", "fish"));
+  registerActivityPrefab(engine, "game/river/prefab/alligatorgame", fixtureActivity("alligatorgame", "alligator"));
+  registerActivityPrefab(engine, "game/house/prefab/doggame", fixtureActivity("doggame", "dog"));
+  registerActivityPrefab(engine, "game/forest/prefab/monkeygame", fixtureActivity("monkeygame", "monkey"));
+}
 
 type Call = { name: string; args: unknown[] };
 
@@ -63,6 +66,7 @@ async function openActivity(aniType: string, opts: PlayOptions = {}, dAd = true)
       ctx._PF.get_d_ad_info = (cb: (v: unknown) => void) => cb(dAd);
     },
   });
+  registerFixtures(game.engine);
   game.ctx._G.aniType = aniType;
   game.ctx._G.hand = 4;
   const t0 = now(game);
