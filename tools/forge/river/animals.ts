@@ -65,7 +65,10 @@ function alligatorRig(): RigDef {
   def.parts.push(part("teeth_upper", "head", upper, { hidden: true }));
   // sparkles on clean teeth
   const sparkle = [500, 700]
-    .map((x, i) => `<path d="M${x} ${-470 - i * 40} l14 36 l36 14 l-36 14 l-14 36 l-14 -36 l-36 -14 l36 -14 Z" fill="#fffbe0" stroke="#ffd43b" stroke-width="6"/>`)
+    .map(
+      (x, i) =>
+        `<path d="M${x} ${-470 - i * 40} l14 36 l36 14 l-36 14 l-14 36 l-14 -36 l-36 -14 l36 -14 Z" fill="#fffbe0" stroke="#ffd43b" stroke-width="6"/>`,
+    )
     .join("");
   def.parts.push(part("sparkle", "head", sparkle, { hidden: true }));
   def.view = { x: -1100, y: -900, w: 2100, h: 960 };
@@ -136,19 +139,18 @@ function beaverRig(): RigDef {
     };
     return [0, 1, 2].map((b) => part(`wood${k}_${b}`, "body", svg(b), { slot: "wood", hidden: true }));
   });
-  const chips = [0, 1]
-    .map((k) =>
-      part(
-        `chips_${k}`,
-        "head",
-        Array.from({ length: 5 }, (_, i) => {
-          const a = -Math.PI / 2 + (i - 2) * 0.5 + k * 0.25;
-          const r = 220 + ((i * 47 + k * 31) % 90);
-          return draw.ellipse(Math.cos(a) * r, y - 120 + Math.sin(a) * r * 0.6, 26, 14, "#e9c48a", { sw: 5 });
-        }).join(""),
-        { slot: "chips", hidden: true },
-      ),
-    );
+  const chips = [0, 1].map((k) =>
+    part(
+      `chips_${k}`,
+      "head",
+      Array.from({ length: 5 }, (_, i) => {
+        const a = -Math.PI / 2 + (i - 2) * 0.5 + k * 0.25;
+        const r = 220 + ((i * 47 + k * 31) % 90);
+        return draw.ellipse(Math.cos(a) * r, y - 120 + Math.sin(a) * r * 0.6, 26, 14, "#e9c48a", { sw: 5 });
+      }).join(""),
+      { slot: "chips", hidden: true },
+    ),
+  );
   // in front of the body and arms: the beaver holds the piece up to its teeth
   def.parts.push(...pieces, ...chips);
   def.view = { x: -900, y: -1600, w: 1800, h: 1660 };
@@ -206,7 +208,13 @@ function gnaw(k: 1 | 2 | 3): AnimDef {
 
 function beaverAnimations(): Record<string, AnimDef> {
   return {
-    Pembo_ATV_Wait: anim(4, moves.breathe(4, 2), moves.idleSway(4, 1), moves.blink(2.4), moves.wag({ dur: 4 }, "tail", 8, 2)),
+    Pembo_ATV_Wait: anim(
+      4,
+      moves.breathe(4, 2),
+      moves.idleSway(4, 1),
+      moves.blink(2.4),
+      moves.wag({ dur: 4 }, "tail", 8, 2),
+    ),
     Pembo_ATV_Move: anim(0.8, moves.walk({ dur: 0.8 }, 0.8, 20, true), moves.wag({ dur: 0.8 }, "tail", 12, 0.4)),
     Pembo_ATV_KhucGo1: gnaw(1),
     Pembo_ATV_KhucGo2: gnaw(2),
@@ -226,10 +234,15 @@ function flamingoRig(): RigDef {
     const s = 2.4;
     const { width: w, height: h } = RIVER_ART.flamingo.preySize;
     const inner = fragment(preyPicture(k)).replace(/<ellipse[^>]*opacity="0.3"\/>/, "");
-    return part(`prey${k}`, "head", `<g transform="translate(${hx + 330 - (w * s) / 2} ${hy + 40 - h * s * 0.6}) scale(${s})">${inner}</g>`, {
-      slot: "prey",
-      hidden: true,
-    });
+    return part(
+      `prey${k}`,
+      "head",
+      `<g transform="translate(${hx + 330 - (w * s) / 2} ${hy + 40 - h * s * 0.6}) scale(${s})">${inner}</g>`,
+      {
+        slot: "prey",
+        hidden: true,
+      },
+    );
   });
   def.parts.push(...catches);
   def.parts.push(part("water", "root", waterline(60, -60, 1400, 260)));
@@ -282,7 +295,13 @@ function dip(T: number, k: 1 | 2 | 3, reach: number): AnimDef {
 
 function flamingoAnimations(): Record<string, AnimDef> {
   const wait = (extra = 0) =>
-    anim(4, moves.breathe(4, 2), moves.idleSway(4, 1), moves.blink(1.9 + extra), moves.look({ at: 2.2, dur: 1.4 }, 6 + extra * 4));
+    anim(
+      4,
+      moves.breathe(4, 2),
+      moves.idleSway(4, 1),
+      moves.blink(1.9 + extra),
+      moves.look({ at: 2.2, dur: 1.4 }, 6 + extra * 4),
+    );
   return {
     Pembo_ATV_Wait: wait(),
     Pembo_ATV_ConOc: dip(SNAIL_SECONDS, 1, 0),
@@ -354,8 +373,17 @@ function hippoAnimations(): Record<string, AnimDef> {
     Pembo_ATV_Wait: anim(4, moves.breathe(4, 2), moves.blink(1.6), moves.look({ at: 2.4, dur: 1.2 }, -6)),
     Pembo_ATV_Boi: anim(
       2,
-      motion([loopWave("body", "y", 2, 14, 2), loopWave("body", "rotate", 2, 2, 1), loopWave("head", "rotate", 2, 3, 2, 1)]),
-      motion([loopWave("leg_fl", "rotate", 2, 25, 2), loopWave("leg_fr", "rotate", 2, -25, 2), loopWave("leg_bl", "rotate", 2, -25, 2), loopWave("leg_br", "rotate", 2, 25, 2)]),
+      motion([
+        loopWave("body", "y", 2, 14, 2),
+        loopWave("body", "rotate", 2, 2, 1),
+        loopWave("head", "rotate", 2, 3, 2, 1),
+      ]),
+      motion([
+        loopWave("leg_fl", "rotate", 2, 25, 2),
+        loopWave("leg_fr", "rotate", 2, -25, 2),
+        loopWave("leg_bl", "rotate", 2, -25, 2),
+        loopWave("leg_br", "rotate", 2, 25, 2),
+      ]),
       swaps("eyes", [[0, "eyes_happy"]]),
       sound("splash", 0.2),
     ),
@@ -436,11 +464,29 @@ function turtleAnimations(): Record<string, AnimDef> {
     );
   return {
     Pembo_ATV_Wait: anim(4, moves.breathe(4, 2), paddle(4, 2), moves.blink(1.5)),
-    Pembo_ATV_2_Wait: anim(4, moves.breathe(4, 2), paddle(4, 2), moves.blink(2.7), moves.look({ at: 0.8, dur: 1.6 }, 8)),
+    Pembo_ATV_2_Wait: anim(
+      4,
+      moves.breathe(4, 2),
+      paddle(4, 2),
+      moves.blink(2.7),
+      moves.look({ at: 0.8, dur: 1.6 }, 8),
+    ),
     Pembo_ATV_Touch: touch(1),
     Pembo_ATV_3_Touch: touch(-1),
-    Pembo_ATV_VuiMung: anim(1.6, paddle(1.6, 4), swaps("eyes", [[0, "eyes_happy"]]), swaps("mouth", [[0, "mouth_open"]]), sound("splash", 0.1)),
-    Pembo_ATV_1_VuiMung: anim(1.6, paddle(1.6, 4), swaps("eyes", [[0, "eyes_happy"]]), swaps("mouth", [[0, "mouth_smile"]]), sound("splash", 0.1)),
+    Pembo_ATV_VuiMung: anim(
+      1.6,
+      paddle(1.6, 4),
+      swaps("eyes", [[0, "eyes_happy"]]),
+      swaps("mouth", [[0, "mouth_open"]]),
+      sound("splash", 0.1),
+    ),
+    Pembo_ATV_1_VuiMung: anim(
+      1.6,
+      paddle(1.6, 4),
+      swaps("eyes", [[0, "eyes_happy"]]),
+      swaps("mouth", [[0, "mouth_smile"]]),
+      sound("splash", 0.1),
+    ),
   };
 }
 
@@ -449,10 +495,21 @@ function turtleAnimations(): Record<string, AnimDef> {
 export function forgeAnimals(): ForgedScene[] {
   const a = RIVER_ART;
   const out = [
-    single(dirOf(a.alligator.animal), nameOf(a.alligator.animal), alligatorRig(), alligatorAnimations(), ["scrub", "gru"]),
+    single(dirOf(a.alligator.animal), nameOf(a.alligator.animal), alligatorRig(), alligatorAnimations(), [
+      "scrub",
+      "gru",
+    ]),
     single(dirOf(a.beaver.animal), nameOf(a.beaver.animal), beaverRig(), beaverAnimations(), ["munch", "shout"]),
-    single(dirOf(a.flamingo.animal), nameOf(a.flamingo.animal), flamingoRig(), flamingoAnimations(), ["splash", "munch", "honk"]),
-    single(dirOf(a.frog.animal), nameOf(a.frog.animal), castRig("river", "frog"), frogAnimations(), ["boing", "splash", "ribbit"]),
+    single(dirOf(a.flamingo.animal), nameOf(a.flamingo.animal), flamingoRig(), flamingoAnimations(), [
+      "splash",
+      "munch",
+      "honk",
+    ]),
+    single(dirOf(a.frog.animal), nameOf(a.frog.animal), castRig("river", "frog"), frogAnimations(), [
+      "boing",
+      "splash",
+      "ribbit",
+    ]),
     single(dirOf(a.hippo.animal), nameOf(a.hippo.animal), hippoRig(), hippoAnimations(), ["splash", "grunt"]),
   ];
   const f = a.hippo.friends;
@@ -462,7 +519,12 @@ export function forgeAnimals(): ForgedScene[] {
     [f.haily.base, castRig("river", "beaver"), "shout"],
   ];
   for (const [base, def, call] of friends)
-    out.push(single(dirOf(base), nameOf(base), { ...def, texel: 0.25 }, friendAnimations(call), ["boing", ...(call ? [call] : [])]));
+    out.push(
+      single(dirOf(base), nameOf(base), { ...def, texel: 0.25 }, friendAnimations(call), [
+        "boing",
+        ...(call ? [call] : []),
+      ]),
+    );
   for (const t of a.turtle.turtles) {
     const base = a.turtle.animal(t.colour);
     out.push(single(dirOf(base), nameOf(base), turtleRig(t.colour), turtleAnimations(), ["splash", "pop"]));

@@ -33,7 +33,12 @@ export interface RiverPicture {
 const A = RIVER_ART;
 const BG_PICTURE = { w: BG.width, h: BG.height };
 const tiles = (tile: (k: 1 | 2 | 3) => string, draw: (k: number) => string): RiverPicture[] =>
-  ([1, 2, 3] as const).map((k) => ({ path: tile(k), w: TILE.width + TILE.overlap, h: TILE.height, svg: () => draw(k) }));
+  ([1, 2, 3] as const).map((k) => ({
+    path: tile(k),
+    w: TILE.width + TILE.overlap,
+    h: TILE.height,
+    svg: () => draw(k),
+  }));
 
 export const RIVER_PICTURES: RiverPicture[] = [
   { path: A.alligator.bg, ...BG_PICTURE, svg: alligatorBg },
@@ -45,9 +50,19 @@ export const RIVER_PICTURES: RiverPicture[] = [
   })),
   { path: A.alligator.brush, w: A.alligator.brushSize.width, h: A.alligator.brushSize.height, svg: brushPicture },
   { path: A.alligator.holder, w: A.alligator.holderSize.width, h: A.alligator.holderSize.height, svg: holderPicture },
-  ...([1, 2, 3] as const).map((k) => ({ path: A.beaver.wood(k), w: A.beaver.woodSize.width, h: A.beaver.woodSize.height, svg: () => woodPicture(k) })),
+  ...([1, 2, 3] as const).map((k) => ({
+    path: A.beaver.wood(k),
+    w: A.beaver.woodSize.width,
+    h: A.beaver.woodSize.height,
+    svg: () => woodPicture(k),
+  })),
   { path: A.flamingo.bg, ...BG_PICTURE, svg: flamingoBg },
-  ...([1, 2, 3] as const).map((k) => ({ path: A.flamingo.prey(k), w: A.flamingo.preySize.width, h: A.flamingo.preySize.height, svg: () => preyPicture(k) })),
+  ...([1, 2, 3] as const).map((k) => ({
+    path: A.flamingo.prey(k),
+    w: A.flamingo.preySize.width,
+    h: A.flamingo.preySize.height,
+    svg: () => preyPicture(k),
+  })),
   ...tiles(A.frog.tile, frogTile),
   { path: A.frog.pad, w: A.frog.padSize.width, h: A.frog.padSize.height, svg: lilyPadPicture },
   ...tiles(A.hippo.tile, hippoTile),

@@ -14,7 +14,14 @@ const A = RIVER_ART;
 type Find = (base: string) => ForgedScene;
 type Pics = Map<string, Uint8Array>;
 
-function pose(f: ForgedScene, animation: string, time: number, at: readonly [number, number], sx = ANIMAL_SCALE, sy = Math.abs(sx)): Layer {
+function pose(
+  f: ForgedScene,
+  animation: string,
+  time: number,
+  at: readonly [number, number],
+  sx = ANIMAL_SCALE,
+  sy = Math.abs(sx),
+): Layer {
   return { doc: f.doc, images: f.images, animation, time, x: at[0], y: at[1], scaleX: sx, scaleY: sy };
 }
 
@@ -26,18 +33,28 @@ function picture(pics: Pics, path: string, at: readonly [number, number] = [0, 0
 }
 
 const ending = (find: Find, path: string, animation: string, under: Layer[]): PreviewCell[] =>
-  [0.5, 1.5, 2.5, 3.5].map((t) => ({ label: `ending ${t} s`, layers: [...under, pose(find(path), animation, t, [0, 0], 1)] }));
+  [0.5, 1.5, 2.5, 3.5].map((t) => ({
+    label: `ending ${t} s`,
+    layers: [...under, pose(find(path), animation, t, [0, 0], 1)],
+  }));
 
 function alligator(find: Find, pics: Pics): PreviewCell[] {
   const a = A.alligator;
   const g = find(a.animal);
   const bg = picture(pics, a.bg);
-  const dirt = (from: number) => [3, 2, 1].filter((k) => k >= from).map((k) => picture(pics, a.dirt(k as 1 | 2 | 3), a.dirtAt));
+  const dirt = (from: number) =>
+    [3, 2, 1].filter((k) => k >= from).map((k) => picture(pics, a.dirt(k as 1 | 2 | 3), a.dirtAt));
   const brush = picture(pics, a.brush, [a.dirtAt[0] + 60, a.dirtAt[1] + 20]);
   const holder = picture(pics, a.holder, [667, a.holderY]);
   const cell = (label: string, anim: string, t: number, from: number, withBrush = false): PreviewCell => ({
     label,
-    layers: [bg, pose(g, anim, t, a.at, a.scale), ...dirt(from), holder, withBrush ? brush : picture(pics, a.brush, [517, a.holderY])],
+    layers: [
+      bg,
+      pose(g, anim, t, a.at, a.scale),
+      ...dirt(from),
+      holder,
+      withBrush ? brush : picture(pics, a.brush, [517, a.holderY]),
+    ],
   });
   return [
     cell("start", "Pembo_AVT_Wait", 0, 1),
@@ -55,7 +72,11 @@ function beaver(find: Find, pics: Pics): PreviewCell[] {
   const f = find(b.animal);
   const bg: Layer = { ...pose(find(BG_SKELETON.base), BG_SKELETON.animation, 0, [0, 0], 1) };
   const woods = (skip: number[]) =>
-    b.targets.flatMap((t, i) => (skip.includes(i + 1) ? [] : [picture(pics, b.wood((i + 1) as 1 | 2 | 3), [t[0] + b.woodOffset[0], t[1] + b.woodOffset[1]])]));
+    b.targets.flatMap((t, i) =>
+      skip.includes(i + 1)
+        ? []
+        : [picture(pics, b.wood((i + 1) as 1 | 2 | 3), [t[0] + b.woodOffset[0], t[1] + b.woodOffset[1]])],
+    );
   return [
     { label: "start", layers: [bg, ...woods([]), pose(f, "Pembo_ATV_Wait", 0, b.at)] },
     { label: "walking", layers: [bg, ...woods([]), pose(f, "Pembo_ATV_Move", 0.2, [-350, -270], -ANIMAL_SCALE)] },
@@ -73,7 +94,8 @@ function flamingo(find: Find, pics: Pics): PreviewCell[] {
   const m = A.flamingo;
   const f = find(m.animal);
   const bg = picture(pics, m.bg);
-  const prey = (from: number) => m.preyAt.flatMap((p, i) => (i + 1 >= from ? [picture(pics, m.prey((i + 1) as 1 | 2 | 3), p)] : []));
+  const prey = (from: number) =>
+    m.preyAt.flatMap((p, i) => (i + 1 >= from ? [picture(pics, m.prey((i + 1) as 1 | 2 | 3), p)] : []));
   const cell = (label: string, anim: string, t: number, from: number): PreviewCell => ({
     label,
     layers: [bg, ...prey(from), pose(f, anim, t, m.at, m.scale)],
@@ -90,14 +112,27 @@ function flamingo(find: Find, pics: Pics): PreviewCell[] {
   ];
 }
 
-function scrolling(pics: Pics, tile: (k: 1 | 2 | 3) => string, xs: readonly number[], offset: number, extra: Layer[] = []): Layer[] {
+function scrolling(
+  pics: Pics,
+  tile: (k: 1 | 2 | 3) => string,
+  xs: readonly number[],
+  offset: number,
+  extra: Layer[] = [],
+): Layer[] {
   return [...xs.map((x, i) => picture(pics, tile((i + 1) as 1 | 2 | 3), [offset + x, 0])), ...extra];
 }
 
 function frog(find: Find, pics: Pics): PreviewCell[] {
   const fr = A.frog;
   const f = find(fr.animal);
-  const bg = (o: number) => scrolling(pics, fr.tile, fr.tiles, o, fr.pads.map((p) => picture(pics, fr.pad, [o + p[0], p[1]])));
+  const bg = (o: number) =>
+    scrolling(
+      pics,
+      fr.tile,
+      fr.tiles,
+      o,
+      fr.pads.map((p) => picture(pics, fr.pad, [o + p[0], p[1]])),
+    );
   return [
     { label: "start", layers: [...bg(0), pose(f, "Pembo_ATV_Wait", 0, fr.at)] },
     { label: "jump 0.3 s", layers: [...bg(-330), pose(f, "Pembo_ATV_Nhay", 0.3, [-450, -217])] },
@@ -118,10 +153,22 @@ function hippo(find: Find, pics: Pics): PreviewCell[] {
     return pose(find(fr.base), "Pembo_ATV_VuiMung", 0.4, at, fr.scale);
   });
   return [
-    { label: "start", layers: [...scrolling(pics, h.tile, h.tiles, 0), pose(f, "Pembo_ATV_Wait", 0, h.at), ...friends(0)] },
-    { label: "aboard", layers: [...scrolling(pics, h.tile, h.tiles, 0), pose(f, "Pembo_ATV_Wait", 0, h.at), ...friends(h.board.dx)] },
-    { label: "swimming", layers: [...scrolling(pics, h.tile, h.tiles, -650), pose(f, "Pembo_ATV_Boi", 0.5, h.at), ...friends(h.board.dx)] },
-    { label: "across, joy", layers: [...scrolling(pics, h.tile, h.tiles, -1300), pose(f, "Pembo_ATV_VuiMung", 0.5, h.at), ...landed] },
+    {
+      label: "start",
+      layers: [...scrolling(pics, h.tile, h.tiles, 0), pose(f, "Pembo_ATV_Wait", 0, h.at), ...friends(0)],
+    },
+    {
+      label: "aboard",
+      layers: [...scrolling(pics, h.tile, h.tiles, 0), pose(f, "Pembo_ATV_Wait", 0, h.at), ...friends(h.board.dx)],
+    },
+    {
+      label: "swimming",
+      layers: [...scrolling(pics, h.tile, h.tiles, -650), pose(f, "Pembo_ATV_Boi", 0.5, h.at), ...friends(h.board.dx)],
+    },
+    {
+      label: "across, joy",
+      layers: [...scrolling(pics, h.tile, h.tiles, -1300), pose(f, "Pembo_ATV_VuiMung", 0.5, h.at), ...landed],
+    },
     ...ending(find, h.ending, "Pembo_STB_Hippo", scrolling(pics, h.tile, h.tiles, -1300)),
   ];
 }
@@ -138,12 +185,29 @@ function turtle(find: Find): PreviewCell[] {
   return [
     { label: "start", layers: [bg, ...all((i) => (i % 2 ? "Pembo_ATV_2_Wait" : "Pembo_ATV_Wait"), 0)] },
     { label: "touch", layers: [bg, ...all((i) => (i === 2 ? "Pembo_ATV_Touch" : "Pembo_ATV_3_Touch"), 0.4)] },
-    { label: "swimming off", layers: [bg, ...all((i) => (i === 2 ? "Pembo_ATV_VuiMung" : "Pembo_ATV_1_VuiMung"), 0.4, (i) => (i % 2 ? 500 : -500))] },
+    {
+      label: "swimming off",
+      layers: [
+        bg,
+        ...all(
+          (i) => (i === 2 ? "Pembo_ATV_VuiMung" : "Pembo_ATV_1_VuiMung"),
+          0.4,
+          (i) => (i % 2 ? 500 : -500),
+        ),
+      ],
+    },
     ...ending(find, t.ending, "Pembo_STB_Turtle", [bg]),
   ];
 }
 
-const SHEETS: Record<string, (find: Find, pics: Pics) => PreviewCell[]> = { alligator, beaver, flamingo, frog, hippo, turtle };
+const SHEETS: Record<string, (find: Find, pics: Pics) => PreviewCell[]> = {
+  alligator,
+  beaver,
+  flamingo,
+  frog,
+  hippo,
+  turtle,
+};
 
 export function writeSheets(skeletons: ForgedScene[], pictures: Pics, only: string[]): void {
   mkdirSync(OUT, { recursive: true });

@@ -7,7 +7,14 @@ import { Svg, rng } from "../screens/draw.ts";
 import { cloudsInSky, meadowDetails, reeds, ripple, roundTree } from "../screens/props.ts";
 import { all, anim, moves, motion, loopWave, wave, track, type AnimDef, type RigDef } from "../rig/index.ts";
 import { buildScene, onActor, type Actor, type ForgedScene } from "../farm/compose.ts";
-import { ENDING_SECONDS, ENDING_TEXEL, ENDING_VIEW, endingBackdrop, endingMotion, endingStars } from "../farm/endings.ts";
+import {
+  ENDING_SECONDS,
+  ENDING_TEXEL,
+  ENDING_VIEW,
+  endingBackdrop,
+  endingMotion,
+  endingStars,
+} from "../farm/endings.ts";
 import { keys, swaps } from "../farm/kit.ts";
 import { BG, BG_SKELETON, RIVER_ART } from "../../../src/game/play/river/art.ts";
 import { chickRig, hippoRig, turtleRig } from "./animals.ts";
@@ -47,14 +54,27 @@ function layer(name: string, build: (d: Svg) => void, y0: number, y1: number): R
 }
 
 function riverBankActors(): Actor[] {
-  const sky = layer("sky", (d) => d.add(`<rect width="${W}" height="${H}" fill="${d.grad(["#86d3ff", "#e3f6ff"])}"/>`), -H / 2, WATER_TOP + 20);
+  const sky = layer(
+    "sky",
+    (d) => d.add(`<rect width="${W}" height="${H}" fill="${d.grad(["#86d3ff", "#e3f6ff"])}"/>`),
+    -H / 2,
+    WATER_TOP + 20,
+  );
   const far = layer(
     "far",
     (d) => {
       let p = `M0,${200}`;
-      for (let x = 0; x <= W; x += 20) p += ` L${x},${(110 - 24 * Math.sin(x / 260) - 12 * Math.sin(x / 97)).toFixed(1)}`;
+      for (let x = 0; x <= W; x += 20)
+        p += ` L${x},${(110 - 24 * Math.sin(x / 260) - 12 * Math.sin(x / 97)).toFixed(1)}`;
       d.add(`<path d="${p} L${W},200 Z" fill="${d.grad(["#9ddc74", "#7cc456"])}"/>`);
-      for (const [x, h] of [[120, 170], [380, 130], [1250, 160], [1520, 120], [1720, 150]]) d.add(roundTree(d, x, 130, h));
+      for (const [x, h] of [
+        [120, 170],
+        [380, 130],
+        [1250, 160],
+        [1520, 120],
+        [1720, 150],
+      ])
+        d.add(roundTree(d, x, 130, h));
     },
     WATER_TOP - 190,
     WATER_TOP + 10,
@@ -78,8 +98,12 @@ function riverBankActors(): Actor[] {
       const top = 40;
       let p = `M0,${top}`;
       for (let x = 0; x <= W; x += 30) p += ` L${x},${(top - 10 * Math.sin(x / 170)).toFixed(1)}`;
-      d.add(`<path d="${p} L${W},${H} L0,${H} Z" fill="${d.grad(["#f3dc9a", "#e2bf72"])}" stroke="#d6ad5e" stroke-width="5"/>`);
-      d.add(`<path d="M0,${top + 50} Q${W / 2},${top + 20} ${W},${top + 50} L${W},${H} L0,${H} Z" fill="${d.grad(["#8fd95e", "#5fb63d"])}"/>`);
+      d.add(
+        `<path d="${p} L${W},${H} L0,${H} Z" fill="${d.grad(["#f3dc9a", "#e2bf72"])}" stroke="#d6ad5e" stroke-width="5"/>`,
+      );
+      d.add(
+        `<path d="M0,${top + 50} Q${W / 2},${top + 20} ${W},${top + 50} L${W},${H} L0,${H} Z" fill="${d.grad(["#8fd95e", "#5fb63d"])}"/>`,
+      );
       d.add(meadowDetails(d, 20, W - 20, top + 80, 370, 60, 8));
     },
     WATER_BOTTOM - 40,
@@ -126,7 +150,13 @@ function riverBankActors(): Actor[] {
   ].forEach(([x, y], i) => {
     const d = new Svg(W, H);
     reedRig.bones.push({ name: `reed${i}`, parent: "root", x, y });
-    reedRig.parts.push(part(`reed${i}`, `reed${i}`, fragment(d.add(reeds(d, x, y, i === 2 ? 120 : 200, i === 2 ? 3 : 6, i + 1)).toString())));
+    reedRig.parts.push(
+      part(
+        `reed${i}`,
+        `reed${i}`,
+        fragment(d.add(reeds(d, x, y, i === 2 ? 120 : 200, i === 2 ? 3 : 6, i + 1)).toString()),
+      ),
+    );
   });
   return [
     { prefix: "sky_", def: sky, texel: 0.1 },
@@ -195,17 +225,44 @@ function alligatorEnding(): ForgedScene {
       { prefix: "a_", def: castRig("river", "alligator"), scale: s, x: -60, y: 170, texel: ENDING_TEXEL },
       { prefix: "b_", def: pictureRig("brush", brushPicture(), bw, bh), x: 330, y: 40, texel: 1.2 },
       { prefix: "s1_", def: pictureRig("sparkle", `<svg>${sparkle}</svg>`, 120, 120), x: 140, y: -80, texel: 1 },
-      { prefix: "s2_", look: "sparkle", def: pictureRig("sparkle", `<svg>${sparkle}</svg>`, 120, 120), x: 220, y: -10, texel: 1 },
+      {
+        prefix: "s2_",
+        look: "sparkle",
+        def: pictureRig("sparkle", `<svg>${sparkle}</svg>`, 120, 120),
+        x: 220,
+        y: -10,
+        texel: 1,
+      },
     ],
     anim(
       T,
       endingMotion(T),
       cheer("a_", s),
       motion([wave("b_root", "rotate", 0.3, 3.4, 18, 0.5)]),
-      keys("s1_root", "sx", [[0, -1], [0.6, -1], [0.9, 0.2], [1.2, 0]]),
-      keys("s1_root", "sy", [[0, -1], [0.6, -1], [0.9, 0.2], [1.2, 0]]),
-      keys("s2_root", "sx", [[0, -1], [1.0, -1], [1.3, 0.2], [1.6, 0]]),
-      keys("s2_root", "sy", [[0, -1], [1.0, -1], [1.3, 0.2], [1.6, 0]]),
+      keys("s1_root", "sx", [
+        [0, -1],
+        [0.6, -1],
+        [0.9, 0.2],
+        [1.2, 0],
+      ]),
+      keys("s1_root", "sy", [
+        [0, -1],
+        [0.6, -1],
+        [0.9, 0.2],
+        [1.2, 0],
+      ]),
+      keys("s2_root", "sx", [
+        [0, -1],
+        [1.0, -1],
+        [1.3, 0.2],
+        [1.6, 0],
+      ]),
+      keys("s2_root", "sy", [
+        [0, -1],
+        [1.0, -1],
+        [1.3, 0.2],
+        [1.6, 0],
+      ]),
       motion([track("s1_root", "rotate", 0, T, (t) => t * 40), track("s2_root", "rotate", 0, T, (t) => -t * 40)]),
       sound("gru", 2.2),
     ),
@@ -231,7 +288,13 @@ function beaverEnding(): ForgedScene {
       T,
       endingMotion(T),
       cheer("b_", s),
-      ...[1, 2, 3].map((k) => keys(`w${k}_root`, "y", [[0.5 + k * 0.3, 0], [0.65 + k * 0.3, 30], [0.85 + k * 0.3, 0]])),
+      ...[1, 2, 3].map((k) =>
+        keys(`w${k}_root`, "y", [
+          [0.5 + k * 0.3, 0],
+          [0.65 + k * 0.3, 30],
+          [0.85 + k * 0.3, 0],
+        ]),
+      ),
       sound("shout", 2.2),
     ),
     ["shout"],
@@ -315,16 +378,14 @@ function hippoEnding(): ForgedScene {
 function turtleEnding(): ForgedScene {
   const s = 0.17;
   const hues = RIVER_ART.turtle.turtles;
-  const actors = hues.map(
-    (t, i): Actor => ({
-      prefix: `${t.colour}_`,
-      def: turtleRig(t.colour),
-      scale: s,
-      x: -420 + i * 280,
-      y: 240,
-      texel: ENDING_TEXEL * 0.6,
-    }),
-  );
+  const actors = hues.map((t, i): Actor => ({
+    prefix: `${t.colour}_`,
+    def: turtleRig(t.colour),
+    scale: s,
+    x: -420 + i * 280,
+    y: 240,
+    texel: ENDING_TEXEL * 0.6,
+  }));
   return ending(
     RIVER_ART.turtle.ending,
     "Pembo_STB_Turtle",
@@ -340,5 +401,13 @@ function turtleEnding(): ForgedScene {
 }
 
 export function forgeScenes(): ForgedScene[] {
-  return [riverBank(), alligatorEnding(), beaverEnding(), flamingoEnding(), frogEnding(), hippoEnding(), turtleEnding()];
+  return [
+    riverBank(),
+    alligatorEnding(),
+    beaverEnding(),
+    flamingoEnding(),
+    frogEnding(),
+    hippoEnding(),
+    turtleEnding(),
+  ];
 }

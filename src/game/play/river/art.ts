@@ -96,12 +96,21 @@ export const RIVER_ART = {
     tiles: [-300, 900, 2100],
     animal: `${dir("hippo")}/Hippo_ATV`,
     at: [-20, -300] as XY,
-    /** The friends wait on the bank, each 260 left of its seat on the hippo's back. */
+    /** The hippo's body, in its skeleton's units. */
+    button: { x: 0, y: 650, width: 1500, height: 1100 },
+    /**
+     * The friends wait on the jetty, each 260 left of its seat on the hippo's back (the back's top
+     * line: lower towards the rump and the neck).
+     */
     friends: {
-      gacon: { node: "GaCon_ATV", base: `${dir("hippo")}/GaCon_ATV`, at: [-420, -170] as XY, scale: 0.13 },
-      chuocon: { node: "ChuotCon_ATV", base: `${dir("hippo")}/ChuotCon_ATV`, at: [-340, -165] as XY, scale: 0.12 },
-      haily: { node: "HaiLy_ATV", base: `${dir("hippo")}/HaiLy_ATV`, at: [-260, -170] as XY, scale: 0.13 },
+      gacon: { node: "GaCon_ATV", base: `${dir("hippo")}/GaCon_ATV`, at: [-370, -85] as XY, scale: 0.12 },
+      chuocon: { node: "ChuotCon_ATV", base: `${dir("hippo")}/ChuotCon_ATV`, at: [-300, -64] as XY, scale: 0.11 },
+      haily: { node: "HaiLy_ATV", base: `${dir("hippo")}/HaiLy_ATV`, at: [-230, -69] as XY, scale: 0.12 },
     },
+    /** A friend's tappable area, in its skeleton's units. */
+    friendButton: { x: 0, y: 650, width: 560, height: 1300 },
+    /** The top of the jetty the friends wait on, and where it ends over the water. */
+    jetty: { top: -70, end: -190 },
     /** How far a friend goes to board, and how long it takes. */
     board: { dx: 260, seconds: 1.5 },
     /** After the crossing the friends hop off to the far bank, ahead of the hippo. */
@@ -118,6 +127,14 @@ export const RIVER_ART = {
       { name: "gturtle", colour: "g", at: [240, -50] as XY },
       { name: "yturtle", colour: "y", at: [150, 115] as XY },
     ] as const,
+    /** A turtle's shell, in its skeleton's units. */
+    button: { x: 0, y: 560, width: 1300, height: 900 },
     ending: `${dir("turtle")}/Turtle_STB`,
   },
 } as const;
+
+/** What the river's activity prefabs share in their art. */
+export const RIVER_STYLE = { animalScale: ANIMAL_SCALE, bg: BG } as const;
+
+/** Collider tag of the brush and the alligator's mouth (only equality matters). */
+export const BRUSH_TAG = 1;
