@@ -86,9 +86,9 @@ export function waterline(x: number, y: number, w: number, depth: number): strin
   const rx = w / 2;
   const ry = depth / 2;
   return (
-    `<defs><radialGradient id="${id}" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#6cc4ec" stop-opacity="0.97"/><stop offset="0.7" stop-color="#72c8ee" stop-opacity="0.9"/><stop offset="1" stop-color="#7fd0f2" stop-opacity="0"/></radialGradient></defs>` +
+    `<defs><radialGradient id="${id}" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#5cb8e8"/><stop offset="0.72" stop-color="#5cb8e8" stop-opacity="0.95"/><stop offset="1" stop-color="#5cb8e8" stop-opacity="0"/></radialGradient></defs>` +
     `<ellipse cx="${x}" cy="${y + ry * 0.8}" rx="${rx}" ry="${ry}" fill="url(#${id})"/>` +
-    `<path d="M${x - rx * 0.62} ${y} Q${x} ${y + ry * 0.5} ${x + rx * 0.62} ${y}" fill="none" stroke="#ffffff" stroke-width="${Math.max(8, w * 0.012)}" stroke-linecap="round" opacity="0.85"/>` +
+    `<path d="M${x - rx * 0.62} ${y} Q${x} ${y + ry * 0.5} ${x + rx * 0.62} ${y}" fill="none" stroke="#ffffff" stroke-width="${Math.max(8, w * 0.012)}" stroke-linecap="round" opacity="0.7"/>` +
     `<path d="M${x - rx * 0.4} ${y + ry * 0.55} q${rx * 0.2} ${ry * 0.12} ${rx * 0.4} 0" fill="none" stroke="#ffffff" stroke-width="${Math.max(6, w * 0.008)}" stroke-linecap="round" opacity="0.55"/>`
   );
 }

@@ -15,10 +15,10 @@ import {
   endingMotion,
   endingStars,
 } from "../farm/endings.ts";
-import { keys, swaps } from "../farm/kit.ts";
+import { keys } from "../farm/kit.ts";
 import { BG, BG_SKELETON, RIVER_ART } from "../../../src/game/play/river/art.ts";
 import { chickRig, hippoRig, turtleRig } from "./animals.ts";
-import { castRig, events, fragment, part, sound, waterline } from "./kit.ts";
+import { castRig, events, fragment, part, sound } from "./kit.ts";
 import { brushPicture, lilyPadPicture, preyPicture, woodPicture } from "./scenery.ts";
 
 const W = BG.width;
@@ -191,12 +191,33 @@ function riverBank(): ForgedScene {
 
 const T = ENDING_SECONDS;
 
+/**
+ * The veil above and below the shared backdrop's, so the closing scene covers the activity up to the
+ * top and bottom edges of a 4:3 frame (1000 high) too.
+ */
+function veilEdges(): Actor {
+  const band = (BG.height - ENDING_VIEW.h) / 2;
+  const strip = (y: number) =>
+    `<rect x="${-W / 2}" y="${y}" width="${W}" height="${band + 1}" fill="#fffaf0" opacity="0.82"/>`;
+  const def: RigDef = {
+    name: "VeilEdges",
+    view: { x: -W / 2, y: -H / 2, w: W, h: H },
+    bones: [{ name: "root", x: 0, y: 0 }],
+    parts: [part("veil_top", "root", strip(-H / 2)), part("veil_bottom", "root", strip(H / 2 - band - 1))],
+  };
+  return { prefix: "ve_", def, texel: 0.1 };
+}
+
 function ending(path: string, animation: string, actors: Actor[], motions: AnimDef, ev: string[]): ForgedScene {
   const base = path.slice(path.lastIndexOf("/") + 1);
   return buildScene(
     path.slice(0, path.lastIndexOf("/")),
     base,
-    { name: base, view: ENDING_VIEW, actors: [endingBackdrop(), ...actors, endingStars()] },
+    {
+      name: base,
+      view: { x: -W / 2, y: -H / 2, w: W, h: H },
+      actors: [veilEdges(), endingBackdrop(), ...actors, endingStars()],
+    },
     { [animation]: motions },
     events("tada", ...ev),
   );

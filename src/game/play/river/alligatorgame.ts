@@ -1,5 +1,5 @@
-import { BoxCollider, Component, Node, moveTo, registerComponent, rotateTo } from "../../../engine/index.ts";
-import type { Engine } from "../../../engine/index.ts";
+import { BoxCollider, Component, moveTo, registerComponent, rotateTo } from "../../../engine/index.ts";
+import type { Engine, Node } from "../../../engine/index.ts";
 import { DragProp, enterActs, switchCollisionsOn } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
 import { BRUSH_TAG, RIVER_ART, RIVER_STYLE } from "./art.ts";

@@ -40,7 +40,7 @@ export const RIVER_ART = {
     holder: `${dir("alligator")}/khungbanchai`,
     holderSize: { width: 200, height: 240 },
     /** The holder and the brush come in from beyond the right edge at this height. */
-    holderY: -230,
+    holderY: -190,
     ending: `${dir("alligator")}/Alligator_STB`,
   },
   beaver: {
