@@ -4,7 +4,7 @@ import { buildSkeletonData, Node, Skeleton, Sprite } from "../../engine/index.ts
 import type { Engine } from "../../engine/index.ts";
 import { REPO_RES_DIR } from "../../engine/testing/index.ts";
 import type { TestGame } from "../../../test/harness.ts";
-import { ActivityComponent, registerActivityPrefab } from "./activity/index.ts";
+import { ACTIVITIES, ActivityComponent, registerActivityPrefab, registeredActivityPrefabs } from "./activity/index.ts";
 import type { ActivityName } from "./activity/index.ts";
 import { bootGame, now, soundsSince } from "./play_fixture.ts";
 import type { PlayOptions } from "./play_fixture.ts";
@@ -84,8 +84,10 @@ describe("the activity host", () => {
     expect(game.ctx._G.hand).toBe(1);
   });
 
+  // While some habitat's activities are still to be built, one of them stands for the missing prefab.
+  const unbuilt = ACTIVITIES.find((row) => !registeredActivityPrefabs().includes(row.prefab));
   it.each([
-    ["an animal whose activity is not built", "turtle"],
+    ...(unbuilt ? [["an animal whose activity is not built", unbuilt.type]] : []),
     ["a type without a row", "unicorn"],
   ])("logs the failed load for %s and goes back to the animal selection", async (_label, type) => {
     const { game } = await openActivity(type);
