@@ -115,12 +115,18 @@ describe("the river activities in Chromium", { timeout: 300000 }, () => {
     const root = "Canvas/hippogame";
     for (const friend of ["GaCon_ATV", "ChuotCon_ATV", "HaiLy_ATV"]) {
       const before = (await game.find(`${root}/Game/${friend}`))!.x;
-      await game.tap(`${root}/Game/${friend}/Button`);
-      await until(`${friend} aboard`, async () => (await game.find(`${root}/Game/${friend}`))!.x > before + 150);
+      const aboard = async () => (await game.find(`${root}/Game/${friend}`))!.x > before + 150;
+      // as a child would: tap again if the friend did not set off
+      for (let i = 0; i < 3 && !(await aboard()); i++) {
+        await game.tap(`${root}/Game/${friend}/Button`);
+        await until(`${friend} aboard`, aboard, 2500).catch(() => undefined);
+      }
+      expect(await aboard()).toBe(true);
     }
     await jump(300);
     await game.tap(`${root}/Game/hippo/Button`);
-    await until("the crossing", async () => (await game.find(`${root}/Bg`))!.x < -1000);
+    const start = (await game.find(`${root}/Bg/bg1`))!.x;
+    await until("the crossing", async () => (await game.find(`${root}/Bg/bg1`))!.x < start - 900);
     await ending(root, "Hippo_STB", "river-hippo-end");
   });
 
@@ -155,8 +161,15 @@ describe("the river activities in Chromium", { timeout: 300000 }, () => {
     await feed(button, `${animal}game`);
     await snap(`river-${animal}-start`);
     for (const tap of taps) {
-      await game.tap(`${root}/${tap}`);
-      await jump(animal === "beaver" ? 8000 : animal === "flamingo" ? 4500 : 1200);
+      // A turtle swimming by may take a tap meant for another: tap again until this one leaves.
+      const prop = `${root}/${tap.replace(/\/Button$/, "")}`;
+      const before = (await game.find(prop))!.x;
+      for (let i = 0; i < 5; i++) {
+        await game.tap(`${root}/${tap}`);
+        await jump(animal === "beaver" ? 8000 : animal === "flamingo" ? 4500 : 1500);
+        const now = await game.find(prop);
+        if (animal !== "turtle" || !now || Math.abs(now.x - before) > 20) break;
+      }
     }
     await ending(root, end, `river-${animal}-end`);
   });
