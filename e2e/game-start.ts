@@ -21,12 +21,14 @@ export function loginAnswer(isShow: 0 | 1): unknown {
 
 /**
  * Opens the game in a new 1000×562 context of `session`, whose backend answers the login with
- * `login` and everything else with an empty success. `watch` gets the page before the game loads.
+ * `login` and everything else with an empty success. `watch` gets the page before the game loads;
+ * `query` is the page's query string ("host=wx").
  */
 export async function openGamePage(
   session: BrowserSession,
   login: unknown,
   watch?: (page: Page) => void,
+  query = "",
 ): Promise<GamePage> {
   const context = await session.browser.newContext({ viewport: { width: 1000, height: 562 }, deviceScaleFactor: 1 });
   await context.route("http://127.0.0.1:8787/**", (route) =>
@@ -40,7 +42,7 @@ export async function openGamePage(
   const page = await context.newPage();
   watch?.(page);
   const game = new GamePage(context, page);
-  await page.goto(session.server.url);
+  await page.goto(session.server.url + (query ? `?${query}` : ""));
   return game;
 }
 

@@ -1,8 +1,9 @@
 import type { HttpRequest, HttpResponse } from "../src/engine/backends/types.ts";
-import type { GameContext } from "../src/game/boot/context.ts";
-import { createGameLog } from "../src/game/boot/context.ts";
+import type { GameContext } from "../src/game/core/context.ts";
+import { createGameLog } from "../src/game/core/context.ts";
 import { createGameContext } from "../src/game/boot/create_context.ts";
-import type { EnginePort, GameTimers } from "../src/game/boot/engine_port.ts";
+import { SERVICE_INSTALLERS } from "../src/game/index.ts";
+import type { EnginePort, GameTimers } from "../src/game/core/engine_port.ts";
 
 /** Scripted backend: gets the parsed body, answers a status and a text (or a record sent as JSON). */
 export type ScriptedBackend = (req: {
@@ -16,6 +17,8 @@ export interface FakePort extends EnginePort {
   readonly store: Map<string, string>;
   readonly requests: { path: string; body: Record<string, unknown>; url: string; method: string }[];
   readonly played: { kind: string; path: string; loop: boolean; id: number }[];
+  /** Ids of the effects stopped, in order. */
+  readonly stopped: number[];
   readonly listeners: { hide: (() => void)[]; show: (() => void)[] };
   clockMs: number;
   backend: ScriptedBackend;
@@ -44,6 +47,7 @@ export function createFakePort(opts: FakePortOptions = {}): FakePort {
   const store = opts.store ?? new Map<string, string>();
   const requests: FakePort["requests"] = [];
   const played: FakePort["played"] = [];
+  const stopped: number[] = [];
   const listeners = { hide: [] as (() => void)[], show: [] as (() => void)[] };
   const timers: { at: number; cb: () => void }[] = [];
   let seed = opts.seed ?? 7;
@@ -52,6 +56,7 @@ export function createFakePort(opts: FakePortOptions = {}): FakePort {
     store,
     requests,
     played,
+    stopped,
     listeners,
     clockMs: 1_700_000_000_000,
     backend: opts.backend ?? (() => "network-error"),
@@ -98,7 +103,7 @@ export function createFakePort(opts: FakePortOptions = {}): FakePort {
         played.push({ kind: "effect", path: String(clip), loop, id });
         return id;
       },
-      stopEffect: () => {},
+      stopEffect: (id) => void stopped.push(id),
       setEffectsVolume: () => {},
       pauseAll: () => void played.push({ kind: "pauseAll", path: "", loop: false, id: 0 }),
       resumeAll: () => void played.push({ kind: "resumeAll", path: "", loop: false, id: 0 }),
@@ -148,6 +153,7 @@ export async function bootOnFakePort(opts: FakePortOptions = {}): Promise<{ ctx:
     settings: { backendUrl: opts.baseUrl ?? "http://backend.test/" },
     timers: port.timers,
     log: createGameLog(false),
+    installers: SERVICE_INSTALLERS,
   });
   ctx._GAMEINIT.init_all();
   await port.flush();

@@ -1,24 +1,9 @@
-import type { GameContext } from "../boot/context.ts";
-import type { GameStore, SaveMode } from "../boot/game_logic.ts";
-import { isPlayerKey } from "../boot/game_logic.ts";
-import type { BackendReply } from "../util/platform_types.ts";
+import type { GameContext } from "../core/context.ts";
+import type { GameStore, SaveMode } from "../core/store.ts";
+import { isPlayerKey } from "../core/store.ts";
+import type { BackendReply } from "../core/platform_types.ts";
 
 type StoreOps = Pick<GameStore, "save_key" | "get_changed_mydata" | "clear_changed_mydata">;
-
-/** Installs shared store operations of another module (toasts, promotion widgets, ...). */
-export type GlobalOperationsInstaller = (ctx: GameContext) => void;
-
-const installers: GlobalOperationsInstaller[] = [];
-
-/**
- * Registers more shared operations for `_G`; every game boot runs the installers, in registration
- * order, right after the store's own operations exist.
- */
-export function registerGlobalOperations(installer: GlobalOperationsInstaller): void {
-  if (!installers.includes(installer)) installers.push(installer);
-}
-
-const sameValue = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
 
 /** The store's player-data operations: `save_key` with its counting and batching, and the pending record. */
 export function createStoreOperations(ctx: GameContext): StoreOps {
@@ -52,12 +37,18 @@ export function createStoreOperations(ctx: GameContext): StoreOps {
       ctx._LM.setObject("tmp_changed_mydata", store.tmp_changed_mydata);
 
       if (mode !== 1 && !due) return;
+      // What goes out is kept as text: a value changed in place while the upload is on its way must
+      // still differ from what the server got.
+      const sentText: Record<string, string | undefined> = {};
+      for (const [key, value] of Object.entries(store.tmp_changed_mydata)) sentText[key] = JSON.stringify(value);
       const sent = { ...store.tmp_changed_mydata };
       ctx.log.log("save_key_to_server changed_mydata:", sent);
       ctx._PF.save_part_userdata(sent, (_extra: unknown, reply: BackendReply) => {
         if (reply.errcode !== 0) return;
         const pending = G().tmp_changed_mydata;
-        const later = Object.keys(pending).filter((key) => !(key in sent) || !sameValue(pending[key], sent[key]));
+        const later = Object.keys(pending).filter(
+          (key) => !(key in sentText) || JSON.stringify(pending[key]) !== sentText[key],
+        );
         if (later.length === 0) {
           ops.clear_changed_mydata();
           return;
@@ -81,8 +72,7 @@ export function createStoreOperations(ctx: GameContext): StoreOps {
   return ops;
 }
 
-/** Module `global`: adds the shared operations to `_G`. */
+/** Module `global`: adds the store's own shared operations to `_G`. */
 export function installGlobalOperations(ctx: GameContext): void {
   Object.assign(ctx._G, createStoreOperations(ctx));
-  for (const install of installers) install(ctx);
 }

@@ -191,33 +191,12 @@ function riverBank(): ForgedScene {
 
 const T = ENDING_SECONDS;
 
-/**
- * The veil above and below the shared backdrop's, so the closing scene covers the activity up to the
- * top and bottom edges of a 4:3 frame (1000 high) too.
- */
-function veilEdges(): Actor {
-  const band = (BG.height - ENDING_VIEW.h) / 2;
-  const strip = (y: number) =>
-    `<rect x="${-W / 2}" y="${y}" width="${W}" height="${band + 1}" fill="#fffaf0" opacity="0.82"/>`;
-  const def: RigDef = {
-    name: "VeilEdges",
-    view: { x: -W / 2, y: -H / 2, w: W, h: H },
-    bones: [{ name: "root", x: 0, y: 0 }],
-    parts: [part("veil_top", "root", strip(-H / 2)), part("veil_bottom", "root", strip(H / 2 - band - 1))],
-  };
-  return { prefix: "ve_", def, texel: 0.1 };
-}
-
 function ending(path: string, animation: string, actors: Actor[], motions: AnimDef, ev: string[]): ForgedScene {
   const base = path.slice(path.lastIndexOf("/") + 1);
   return buildScene(
     path.slice(0, path.lastIndexOf("/")),
     base,
-    {
-      name: base,
-      view: { x: -W / 2, y: -H / 2, w: W, h: H },
-      actors: [veilEdges(), endingBackdrop(), ...actors, endingStars()],
-    },
+    { name: base, view: ENDING_VIEW, actors: [endingBackdrop(), ...actors, endingStars()] },
     { [animation]: motions },
     events("tada", ...ev),
   );

@@ -1,4 +1,4 @@
-import { BoxCollider, Component, moveTo, registerComponent, rotateTo } from "../../../engine/index.ts";
+import { BoxCollider, Component, moveTo, rotateTo } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { DragProp, enterActs, switchCollisionsOn } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -90,8 +90,6 @@ export class AlligatorGame extends ActivityComponent {
 /** The prefab's root: the activity itself runs on the brush. */
 export class AlligatorRoot extends Component {}
 
-registerComponent("alligatorgame", AlligatorGame);
-registerComponent("alligatorgame_root", AlligatorRoot);
 
 function collider(node: Node, box: { x: number; y: number; width: number; height: number }): BoxCollider {
   const c = node.addComponent(BoxCollider);

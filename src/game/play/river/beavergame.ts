@@ -1,4 +1,3 @@
-import { registerComponent } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { Facing, faceTowards, markTapped, walkTo } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -63,7 +62,6 @@ export class BeaverGame extends ActivityComponent {
   }
 }
 
-registerComponent("beavergame", BeaverGame);
 
 export function buildBeaverGame(engine: Engine): Node {
   const art = RIVER_ART.beaver;

@@ -1,4 +1,4 @@
-import { Button, registerComponent } from "../../../engine/index.ts";
+import { Button } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { markTapped, slotButton } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -57,7 +57,6 @@ export class FlamingoGame extends ActivityComponent {
   }
 }
 
-registerComponent("flamingogame", FlamingoGame);
 
 export function buildFlamingoGame(engine: Engine): Node {
   const art = RIVER_ART.flamingo;

@@ -1,4 +1,4 @@
-import { moveTo, registerComponent } from "../../../engine/index.ts";
+import { moveTo } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { markTapped } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -55,7 +55,6 @@ export class FrogGame extends ActivityComponent {
   }
 }
 
-registerComponent("froggame", FrogGame);
 
 /** The pond: three tiles side by side, the frog's first pad and the three pads it jumps to. */
 function pond(kit: ActivityKit<FrogGame>): Node {

@@ -1,4 +1,4 @@
-import { AnimationClip, moveBy, moveTo, registerComponent } from "../../../engine/index.ts";
+import { AnimationClip, moveBy, moveTo } from "../../../engine/index.ts";
 import type { Animation, Engine, Node } from "../../../engine/index.ts";
 import { markTapped, setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -80,7 +80,6 @@ export class HippoGame extends ActivityComponent {
   }
 }
 
-registerComponent("hippogame", HippoGame);
 
 /** The clip "hippo": each friend hops from its seat on the hippo's back to its spot on the far bank. */
 function landingClip(): AnimationClip {

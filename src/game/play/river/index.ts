@@ -1,15 +1,17 @@
 /**
- * The six river activities: their components, and their prefabs registered with the activity host
- * under the paths it loads.
+ * The six river activities: their components, and `riverActivitiesInstaller`, which registers the
+ * components and the prefabs under the paths the activity host loads.
  */
+import { registerComponent } from "../../../engine/index.ts";
 import type { PrefabBuilder } from "../../../engine/index.ts";
+import type { GameInstaller } from "../../core/installer.ts";
 import { registerActivityPrefab } from "../activity/index.ts";
-import { buildAlligatorGame } from "./alligatorgame.ts";
-import { buildBeaverGame } from "./beavergame.ts";
-import { buildFlamingoGame } from "./flamingogame.ts";
-import { buildFrogGame } from "./froggame.ts";
-import { buildHippoGame } from "./hippogame.ts";
-import { buildTurtleGame } from "./turtlegame.ts";
+import { AlligatorGame, AlligatorRoot, buildAlligatorGame } from "./alligatorgame.ts";
+import { BeaverGame, buildBeaverGame } from "./beavergame.ts";
+import { FlamingoGame, buildFlamingoGame } from "./flamingogame.ts";
+import { FrogGame, buildFrogGame } from "./froggame.ts";
+import { HippoGame, buildHippoGame } from "./hippogame.ts";
+import { TurtleGame, buildTurtleGame } from "./turtlegame.ts";
 
 export { AlligatorGame } from "./alligatorgame.ts";
 export { BeaverGame } from "./beavergame.ts";
@@ -27,4 +29,17 @@ export const RIVER_PREFABS: Readonly<Record<string, PrefabBuilder>> = {
   "game/river/prefab/turtlegame": buildTurtleGame,
 };
 
-for (const [path, build] of Object.entries(RIVER_PREFABS)) registerActivityPrefab(path, build);
+export const riverActivitiesInstaller: GameInstaller = {
+  name: "river activities",
+  install(engine) {
+    registerComponent("alligatorgame", AlligatorGame);
+    registerComponent("alligatorgame_root", AlligatorRoot);
+    registerComponent("beavergame", BeaverGame);
+    registerComponent("flamingogame", FlamingoGame);
+    registerComponent("froggame", FrogGame);
+    registerComponent("hippogame", HippoGame);
+    registerComponent("turtlegame", TurtleGame);
+    if (!engine) return;
+    for (const [path, build] of Object.entries(RIVER_PREFABS)) registerActivityPrefab(engine, path, build);
+  },
+};

@@ -1,4 +1,4 @@
-import { callFunc, delayTime, moveTo, registerComponent, repeatForever, sequence } from "../../../engine/index.ts";
+import { callFunc, delayTime, moveTo, repeatForever, sequence } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { markTapped } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -83,7 +83,6 @@ function patrol(turtle: Node, fromLeft: boolean): void {
   );
 }
 
-registerComponent("turtlegame", TurtleGame);
 
 export function buildTurtleGame(engine: Engine): Node {
   const art = RIVER_ART.turtle;

@@ -2,8 +2,8 @@ import { Node } from "../../engine/index.ts";
 import type { Engine, Sprite } from "../../engine/index.ts";
 import { SelectScene } from "../menus/index.ts";
 import { blockInput } from "../menus/ui_help.ts";
-import { pictureNode, scaleButton, sceneRoot } from "./art.ts";
-import { addLoadingSky, barRunner, barTrack, BG_W } from "./loading_overlay.ts";
+import { backdropNode, pictureNode, scaleButton, sceneRoot } from "../lib/nodes.ts";
+import { addLoadingSky, barRunner, barTrack } from "./loading_overlay.ts";
 
 const BG_H = 750;
 /** Habitat cards are drawn 800 × 1000 and shown at 0.34. */
@@ -27,7 +27,7 @@ function buildOverlay(engine: Engine, W: number, H: number): { node: Node; bar: 
   const overlay = new Node("loading");
   overlay.setContentSize(W, H);
   blockInput(overlay);
-  addLoadingSky(engine, overlay, { name: "BG", height: BG_H });
+  addLoadingSky(engine, overlay, { name: "BG" });
   const track = barTrack(engine, "progress");
   overlay.addChild(track.node);
   const runner = barRunner(engine);
@@ -46,10 +46,8 @@ export function buildSelectScene(engine: Engine): Node {
   const H = engine.view.visibleSize.height || BG_H;
   const comp = canvas.addComponent(SelectScene);
 
-  canvas.addChild(
-    pictureNode(engine, { name: "Purebg", path: "images/select/purebg", width: BG_W, height: BG_H }).node,
-  );
-  canvas.addChild(pictureNode(engine, { name: "Bg", path: "images/select/bg", width: BG_W, height: BG_H }).node);
+  canvas.addChild(backdropNode(engine, "Purebg", "images/select/purebg"));
+  canvas.addChild(backdropNode(engine, "Bg", "images/select/bg"));
 
   const game = new Node("Game");
   canvas.addChild(game);

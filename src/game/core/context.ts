@@ -1,9 +1,8 @@
 import type { GameConfig } from "../data/sys.ts";
-import type { Lib } from "../lib/lib.ts";
-import type { LocalManager } from "../util/local_manager.ts";
-import type { PlatformFacade } from "../util/platform_types.ts";
+import type { Lib, LocalManager } from "./services.ts";
+import type { PlatformFacade } from "./platform_types.ts";
 import type { EnginePort, GameTimers } from "./engine_port.ts";
-import type { GameStore } from "./game_logic.ts";
+import type { GameStore } from "./store.ts";
 
 /** Start-up operations that `game_init` adds to the configuration record. */
 export interface GameInitOps {

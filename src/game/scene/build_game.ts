@@ -1,14 +1,13 @@
 import { Graphics, Node } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import { Game, GameHand, installPlayPrefabs } from "../play/index.ts";
-import { pictureNode, sceneRoot } from "./art.ts";
+import { Game, GameHand } from "../play/index.ts";
+import { pictureNode, sceneRoot } from "../lib/nodes.ts";
 
 /** Soft cream behind the activity, the colour the camera clears to. */
 const CLEAR = { r: 255, g: 246, b: 229, a: 255 };
 
 /** The activity scene: `Canvas` with the `game` component, the camera and the hint hand. */
 export function buildGameScene(engine: Engine): Node {
-  installPlayPrefabs(engine);
   const { root, canvas } = sceneRoot("game");
 
   const camera = new Node("Main Camera");

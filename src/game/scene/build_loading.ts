@@ -1,7 +1,7 @@
 import { Node } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
 import { LoadingScene } from "../boot/loading_scene.ts";
-import { labelNode, pictureNode, sceneRoot } from "./art.ts";
+import { labelNode, pictureNode, sceneRoot } from "../lib/nodes.ts";
 import { addLoadingSky, BAR_Y, barRunner, barTrack, BG_W } from "./loading_overlay.ts";
 
 /** The launch scene: backdrop, sun, clouds, logo, the progress bar with its runner and label. */
@@ -9,7 +9,7 @@ export function buildLoadingScene(engine: Engine): Node {
   const { root, canvas } = sceneRoot("loading");
   const H = engine.view.visibleSize.height || 750;
 
-  addLoadingSky(engine, canvas, { name: "bg", height: 1000 });
+  addLoadingSky(engine, canvas, { name: "bg" });
   canvas.addChild(new Node("intro_end_animal"));
   canvas.addChild(
     pictureNode(engine, { name: "BG", path: "images/loading/ground", y: -H / 2 + 100, width: BG_W, height: 200 }).node,

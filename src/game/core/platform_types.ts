@@ -204,32 +204,118 @@ export interface FacadeServices {
   read_userdata(cb?: ((userData: unknown) => void) | null, userid?: string): void;
 }
 
-/** Members that adapters define; callers test for them before calling. */
-export interface AdapterMembers {
-  open_wxshare?(): void;
-  brimto_login?(cb?: (result: ResultType) => void): void;
-  create_bannerad?(...args: unknown[]): unknown;
-  destroy_bannerad?(...args: unknown[]): unknown;
-  create_interad?(...args: unknown[]): unknown;
-  create_videoad?(id: unknown, cb?: (ok: boolean) => void): unknown;
-  navigateTo?(
+/** A custom ad on screen, or the promotion button standing in for a failed one. */
+export type CustomAdEntry = unknown;
+
+/**
+ * Members that only some adapters define, each with its one signature. Screens reach them through
+ * `_PF.call(name, ...)`, which type-checks the name and the arguments and, when the running adapter
+ * lacks the member, logs that the call did nothing.
+ */
+export interface HostMembers {
+  open_wxshare(): void;
+  brimto_login(cb?: ((result: ResultType) => void) | null): void;
+  /** Banner: unit id (default the host's), top flag, prepare-only flag, full-width flag, bottom offset. */
+  create_bannerad(
+    id?: unknown,
+    isTop?: boolean | null,
+    prepareOnly?: boolean | null,
+    isBig?: boolean | null,
+    bottom?: number,
+  ): void;
+  destroy_bannerad(force?: boolean): void;
+  create_interad(): void;
+  /** Rewarded video: `ok` true when it counts as watched to the end. */
+  create_videoad(id: string | null, cb?: ((ok: boolean) => void) | null): void;
+  /** Jump to another mini-program; `code` 1 done, 0 cancelled or failed, -10 not possible. */
+  navigateTo(
     appid: string,
     path?: string,
     extraData?: unknown,
-    cb?: (code: number) => void,
+    cb?: ((code: 1 | 0 | -10) => void) | null,
     logName?: string,
-  ): unknown;
-  cancel_account?(cb?: (reply: BackendReply) => void, phoneNumber?: string, verifyCode?: string): void;
-  share_qq?(...args: unknown[]): unknown;
-  p_add_userkey_log?(record: { content: string }): void;
-  game_once_fun_android?(): void;
-  get_qz_userid?(): string;
+  ): void;
+  /** A custom ad at host-screen pixels; returns the unit. */
+  create_customad(left: number, top: number, id?: string): CustomAdEntry;
+  destroy_customad(unit?: CustomAdEntry): void;
+  cancel_account(cb?: (reply: BackendReply) => void, phoneNumber?: string, verifyCode?: string): void;
+  share_qq(cb?: ((ok: boolean) => void) | null, title?: string, imageUrl?: string, query?: string): void;
+  start_record(): void;
+  recorderShare(cb: (ok: unknown) => void): void;
+  create_follow_button(x: number, y: number): void;
+  oppo_isShow_bannerad(show: boolean): void;
+  create_gamebannerad(): void;
+  destroy_gamebannerad(): void;
+  create_gameportalad(): void;
+  create_boxad(id: unknown): void;
+  destroy_boxad(): void;
+  create_nativead(): void;
+  destroy_nativead(): void;
+  create_nativead_tuiguang(x: number, y: number, size: number): unknown;
+  showProtocol(page: number): void;
+  requestPermissions(): void;
+  p_add_userkey_log(record: { content: string }): void;
+  game_once_fun_android(): void;
+  get_qz_userid(): string;
+}
+
+export type HostMemberName = keyof HostMembers;
+
+/** What the screens tell the facade happens in the game; each adapter's table says what its host does then. */
+export type GameMoment =
+  /** The habitat selection is on screen. */
+  | "habitat_selection_shown"
+  /** The habitat selection goes away (a habitat picked, or back to the title). */
+  | "habitat_selection_left"
+  /** The animal selection scene loaded. */
+  | "animal_selection_shown"
+  /** Back from the animal selection to the habitat selection. */
+  | "animal_selection_left"
+  /** The habitat's animals are built and the loading overlay is gone. */
+  | "habitat_shown"
+  /** An open animal zooms onto its backdrop. */
+  | "animal_zoomed"
+  /** The third food is eaten; the activity scene comes next. */
+  | "feeding_done"
+  /** The activity scene loaded. */
+  | "activity_loaded"
+  /** The end or pause window opened. */
+  | "end_window_opened"
+  /** Pause window: back to the animal selection. */
+  | "end_window_menu"
+  /** Pause window: the game carries on. */
+  | "end_window_resume"
+  /** End window: the player shared. */
+  | "end_window_shared"
+  /** End or pause window closed with its close button. */
+  | "end_window_closed";
+
+export interface MomentInfo {
+  /** The engine's frame in host pixels (custom ads are placed in it). */
+  frame?: { width: number; height: number };
+}
+
+export type MomentStep = (info: MomentInfo) => void;
+
+/** Per moment, the host calls that run then, in order. */
+export type MomentTable = { readonly [M in GameMoment]?: readonly MomentStep[] };
+
+/** The facade's own way to reach optional members and to hear game moments. */
+export interface FacadeDispatch {
+  /** Name of the adapter module in use ("platform_other", "platform_wx", ...). */
+  adapter_module: string;
+  moment_table: MomentTable;
+  /** Runs the adapter's steps for a moment; nothing when its table has none. */
+  moment(name: GameMoment, info?: MomentInfo): void;
+  /** Calls an optional member; logs once per name, and does nothing, when the adapter lacks it. */
+  call<K extends HostMemberName>(name: K, ...args: Parameters<HostMembers[K]>): ReturnType<HostMembers[K]> | undefined;
 }
 
 /** `_PF`: one mutable record; adapters overwrite members by assigning to the same name. */
 export type PlatformFacade = FacadeState &
   IdentityTests &
   FacadeServices &
-  AdapterMembers & {
+  FacadeDispatch &
+  Partial<HostMembers> & {
     [member: string]: unknown;
   };

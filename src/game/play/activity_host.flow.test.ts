@@ -42,11 +42,14 @@ function fixtureActivity(name: string, activity: ActivityName) {
   };
 }
 
-registerActivityPrefab("game/farm/prefab/horsegame", fixtureActivity("horsegame", "horse"));
-registerActivityPrefab("game/house/prefab/fishgame", fixtureActivity("fishgame", "fish"));
-registerActivityPrefab("game/river/prefab/alligatorgame", fixtureActivity("alligatorgame", "alligator"));
-registerActivityPrefab("game/house/prefab/doggame", fixtureActivity("doggame", "dog"));
-registerActivityPrefab("game/forest/prefab/monkeygame", fixtureActivity("monkeygame", "monkey"));
+/** The stand-ins replace the real activities of the game under test. */
+function registerFixtures(engine: Engine): void {
+  registerActivityPrefab(engine, "game/farm/prefab/horsegame", fixtureActivity("horsegame", "horse"));
+  registerActivityPrefab(engine, "game/house/prefab/fishgame", fixtureActivity("fishgame", "fish"));
+  registerActivityPrefab(engine, "game/river/prefab/alligatorgame", fixtureActivity("alligatorgame", "alligator"));
+  registerActivityPrefab(engine, "game/house/prefab/doggame", fixtureActivity("doggame", "dog"));
+  registerActivityPrefab(engine, "game/forest/prefab/monkeygame", fixtureActivity("monkeygame", "monkey"));
+}
 
 type Call = { name: string; args: unknown[] };
 
@@ -63,6 +66,7 @@ async function openActivity(aniType: string, opts: PlayOptions = {}, dAd = true)
       ctx._PF.get_d_ad_info = (cb: (v: unknown) => void) => cb(dAd);
     },
   });
+  registerFixtures(game.engine);
   game.ctx._G.aniType = aniType;
   game.ctx._G.hand = 4;
   const t0 = now(game);
@@ -84,18 +88,27 @@ describe("the activity host", () => {
     expect(game.ctx._G.hand).toBe(1);
   });
 
-  // While some habitat's activities are still to be built, one of them stands for the missing prefab.
-  const unbuilt = ACTIVITIES.find((row) => !registeredActivityPrefabs().includes(row.prefab));
-  it.each([
-    ...(unbuilt ? [["an animal whose activity is not built", unbuilt.type]] : []),
-    ["a type without a row", "unicorn"],
-  ])("logs the failed load for %s and goes back to the animal selection", async (_label, type) => {
+  /** The host logs the failed load, stays without an activity and goes back after 3 s. */
+  async function expectFailedLoad(type: string): Promise<TestGame> {
     const { game } = await openActivity(type);
     expect(game.logs().some((l) => l.endsWith(" name load error!!!"))).toBe(true);
     expect(game.find("Canvas")!.children.map((c) => c.name)).toEqual(["Main Camera", "hand"]);
     game.ctx._G.scenceType = "river";
     const took = await game.stepUntil(() => game.scene() === "select_animall", 4);
     expect(took! + 0.1).toBeCloseTo(3, 1);
+    return game;
+  }
+
+  it("logs the failed load for a type without a row and goes back to the animal selection", async () => {
+    await expectFailedLoad("unicorn");
+  });
+
+  it("does the same for an animal whose activity is not built yet", async (ctx) => {
+    const game = await expectFailedLoad("unicorn");
+    const built = registeredActivityPrefabs(game.engine);
+    const unbuilt = ACTIVITIES.find((row) => !built.includes(row.prefab));
+    if (!unbuilt) ctx.skip();
+    else await expectFailedLoad(unbuilt.type);
   });
 });
 

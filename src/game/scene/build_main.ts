@@ -2,9 +2,8 @@ import { Node } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
 import { TitleMain } from "../menus/index.ts";
 import { loadDecorSkeleton } from "../menus/decor_skeleton.ts";
-import { pictureNode, scaleButton, sceneRoot } from "./art.ts";
+import { backdropNode, pictureNode, scaleButton, sceneRoot } from "../lib/nodes.ts";
 
-const BG_W = 1800;
 const BG_H = 750;
 /** Skeletons are authored about 1400 units tall; on the title they walk about 150 tall. */
 const TITLE_SKELETON_SCALE = 0.11;
@@ -24,7 +23,7 @@ export function buildMainScene(engine: Engine): Node {
   const W = engine.view.visibleSize.width || 1334;
   const H = engine.view.visibleSize.height || BG_H;
 
-  canvas.addChild(pictureNode(engine, { name: "bg", path: "images/title/bg", width: BG_W, height: BG_H }).node);
+  canvas.addChild(backdropNode(engine, "bg", "images/title/bg"));
   const pic1 = pictureNode(engine, {
     name: "pic1",
     path: "images/common/cloud1",

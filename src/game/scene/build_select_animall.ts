@@ -1,8 +1,8 @@
 import { Node, Prefab } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import { Hand, installPlayPrefabs, SelectAnimall, STOP_WIN_PREFAB } from "../play/index.ts";
+import { Hand, SelectAnimall, STOP_WIN_PREFAB } from "../play/index.ts";
 import { buildStopWin } from "../play/stop_win_prefab.ts";
-import { pictureNode, scaleButton, sceneRoot } from "./art.ts";
+import { pictureNode, scaleButton, sceneRoot } from "../lib/nodes.ts";
 import { addLoadingSky, BAR_Y, barFill, barRunner } from "./loading_overlay.ts";
 
 /** Buttons sit this far in from the top-left corner of the visible area. */
@@ -25,7 +25,7 @@ function cornerButton(engine: Engine, name: string, path: string, target: Node, 
 /** The loading overlay over the habitat while its skeletons are built (and again before an activity). */
 function loadingOverlay(engine: Engine): Node {
   const overlay = new Node("loading");
-  addLoadingSky(engine, overlay, { name: "bg", height: 750 });
+  addLoadingSky(engine, overlay, { name: "bg" });
   overlay.addChild(
     pictureNode(engine, { name: "bar_bg", path: "images/common/bar_bg", y: BAR_Y, width: 820, height: 56 }).node,
   );
@@ -39,12 +39,12 @@ function loadingOverlay(engine: Engine): Node {
  * the hint hand and the loading overlay; the habitat prefab goes in as child 1 when it arrives.
  */
 export function buildSelectAnimallScene(engine: Engine): Node {
-  installPlayPrefabs(engine);
   const { root, canvas } = sceneRoot("select_animall");
 
   canvas.addChild(new Node("Main Camera"));
   const ui = new Node("UI");
-  ui.zIndex = 1;
+  // Above the loading overlay, so the way back is always in sight; below the windows.
+  ui.zIndex = 16;
   ui.addChild(cornerButton(engine, "jump_normal", "images/common/btn_back", canvas, "on_click_black"));
   const pause = cornerButton(engine, "stop_normal", "images/common/btn_pause", canvas, "on_click_stop");
   pause.active = false;
@@ -60,7 +60,7 @@ export function buildSelectAnimallScene(engine: Engine): Node {
   canvas.addChild(hand.node);
 
   const overlay = loadingOverlay(engine);
-  overlay.zIndex = 30;
+  overlay.zIndex = 15;
   canvas.addChild(overlay);
 
   const comp = canvas.addComponent(SelectAnimall);

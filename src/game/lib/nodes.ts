@@ -11,6 +11,17 @@ export interface PictureOptions {
   height: number;
 }
 
+/**
+ * Size of every backdrop picture (title, menus, habitats, activities): it covers the largest visible
+ * area from 4:3 (1334 × 1000.5) to 21:9 (1750 × 750), the scene itself in its middle 750 rows.
+ */
+export const BACKDROP = { width: 1800, height: 1004 } as const;
+
+/** A backdrop picture centred on its parent: it covers whatever the visible area is. */
+export function backdropNode(engine: Engine, name: string, path: string): Node {
+  return pictureNode(engine, { name, path, ...BACKDROP }).node;
+}
+
 /** A node of a fixed size with a sprite whose picture is loaded by path. */
 export function pictureNode(engine: Engine, opts: PictureOptions): { node: Node; sprite: Sprite } {
   const node = new Node(opts.name);

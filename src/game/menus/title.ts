@@ -5,13 +5,14 @@ import {
   easeCubicOut,
   moveBy,
   moveTo,
-  registerComponent,
   repeatForever,
   scaleTo,
   sequence,
 } from "../../engine/index.ts";
 import type { Action, Node, Prefab } from "../../engine/index.ts";
-import { callIfPresent, gameOf, setNodeShown, switchOn, visibleSize } from "./menu_host.ts";
+import { versionPb } from "../data/switches.ts";
+import { isPlainWebPage, shareOnWebPage } from "../util/web_share.ts";
+import { callIfPresent, gameOf, setNodeShown, visibleSize } from "./menu_host.ts";
 
 interface Point {
   x: number;
@@ -92,7 +93,7 @@ export class TitleMain extends Component {
   on_clock_start(): void {
     const { _G, _PF } = gameOf(this);
     _G.audioMgr.stopMusic();
-    if (_PF.is_oppo()) callIfPresent(_PF, "oppo_isShow_bannerad", false);
+    if (_PF.is_oppo()) _PF.call("oppo_isShow_bannerad", false);
     setNodeShown(_G.oppo_nativead, false);
     this.engine.director.loadScene("select_scene");
   }
@@ -100,9 +101,11 @@ export class TitleMain extends Component {
   sharebtn_click(): void {
     if (!this.click) return;
     this.click = false;
-    const { _PF } = gameOf(this);
-    if (_PF.is_qq_new()) callIfPresent(_PF, "share_qq");
-    else if (_PF.is_tt()) callIfPresent(_PF, "recorderShare", () => {});
+    const ctx = gameOf(this);
+    const { _PF } = ctx;
+    if (_PF.is_qq_new()) _PF.call("share_qq");
+    else if (_PF.is_tt()) _PF.call("recorderShare", () => {});
+    else if (isPlainWebPage(ctx)) void shareOnWebPage(ctx);
     else _PF.share();
     this.scheduleOnce(() => {
       this.click = true;
@@ -147,9 +150,9 @@ export class TitleMain extends Component {
     const { _G, _PF } = gameOf(this);
     const { W, H } = visibleSize(this.engine);
 
-    if (_PF.is_tt()) callIfPresent(_PF, "create_follow_button", -W / 2 + 70, 0);
+    if (_PF.is_tt()) _PF.call("create_follow_button", -W / 2 + 70, 0);
 
-    if (switchOn(_PF.version_pb) && !_PF.is_qq_new() && !_PF.is_wx() && !_PF.is_oppo()) {
+    if (versionPb() && !_PF.is_qq_new() && !_PF.is_wx() && !_PF.is_oppo()) {
       callIfPresent(_G, "add_tuiguang_scroll", W / 2 - 100, 0, true, runPromotionScroll);
     }
 
@@ -165,12 +168,12 @@ export class TitleMain extends Component {
         const pf = gameOf(this)._PF;
         const store = gameOf(this)._G;
         pf.version_pb = value;
-        if (switchOn(value)) this.addPortalButton();
+        if (versionPb(value)) this.addPortalButton();
         if (store.isblick) {
-          callIfPresent(pf, "oppo_isShow_bannerad", true);
+          pf.call("oppo_isShow_bannerad", true);
         } else {
-          callIfPresent(pf, "create_bannerad");
-          const ad = callIfPresent(pf, "create_nativead_tuiguang", W / 2 - 100, -H / 2 + 80, 120);
+          pf.call("create_bannerad");
+          const ad = pf.call("create_nativead_tuiguang", W / 2 - 100, -H / 2 + 80, 120);
           if (ad !== undefined) store.oppo_nativead = ad;
         }
       });
@@ -178,8 +181,8 @@ export class TitleMain extends Component {
     }
 
     if (_PF.is_kavro()) {
-      callIfPresent(_PF, "destroy_nativead");
-      callIfPresent(_PF, "create_nativead");
+      _PF.call("destroy_nativead");
+      _PF.call("create_nativead");
     }
   }
 
@@ -208,5 +211,3 @@ export function runPromotionScroll(strip: unknown): void {
   const view = node.find("scroll/view");
   if (view) view.height = 550;
 }
-
-registerComponent("main", TitleMain);

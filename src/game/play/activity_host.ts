@@ -7,10 +7,10 @@
  */
 import { Component } from "../../engine/index.ts";
 import type { Node, Prefab } from "../../engine/index.ts";
-import { gameContextOf } from "../boot/context.ts";
+import { gameContextOf } from "../core/context.ts";
 import { activityForType } from "./activity/table.ts";
-import { extraAds, gCall, host, oppoNativeAd, pfCall, playEffect, playMusic, versionPb } from "./host.ts";
-import { addCustomAds, addShareButton } from "./select_animall.ts";
+import { announce, gCall, host, oppoNativeAd, pfCall, playEffect, playMusic, versionPb } from "./host.ts";
+import { addShareButton } from "./select_animall.ts";
 
 /** From a failed activity load back to the animal selection. */
 export const MISSING_ACTIVITY_RETURN_SECONDS = 3;
@@ -50,7 +50,7 @@ export class Game extends Component {
       pfCall("start_record");
       addShareButton(this, this.node);
     }
-    if (host.wechat() && extraAds()) addCustomAds(this);
+    announce("activity_loaded", { frame: this.engine.view.frameSize });
     if (host.oppo()) {
       if (versionPb()) {
         pfCall("oppo_isShow_bannerad", true);
