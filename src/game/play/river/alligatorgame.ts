@@ -90,7 +90,6 @@ export class AlligatorGame extends ActivityComponent {
 /** The prefab's root: the activity itself runs on the brush. */
 export class AlligatorRoot extends Component {}
 
-
 function collider(node: Node, box: { x: number; y: number; width: number; height: number }): BoxCollider {
   const c = node.addComponent(BoxCollider);
   c.group = "item";

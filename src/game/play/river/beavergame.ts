@@ -62,7 +62,6 @@ export class BeaverGame extends ActivityComponent {
   }
 }
 
-
 export function buildBeaverGame(engine: Engine): Node {
   const art = RIVER_ART.beaver;
   return buildActivity(engine, {

@@ -57,7 +57,6 @@ export class FlamingoGame extends ActivityComponent {
   }
 }
 
-
 export function buildFlamingoGame(engine: Engine): Node {
   const art = RIVER_ART.flamingo;
   return buildActivity(engine, {

@@ -55,7 +55,6 @@ export class FrogGame extends ActivityComponent {
   }
 }
 
-
 /** The pond: three tiles side by side, the frog's first pad and the three pads it jumps to. */
 function pond(kit: ActivityKit<FrogGame>): Node {
   const art = RIVER_ART.frog;

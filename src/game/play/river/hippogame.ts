@@ -80,7 +80,6 @@ export class HippoGame extends ActivityComponent {
   }
 }
 
-
 /** The clip "hippo": each friend hops from its seat on the hippo's back to its spot on the far bank. */
 function landingClip(): AnimationClip {
   const art = RIVER_ART.hippo;

@@ -83,7 +83,6 @@ function patrol(turtle: Node, fromLeft: boolean): void {
   );
 }
 
-
 export function buildTurtleGame(engine: Engine): Node {
   const art = RIVER_ART.turtle;
   return buildActivity(engine, {
