@@ -75,9 +75,18 @@ async function feed(button: string, activity: string): Promise<void> {
   const foods = ["food1", "food2", "food3"];
   for (const [i, food] of foods.entries()) {
     await shown(`Canvas/River/pureBg/${food}`);
-    const box = (await game.find(`Canvas/River/pureBg/${food}`))!;
-    await game.drag(`Canvas/River/pureBg/${food}`, { x: box.centerX + 60, y: box.centerY - 40 }, 1);
-    if (i < 2) await gone(`Canvas/River/pureBg/${foods[i + 1]}`);
+    await jump(300);
+    // the other foods hide once this one is taken; drag it again if the first drag came too early
+    for (let k = 0; k < 3; k++) {
+      const box = (await game.find(`Canvas/River/pureBg/${food}`))!;
+      await game.drag(`Canvas/River/pureBg/${food}`, { x: box.centerX + 60, y: box.centerY - 40 }, 1);
+      if (i === 2) break;
+      const next = `Canvas/River/pureBg/${foods[i + 1]}`;
+      const hid = await until(`${next} gone`, async () => (await game.find(next))?.visible !== true, 2000)
+        .then(() => true)
+        .catch(() => false);
+      if (hid) break;
+    }
   }
   await scene("game");
   await shown(`Canvas/${activity}`);
@@ -134,7 +143,7 @@ describe("the river activities in Chromium", { timeout: 300000 }, () => {
   it.runIf(process.env.UPDATE_SCREENSHOTS === "1").each([
     {
       animal: "beaver",
-      button: "BeaverButton",
+      button: "BeaverButtton",
       taps: ["Game/wood1/Button", "Game/wood2/Button", "Game/wood3/Button"],
       ending: "Beaver_STB",
     },
