@@ -11,6 +11,7 @@ import { menusInstaller } from "./menus/index.ts";
 import { farmActivitiesInstaller } from "./play/farm/index.ts";
 import { forestActivitiesInstaller } from "./play/forest/index.ts";
 import { playInstaller } from "./play/index.ts";
+import { riverActivitiesInstaller } from "./play/river/index.ts";
 import { scenesInstaller } from "./scene/index.ts";
 import { audioInstaller, localStorageInstaller, platformInstaller } from "./util/index.ts";
 
@@ -22,6 +23,7 @@ export const GAME_INSTALLERS: readonly GameInstaller[] = [
   playInstaller,
   farmActivitiesInstaller,
   forestActivitiesInstaller,
+  riverActivitiesInstaller,
   audioInstaller,
   platformInstaller,
   localStorageInstaller,

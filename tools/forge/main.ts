@@ -9,6 +9,7 @@ import { forge as forgeScreens } from "./screens/index.ts";
 import { forge as forgeSounds } from "./sound/index.ts";
 import { forge as forgeFarm } from "./farm/index.ts";
 import { forge as forgeForest } from "./forest/index.ts";
+import { forge as forgeRiver } from "./river/index.ts";
 
 const modules: Record<string, () => Promise<void>> = {
   animals: forgeAnimals,
@@ -16,6 +17,7 @@ const modules: Record<string, () => Promise<void>> = {
   sound: forgeSounds,
   farm: forgeFarm,
   forest: forgeForest,
+  river: forgeRiver,
 };
 
 const only = process.argv.slice(2);

@@ -4,7 +4,7 @@ import { buildSkeletonData, Node, Skeleton, Sprite } from "../../engine/index.ts
 import type { Engine } from "../../engine/index.ts";
 import { REPO_RES_DIR } from "../../engine/testing/index.ts";
 import type { TestGame } from "../../../test/harness.ts";
-import { ActivityComponent, registerActivityPrefab } from "./activity/index.ts";
+import { ACTIVITIES, ActivityComponent, registerActivityPrefab, registeredActivityPrefabs } from "./activity/index.ts";
 import type { ActivityName } from "./activity/index.ts";
 import { bootGame, now, soundsSince } from "./play_fixture.ts";
 import type { PlayOptions } from "./play_fixture.ts";
@@ -88,16 +88,27 @@ describe("the activity host", () => {
     expect(game.ctx._G.hand).toBe(1);
   });
 
-  it.each([
-    ["an animal whose activity is not built", "turtle"],
-    ["a type without a row", "unicorn"],
-  ])("logs the failed load for %s and goes back to the animal selection", async (_label, type) => {
+  /** The host logs the failed load, stays without an activity and goes back after 3 s. */
+  async function expectFailedLoad(type: string): Promise<TestGame> {
     const { game } = await openActivity(type);
     expect(game.logs().some((l) => l.endsWith(" name load error!!!"))).toBe(true);
     expect(game.find("Canvas")!.children.map((c) => c.name)).toEqual(["Main Camera", "hand"]);
     game.ctx._G.scenceType = "river";
     const took = await game.stepUntil(() => game.scene() === "select_animall", 4);
     expect(took! + 0.1).toBeCloseTo(3, 1);
+    return game;
+  }
+
+  it("logs the failed load for a type without a row and goes back to the animal selection", async () => {
+    await expectFailedLoad("unicorn");
+  });
+
+  it("does the same for an animal whose activity is not built yet", async (ctx) => {
+    const game = await expectFailedLoad("unicorn");
+    const built = registeredActivityPrefabs(game.engine);
+    const unbuilt = ACTIVITIES.find((row) => !built.includes(row.prefab));
+    if (!unbuilt) ctx.skip();
+    else await expectFailedLoad(unbuilt.type);
   });
 });
 
