@@ -183,6 +183,21 @@ describe("the activity hint hand", () => {
     }
   });
 
+  it("stays hidden once the activity's end has come, also while it showed", async () => {
+    const { game } = await openActivity("horse");
+    const sprite = game.find("Canvas/hand")!.getComponent(Sprite)!;
+    await game.step(10.2);
+    expect(sprite.enabled).toBe(true);
+    activityComp(game).end_sequence();
+    await game.step(0.1);
+    expect(sprite.enabled).toBe(false);
+    for (let t = 0; t < 30; t += 0.5) {
+      await game.step(0.5);
+      if (game.scene() !== "game") break;
+      expect(sprite.enabled).toBe(false);
+    }
+  });
+
   it("follows the step the activity has reached", async () => {
     const { game } = await openActivity("monkey");
     game.ctx._G.hand = 3;

@@ -6,6 +6,7 @@
  */
 import { actions, Component, Sprite } from "../../engine/index.ts";
 import type { Node } from "../../engine/index.ts";
+import { TAPS_OFF_NODE } from "./activity/contract.ts";
 import { FARM_ART } from "./farm/art.ts";
 import { habitatTable } from "./habitat_tables.ts";
 
@@ -118,6 +119,17 @@ export class Hand extends HintHand {
 export class GameHand extends HintHand {
   onLoad(): void {
     this.startPulse();
+  }
+
+  /** Once the activity's end has come there is nothing left to point at: the hand stays hidden. */
+  override update(dt: number): void {
+    if (!this.activityEnded()) return super.update(dt);
+    const sprite = this.sprite;
+    if (sprite?.enabled) sprite.enabled = false;
+  }
+
+  private activityEnded(): boolean {
+    return this.node.parent?.children.some((c) => c.getChildByName(TAPS_OFF_NODE) !== null) ?? false;
   }
 
   protected counting(): boolean {
