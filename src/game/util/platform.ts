@@ -3,6 +3,7 @@ import { createBackend } from "./platform_backend.ts";
 import { createIdentityTests } from "./platform_identity.ts";
 import { other_init } from "./platform_other.ts";
 import { wx_init } from "./platform_wx.ts";
+import { qq_init } from "./platform_qq.ts";
 import { createPromotionServices } from "./platform_promotion.ts";
 import { createFacadeServices } from "./platform_services.ts";
 import { createShareServices } from "./platform_share.ts";
@@ -80,6 +81,7 @@ const OTHER: AdapterChoice = { module: "platform_other", init: "other_init" };
 const adapters = new Map<AdapterModule, AdapterInit>([
   ["platform_other", other_init],
   ["platform_wx", wx_init],
+  ["platform_qq", qq_init],
 ]);
 
 /** Makes an adapter available to the selection (each host's module registers itself). */
