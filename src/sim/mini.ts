@@ -29,6 +29,8 @@ export interface MiniSimOptions {
   /** Host storage as the game left it in an earlier run. */
   storage?: Record<string, unknown>;
   view?: MiniSimView;
+  /** A full-screen unit shown before it loaded plays once it has (UC); otherwise showing it fails. */
+  showBeforeLoad?: boolean;
 }
 
 export const LOAD_MS = 300;
@@ -173,32 +175,40 @@ export function createMiniBase(prefix: string, opts: MiniSimOptions) {
           resolve();
         });
       });
-    void fetch().catch(() => undefined);
+    let fetching = fetch();
+    void fetching.catch(() => undefined);
     const finish = (isEnded: boolean) => {
       playing = false;
       loaded = false;
       frame.record(`event.${kind}.onClose`, adUnitId, kind === "RewardedVideoAd" ? { isEnded } : {});
       close.emit({ isEnded });
       // A video fetches the next one by itself; an interstitial waits for the game's load().
-      if (kind === "RewardedVideoAd") void fetch().catch(() => undefined);
+      if (kind === "RewardedVideoAd") {
+        fetching = fetch();
+        void fetching.catch(() => undefined);
+      }
     };
+    function play() {
+      playing = true;
+      if (kind === "RewardedVideoAd") {
+        if (view.video) void view.video(adUnitId).then((how) => finish(how === "end"));
+        else {
+          const how = script.video.next();
+          frame.later(how === "end" ? VIDEO_MS : VIDEO_MS / 3, () => finish(how === "end"));
+        }
+      } else if (view.overlay) void view.overlay("interstitial", adUnitId).then(() => finish(true));
+      else frame.later(OVERLAY_MS, () => finish(true));
+    }
     return {
       load() {
         frame.record(`${kind}.load`, adUnitId);
         return loaded ? Promise.resolve() : fetch();
       },
-      show() {
+      show(): Promise<void> {
         frame.record(`${kind}.show`, adUnitId);
+        if (!loaded && !playing && !destroyed && opts.showBeforeLoad) return fetching.then(() => play());
         if (!loaded || playing || destroyed) return Promise.reject(new Error(`${kind} not ready`));
-        playing = true;
-        if (kind === "RewardedVideoAd") {
-          if (view.video) void view.video(adUnitId).then((how) => finish(how === "end"));
-          else {
-            const how = script.video.next();
-            frame.later(how === "end" ? VIDEO_MS : VIDEO_MS / 3, () => finish(how === "end"));
-          }
-        } else if (view.overlay) void view.overlay("interstitial", adUnitId).then(() => finish(true));
-        else frame.later(OVERLAY_MS, () => finish(true));
+        play();
         return Promise.resolve();
       },
       destroy() {
@@ -211,9 +221,6 @@ export function createMiniBase(prefix: string, opts: MiniSimOptions) {
       offError: (fn?: (err: UnitError) => void) => error.off(fn),
       onClose: (fn: (res: { isEnded: boolean }) => void) => close.on(fn),
       offClose: (fn?: (res: { isEnded: boolean }) => void) => close.off(fn),
-      get listeners() {
-        return { load: load.size, error: error.size, close: close.size };
-      },
     };
   }
 

@@ -9,6 +9,8 @@ import { host } from "./host_globals.ts";
 import { hostTextStore } from "./local_manager.ts";
 import type { LoginReplyOptions } from "./platform_backend.ts";
 import { directLogin } from "./platform_other.ts";
+import { keptVideo } from "./kept_video.ts";
+import type { KeptVideoUnit } from "./kept_video.ts";
 
 /** The QQ login reply: no `login_num` count, no merge of the player data, no login callback, no dynamic ids. */
 export const QQ_LOGIN_REPLY: LoginReplyOptions = {
@@ -31,16 +33,8 @@ export interface QqBanner {
   onResize(fn: Handler<{ width: number; height: number }>): void;
 }
 
-export interface QqFullScreenAd {
-  load(): Promise<unknown>;
-  show(): Promise<unknown>;
-  onLoad(fn: Handler): void;
-  offLoad(fn?: Handler): void;
-  onError(fn: Handler): void;
-  offError(fn?: Handler): void;
-  onClose(fn: Handler<{ isEnded?: boolean } | undefined>): void;
-  offClose(fn?: Handler<{ isEnded?: boolean } | undefined>): void;
-}
+/** The interstitial and the rewarded video share their shape. */
+export type QqFullScreenAd = KeptVideoUnit;
 
 export interface QqAppBox {
   load(): Promise<unknown>;
@@ -77,8 +71,6 @@ export function createQqAdapter(ctx: GameContext) {
   const GI = () => ctx._GAMEINIT as unknown as Record<string, unknown>;
   const qq = () => host("qq") as QqApi | undefined;
   const log = ctx.log;
-  /** Load and error handlers of the video unit now kept, removed when it is forgotten. */
-  let videoHandlers: { load: Handler; error: Handler } | null = null;
   /** An interstitial request waits for the unit to load. */
   let interPending = false;
 
@@ -99,15 +91,15 @@ export function createQqAdapter(ctx: GameContext) {
     else pf().toast(text);
   }
 
-  function forgetVideo(): void {
-    const unit = pf().qq_videoAd as QqFullScreenAd | null | undefined;
-    if (unit && videoHandlers) {
-      unit.offLoad(videoHandlers.load);
-      unit.offError(videoHandlers.error);
-    }
-    videoHandlers = null;
-    pf().qq_videoAd = null;
-  }
+  /** Unit id of the latest video request; a renewed unit takes it too. */
+  let videoUnitId = "";
+  const video = keptVideo({
+    log,
+    get: () => pf().qq_videoAd as KeptVideoUnit | null | undefined,
+    set: (unit) => (pf().qq_videoAd = unit),
+    create: () => qq()!.createRewardedVideoAd!({ adUnitId: videoUnitId }),
+    texts: { loaded: "激励视频 广告加载成功", error: "激励视频 广告错误", closed: "激励视频关闭" },
+  });
 
   const members = {
     open_wxshare: () => directLogin(ctx, QQ_LOGIN_REPLY),
@@ -215,43 +207,11 @@ export function createQqAdapter(ctx: GameContext) {
     },
 
     create_videoad(id?: string | null, cb?: ((ok: boolean) => void) | null): void {
-      const p = pf();
       const api = qq();
       const unitId = idOr(id, GI().qq_videoad_id);
-      if (!p.is_qq_new() || !api?.createRewardedVideoAd || !unitId) return;
-      const kept = p.qq_videoAd as QqFullScreenAd | null | undefined;
-      if (!kept) {
-        const unit = api.createRewardedVideoAd({ adUnitId: unitId });
-        videoHandlers = {
-          load: () => log.log("激励视频 广告加载成功"),
-          error: (err) => log.error("激励视频 广告错误", err),
-        };
-        unit.onLoad(videoHandlers.load);
-        unit.onError(videoHandlers.error);
-        p.qq_videoAd = unit;
-        return;
-      }
-      let answered = false;
-      // One close handler per request; it leaves after the close it answers, so handlers of earlier
-      // requests neither pile up on the host's unit nor renew the unit once more at each later close.
-      const onClose = (res?: { isEnded?: boolean }) => {
-        kept.offClose(onClose);
-        const ended = Boolean(res?.isEnded);
-        log.log("激励视频关闭", ended);
-        if (!answered) {
-          answered = true;
-          cb?.(ended);
-        }
-        if (ended && pf().qq_videoAd === kept) {
-          forgetVideo();
-          members.create_videoad(unitId);
-        }
-      };
-      kept.onClose(onClose);
-      kept.show().catch((err: unknown) => {
-        kept.offClose(onClose);
-        log.error("激励视频 show e:", err);
-      });
+      if (!pf().is_qq_new() || !api?.createRewardedVideoAd || !unitId) return;
+      videoUnitId = unitId;
+      video(cb);
     },
 
     createAppBox(id?: unknown): void {
