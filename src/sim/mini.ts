@@ -119,13 +119,13 @@ export function createMiniBase(prefix: string, opts: MiniSimOptions) {
       show() {
         frame.record("BannerAd.show", adUnitId);
         if (entry.destroyed) return Promise.reject(new Error("destroyed"));
+        // Shown before it loaded: it appears as soon as it has an ad.
         wanted = true;
         if (loaded) {
           entry.state.visible = true;
           redraw();
-          return Promise.resolve();
         }
-        return Promise.reject(new Error("banner not loaded"));
+        return Promise.resolve();
       },
       hide() {
         frame.record("BannerAd.hide", adUnitId);

@@ -91,7 +91,7 @@ export function uc_init(ctx: GameContext): void {
       });
       unit.onLoad(() => log.log("bannerAd 广告加载成功"));
       unit.onError((err) => log.error("bannerAd 广告错误", err));
-      unit.show();
+      void Promise.resolve(unit.show()).catch((err: unknown) => log.error("bannerAd show e:", err));
       pf().uc_bannerAd = unit;
     },
 
