@@ -52,6 +52,8 @@ export interface TestGameOptions {
   setup?: (ctx: GameContext) => void;
   /** Print the game's console (quiet by default). */
   printLog?: boolean;
+  /** Ad unit ids added to the deployment's (the optional per-host keys among them). */
+  ads?: Record<string, string>;
 }
 
 export interface TestGame {
@@ -136,7 +138,7 @@ export async function bootTestGame(opts: TestGameOptions = {}): Promise<TestGame
   started.ms = backends.clock.now();
   const restoreHost = opts.host ? installHostGlobals(opts.host) : () => {};
   const log = createGameLog(opts.printLog ?? false);
-  const ctx = bootGame(engine, { settings: { backendUrl }, log, beforeLaunch: opts.setup });
+  const ctx = bootGame(engine, { settings: { backendUrl, ads: opts.ads }, log, beforeLaunch: opts.setup });
 
   const scene = () => engine.director.getScene();
   const find = (path: string) => scene()?.find(path) ?? null;

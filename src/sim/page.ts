@@ -8,15 +8,23 @@ import { installHostGlobals } from "../game/util/host_globals.ts";
 import { pageScheduler } from "./frame.ts";
 import { createWxSim } from "./wx.ts";
 import type { ShareAnswer, SimUnitState, WxSim, WxSimView } from "./wx.ts";
+import type { MiniSimView } from "./mini.ts";
+import { createQqSim } from "./qq.ts";
+import type { QqSim } from "./qq.ts";
+import { createBdSim, createKsSim, createSpeakerSim, createUcSim } from "./small.ts";
+import type { HostGlobals } from "../game/util/host_globals.ts";
 
-export type SimHostName = "wx";
+export type SimHostName = "wx" | "qq" | "bd" | "ks" | "uc" | "speaker";
 
-const SIM_HOSTS: readonly SimHostName[] = ["wx"];
+const SIM_HOSTS: readonly SimHostName[] = ["wx", "qq", "bd", "ks", "uc", "speaker"];
+
+/** A running simulated host: its call log, and the rest for a person at the console. */
+export type PageSim = WxSim | QqSim | { frame: WxSim["frame"] };
 
 declare global {
   interface Window {
     /** The running simulated host, for a person at the console and for browser tests. */
-    __sim?: WxSim;
+    __sim?: PageSim;
   }
 }
 
@@ -134,8 +142,48 @@ function wxView(layer: HTMLElement): WxSimView {
   };
 }
 
+/** The smaller hosts' UI: the WeChat-style sheets, with interstitials and the app box as dialogs. */
+function miniView(layer: HTMLElement): MiniSimView {
+  const wx = wxView(layer);
+  return {
+    units: wx.units,
+    video: wx.video,
+    modal: wx.modal,
+    toast: wx.toast,
+    share: (opts) => wx.share!(opts).then((how) => how !== "cancel"),
+    overlay: (kind, adUnitId) => wx.modal!(kind === "appbox" ? "广告盒子" : "插屏广告", adUnitId).then(() => undefined),
+  };
+}
+
+/** The smaller hosts by name: the simulated host and the globals it injects. */
+const MINI_HOSTS: Record<
+  Exclude<SimHostName, "wx">,
+  (opts: Parameters<typeof createQqSim>[0]) => { sim: PageSim; globals: HostGlobals }
+> = {
+  qq: (o) => {
+    const sim = createQqSim(o);
+    return { sim, globals: { qq: sim.qq as never } };
+  },
+  bd: (o) => {
+    const sim = createBdSim(o);
+    return { sim, globals: { swan: sim.swan as never, __host_platform: "baidugame" } };
+  },
+  ks: (o) => {
+    const sim = createKsSim(o);
+    return { sim, globals: { ks: sim.ks as never } };
+  },
+  uc: (o) => {
+    const sim = createUcSim(o);
+    return { sim, globals: { uc: sim.uc as never } };
+  },
+  speaker: (o) => {
+    const sim = createSpeakerSim(o);
+    return { sim, globals: { __native_bridge: sim.bridge, __host_require: sim.require } };
+  },
+};
+
 /** The simulated host named in the address, installed before the game boots; null for none. */
-export function installSimHost(name: string | null): WxSim | null {
+export function installSimHost(name: string | null): PageSim | null {
   if (!name || !SIM_HOSTS.includes(name as SimHostName)) return null;
   const style = document.createElement("style");
   style.textContent = CSS;
@@ -143,6 +191,17 @@ export function installSimHost(name: string | null): WxSim | null {
   const layer = document.createElement("div");
   layer.id = "sim-layer";
   document.body.appendChild(layer);
+  if (name !== "wx") {
+    const size = { windowWidth: window.innerWidth, windowHeight: window.innerHeight };
+    const made = MINI_HOSTS[name as Exclude<SimHostName, "wx">]({
+      scheduler: pageScheduler(),
+      system: { ...size, screenWidth: size.windowWidth, screenHeight: size.windowHeight },
+      view: miniView(layer),
+    });
+    installHostGlobals(made.globals);
+    window.__sim = made.sim;
+    return made.sim;
+  }
   const sim = createWxSim({
     scheduler: pageScheduler(),
     system: {

@@ -62,7 +62,7 @@ export interface WxSimOptions {
 type Listener<T = unknown> = (res: T) => void;
 
 /** Listeners of one unit event, registered with on..., removed with off... */
-class Listeners<T = unknown> {
+export class Listeners<T = unknown> {
   private list: Listener<T>[] = [];
   on(fn: Listener<T>) {
     this.list.push(fn);

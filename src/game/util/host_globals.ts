@@ -61,6 +61,8 @@ export interface HostGlobals {
   GameStatusInfo?: Record<string, unknown>;
   /** The maker's native bridge (Android, iOS and app-shell containers, the smart speaker). */
   __native_bridge?: NativeBridge;
+  /** The speaker host's module loader ("logic" is its game logic module). */
+  __host_require?: (name: string) => unknown;
   /** Runtime identifier, set before the game boots by a host build or the host simulator. */
   __host_platform?: HostPlatformId;
 }
@@ -78,6 +80,7 @@ export const HOST_GLOBAL_NAMES: readonly HostGlobalName[] = [
   "uc",
   "GameStatusInfo",
   "__native_bridge",
+  "__host_require",
   "__host_platform",
 ];
 

@@ -3,6 +3,11 @@ import { createBackend } from "./platform_backend.ts";
 import { createIdentityTests } from "./platform_identity.ts";
 import { other_init } from "./platform_other.ts";
 import { wx_init } from "./platform_wx.ts";
+import { qq_init } from "./platform_qq.ts";
+import { bd_init } from "./platform_bd.ts";
+import { ks_init } from "./platform_ks.ts";
+import { uc_init } from "./platform_uc.ts";
+import { xiaomiSpeaker_init } from "./platform_xiaomiSpeaker.ts";
 import { createPromotionServices } from "./platform_promotion.ts";
 import { createFacadeServices } from "./platform_services.ts";
 import { createShareServices } from "./platform_share.ts";
@@ -80,6 +85,11 @@ const OTHER: AdapterChoice = { module: "platform_other", init: "other_init" };
 const adapters = new Map<AdapterModule, AdapterInit>([
   ["platform_other", other_init],
   ["platform_wx", wx_init],
+  ["platform_qq", qq_init],
+  ["platform_bd", bd_init],
+  ["platform_ks", ks_init],
+  ["platform_uc", uc_init],
+  ["platform_xiaomiSpeaker", xiaomiSpeaker_init],
 ]);
 
 /** Makes an adapter available to the selection (each host's module registers itself). */

@@ -26,9 +26,12 @@ export const platformInstaller: GameInstaller = {
   },
 };
 
-/** Storage of this call: vivo and the legacy QQ host keep their own; everywhere else the engine's. */
+/** Storage of this call: QQ, vivo and the legacy QQ host keep their own; everywhere else the engine's. */
 function pickStore(ctx: GameContext): TextStore {
   const pf = ctx._PF as GameContext["_PF"] | undefined;
+  // An adapter that routes the engine's local storage to its host (QQ) leaves the host's store here.
+  const routed = pf?.host_storage as TextStore | undefined;
+  if (routed) return routed;
   if (pf?.is_vivo()) {
     const qg = host("qg");
     if (qg?.getStorageSync) return hostTextStore(qg);

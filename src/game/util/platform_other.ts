@@ -16,6 +16,19 @@ export const OTHER_LOGIN_REPLY: LoginReplyOptions = {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
 /**
+ * The start-up login of the hosts without a host login code: the stored user record, then one post
+ * with `need_login` = false, its reply applied as the host's options say.
+ */
+export function directLogin(ctx: GameContext, opts: LoginReplyOptions): void {
+  const stored = ctx._LM.getObject("my_cur_userdata");
+  if (isRecord(stored)) ctx._G.my_cur_userdata = stored as CurUserData;
+  currentUserRecord(ctx);
+  ctx._PF.post_data(LOGIN_PATH, { need_login: false }, (_extra, reply) =>
+    applyLoginReply(ctx, reply as LoginReply, opts),
+  );
+}
+
+/**
  * `platform_other`: the game with no host at all (a browser, a desktop build, a host none of the
  * tests knows). Ads and jumps do nothing, sharing succeeds at once, and the backend login runs at
  * start-up with the stored user record.
@@ -25,14 +38,7 @@ export function other_init(ctx: GameContext): void {
   const nothing = () => undefined;
   Object.assign(pf, {
     is_android: () => ctx._PF.is_native() === 1,
-    open_wxshare() {
-      const stored = ctx._LM.getObject("my_cur_userdata");
-      if (isRecord(stored)) ctx._G.my_cur_userdata = stored as CurUserData;
-      currentUserRecord(ctx);
-      ctx._PF.post_data(LOGIN_PATH, { need_login: false }, (_extra, reply) =>
-        applyLoginReply(ctx, reply as LoginReply, OTHER_LOGIN_REPLY),
-      );
-    },
+    open_wxshare: () => directLogin(ctx, OTHER_LOGIN_REPLY),
     create_bannerad: nothing,
     destroy_bannerad: nothing,
     create_interad: nothing,
