@@ -8,12 +8,14 @@ import { forge as forgeAnimals } from "./animals/index.ts";
 import { forge as forgeScreens } from "./screens/index.ts";
 import { forge as forgeSounds } from "./sound/index.ts";
 import { forge as forgeFarm } from "./farm/index.ts";
+import { forge as forgeHouse } from "./house/index.ts";
 
 const modules: Record<string, () => Promise<void>> = {
   animals: forgeAnimals,
   screens: forgeScreens,
   sound: forgeSounds,
   farm: forgeFarm,
+  house: forgeHouse,
 };
 
 const only = process.argv.slice(2);

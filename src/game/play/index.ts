@@ -22,6 +22,7 @@ import { SelectAnimall } from "./select_animall.ts";
 import { StopWin } from "./stop_win.ts";
 import { buildStopWin, STOP_WIN_PREFAB } from "./stop_win_prefab.ts";
 import "./farm/index.ts";
+import "./house/index.ts";
 
 registerComponent("house", House);
 registerComponent("farm", Farm);

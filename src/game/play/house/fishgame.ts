@@ -1,0 +1,113 @@
+import { moveBy, registerComponent } from "../../../engine/index.ts";
+import type { Engine, Node } from "../../../engine/index.ts";
+import { markTapped, setAnimalButton } from "../shared/index.ts";
+import { ActivityComponent } from "../activity/index.ts";
+import { need, play } from "../farm/farm_activity.ts";
+import { animal, endingNode, rootNode } from "../farm/layout.ts";
+import { HOUSE_ART } from "./art.ts";
+import { pulse, tapProp, tiledBackground } from "./house_activity.ts";
+
+export const TREATS = 3;
+/** Per treat: how far the tank moves and how far the fish moves in it during the leap. */
+export const LEAPS: readonly (readonly [bg: number, fish: number])[] = [
+  [-450, 800],
+  [-450, 800],
+  [-500, 700],
+];
+export const LEAP_S = 1.5;
+export const EAT_AT_S = 0.75;
+export const JOY_S = 1.5;
+export const PULSE_SCALES = [0.6, 0.8] as const;
+
+type TreatName = "keo1" | "keo2" | "keo3";
+const TREAT_NAMES: readonly TreatName[] = ["keo1", "keo2", "keo3"];
+
+/**
+ * The fish leaps for three treats in order: each leap carries it along the tank while the tank
+ * slides by, the treat is eaten at the top, and the next treat starts pulsing as the fish lands.
+ */
+export class FishGame extends ActivityComponent {
+  readonly activity = "fish" as const;
+  bg: Node | null = null;
+  fish: Node | null = null;
+  keo1: Node | null = null;
+  keo2: Node | null = null;
+  keo3: Node | null = null;
+  private stopPulse: (() => void) | null = null;
+
+  override onLoad(): void {
+    super.onLoad();
+    play(need(this.fish, "fishgame", "fish"), "Pembo_ATV_Wait", true);
+    this.treats().forEach((t, i) => setAnimalButton(t, i === 0));
+    this.stopPulse = pulse(this.treats()[0]!, ...PULSE_SCALES);
+  }
+
+  private treats(): Node[] {
+    return TREAT_NAMES.map((name) => need(this[name], "fishgame", name));
+  }
+
+  on_cluick_button(_event: unknown, slot: string): void {
+    const n = Number(slot);
+    const treat = this.treats()[n - 1];
+    if (!treat || !markTapped(treat)) return;
+    _G.timer = 0;
+    setAnimalButton(treat, false);
+    this.stopPulse?.();
+    this.stopPulse = null;
+    const fish = need(this.fish, "fishgame", "fish");
+    const [bgBy, fishBy] = LEAPS[n - 1]!;
+    play(fish, "Pembo_ATV_PhongLenAn");
+    need(this.bg, "fishgame", "bg").runAction(moveBy(LEAP_S, bgBy, 0));
+    fish.runAction(moveBy(LEAP_S, fishBy, 0));
+    this.scheduleOnce(() => (treat.active = false), EAT_AT_S);
+    this.scheduleOnce(() => {
+      if (n < TREATS) {
+        const next = this.treats()[n]!;
+        this.stopPulse = pulse(next, ...PULSE_SCALES);
+        setAnimalButton(next, true);
+        play(fish, "Pembo_ATV_Wait", true);
+        return;
+      }
+      play(fish, "Pembo_ATV_VuiMung");
+      this.scheduleOnce(() => this.end_sequence(), JOY_S);
+    }, LEAP_S);
+  }
+}
+
+registerComponent("fishgame", FishGame);
+
+export function buildFishGame(engine: Engine): Node {
+  const art = HOUSE_ART.fish;
+  const root = rootNode("fishgame");
+  const comp = root.addComponent(FishGame);
+  const bg = tiledBackground(engine, "Bg", art.tile, art.tiles, art.tileHeight);
+  root.addChild(bg);
+  comp.bg = bg;
+  // the fish swims in the tank, so it moves with it
+  const fish = animal(engine, "fish", art.animal, art.at);
+  bg.addChild(fish);
+  comp.fish = fish;
+  const game = rootNode("Game");
+  root.addChild(game);
+  art.treats.forEach(([x, y], i) => {
+    const treat = tapProp(engine, {
+      name: `keo${i + 1}`,
+      path: art.treat(i + 1),
+      x,
+      y,
+      ...art.treatSize,
+      scale: art.treatScale,
+      target: root,
+      component: "fishgame",
+      handler: "on_cluick_button",
+      slot: String(i + 1),
+      off: i > 0,
+    });
+    game.addChild(treat);
+    comp[TREAT_NAMES[i]!] = treat;
+  });
+  const ending = endingNode(engine, "Fish_STB", art.ending, "Pembo_STB_Fish");
+  root.addChild(ending);
+  comp.donghua = ending;
+  return root;
+}
