@@ -5,7 +5,14 @@
  */
 import { all, anim, moves, motion, wave, type AnimDef, type Motion, type RigDef } from "../rig/index.ts";
 import { buildScene, onActor, type ForgedScene } from "../farm/compose.ts";
-import { ENDING_SECONDS, ENDING_TEXEL, ENDING_VIEW, endingBackdrop, endingMotion, endingStars } from "../farm/endings.ts";
+import {
+  ENDING_SECONDS,
+  ENDING_TEXEL,
+  ENDING_VIEW,
+  endingBackdrop,
+  endingMotion,
+  endingStars,
+} from "../farm/endings.ts";
 import { keys, swaps } from "../farm/kit.ts";
 import { pictureRig } from "./picture-rig.ts";
 import { ANIMAL_SCALE, HOUSE_ART } from "../../../src/game/play/house/art.ts";
@@ -94,7 +101,13 @@ function pounce(dur: number, lift: number, caught: boolean): Motion {
 
 function catAnimations(): Record<string, AnimDef> {
   return {
-    Pembo_ATV_Wait: anim(4, moves.breathe(4, 2), moves.idleSway(4, 1), moves.blink(1.6, 3.5), moves.wag({ dur: 4 }, "tail", 10, 2)),
+    Pembo_ATV_Wait: anim(
+      4,
+      moves.breathe(4, 2),
+      moves.idleSway(4, 1),
+      moves.blink(1.6, 3.5),
+      moves.wag({ dur: 4 }, "tail", 10, 2),
+    ),
     Pembo_ATV_Move: anim(0.8, moves.walk({ dur: 0.8 }, 0.8, 18, true), moves.wag({ dur: 0.8 }, "tail", 8, 0.8)),
     Pembo_ATV_DapNgan_Dung: anim(CATCH_SECONDS, pounce(CATCH_SECONDS, LOW, true)),
     Pembo_ATV_DapNgan_Sai: anim(MISS_SECONDS, pounce(MISS_SECONDS, LOW, false)),
@@ -160,9 +173,18 @@ function ending(): ForgedScene {
 
 export function forgeCat(): { cat: ForgedScene; ending: ForgedScene } {
   const def = houseRig("cat/guge");
-  def.view = { x: def.view.x - 100, y: def.view.y - HIGH - 300, w: def.view.w + REACH + 500, h: def.view.h + HIGH + 300 };
-  const cat = buildScene(CAT_DIR, "Cat_ATV", { name: "Cat_ATV", view: def.view, actors: [{ prefix: "", def }] }, catAnimations(), [
-    "boing",
-  ]);
+  def.view = {
+    x: def.view.x - 100,
+    y: def.view.y - HIGH - 300,
+    w: def.view.w + REACH + 500,
+    h: def.view.h + HIGH + 300,
+  };
+  const cat = buildScene(
+    CAT_DIR,
+    "Cat_ATV",
+    { name: "Cat_ATV", view: def.view, actors: [{ prefix: "", def }] },
+    catAnimations(),
+    ["boing"],
+  );
   return { cat, ending: ending() };
 }

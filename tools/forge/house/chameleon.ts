@@ -5,7 +5,14 @@
 import { chameleon, CHAMELEON_GREEN } from "../animals/house.ts";
 import { all, anim, draw, moves, motion, wave, type AnimDef, type RigDef } from "../rig/index.ts";
 import { buildScene, onActor, type ForgedScene } from "../farm/compose.ts";
-import { ENDING_SECONDS, ENDING_TEXEL, ENDING_VIEW, endingBackdrop, endingMotion, endingStars } from "../farm/endings.ts";
+import {
+  ENDING_SECONDS,
+  ENDING_TEXEL,
+  ENDING_VIEW,
+  endingBackdrop,
+  endingMotion,
+  endingStars,
+} from "../farm/endings.ts";
 import { keys, part } from "../farm/kit.ts";
 import { sound, tintSlots, type TintKey } from "./kit.ts";
 import { paintJar } from "./scenery.ts";
@@ -53,7 +60,11 @@ const GREY = {
 function greyChameleon(): RigDef {
   const def = chameleon(GREY);
   const at = def.parts.findIndex((p) => p.slot === "eyes");
-  def.parts.splice(at, 0, part("cheeks", "head", `<g transform="translate(0 220)">${draw.cheeks([[540, -600]], 40)}</g>`));
+  def.parts.splice(
+    at,
+    0,
+    part("cheeks", "head", `<g transform="translate(0 220)">${draw.cheeks([[540, -600]], 40)}</g>`),
+  );
   return def;
 }
 
@@ -125,7 +136,12 @@ function ending(): ForgedScene {
   const scene = {
     name: "Chameleon_STB",
     view: ENDING_VIEW,
-    actors: [endingBackdrop(), ...jars, { prefix: "c_", def, scale: s, x: 40, y: 260, texel: ENDING_TEXEL }, endingStars()],
+    actors: [
+      endingBackdrop(),
+      ...jars,
+      { prefix: "c_", def, scale: s, x: 40, y: 260, texel: ENDING_TEXEL },
+      endingStars(),
+    ],
   };
   const T = ENDING_SECONDS;
   const built = buildScene(

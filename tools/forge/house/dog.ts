@@ -4,7 +4,14 @@
  */
 import { all, anim, moves, motion, wave, type AnimDef } from "../rig/index.ts";
 import { buildScene, onActor, type ForgedScene } from "../farm/compose.ts";
-import { ENDING_SECONDS, ENDING_TEXEL, ENDING_VIEW, endingBackdrop, endingMotion, endingStars } from "../farm/endings.ts";
+import {
+  ENDING_SECONDS,
+  ENDING_TEXEL,
+  ENDING_VIEW,
+  endingBackdrop,
+  endingMotion,
+  endingStars,
+} from "../farm/endings.ts";
 import { keys, swaps } from "../farm/kit.ts";
 import { HOUSE_ART } from "../../../src/game/play/house/art.ts";
 import { houseRig, sound } from "./kit.ts";
@@ -111,10 +118,12 @@ function ending(): ForgedScene {
 
 export function forgeDog(): { dog: ForgedScene; ending: ForgedScene } {
   const def = houseRig("dog/guge");
-  const dog = buildScene(DOG_DIR, "Dog_ATV", { name: "Dog_ATV", view: def.view, actors: [{ prefix: "", def }] }, dogAnimations(), [
-    "dig",
-    "woof",
-    "boing",
-  ]);
+  const dog = buildScene(
+    DOG_DIR,
+    "Dog_ATV",
+    { name: "Dog_ATV", view: def.view, actors: [{ prefix: "", def }] },
+    dogAnimations(),
+    ["dig", "woof", "boing"],
+  );
   return { dog, ending: ending() };
 }

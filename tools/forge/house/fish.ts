@@ -4,7 +4,14 @@
  */
 import { all, anim, moves, motion, wave, type AnimDef } from "../rig/index.ts";
 import { buildScene, onActor, type ForgedScene } from "../farm/compose.ts";
-import { ENDING_SECONDS, ENDING_TEXEL, ENDING_VIEW, endingBackdrop, endingMotion, endingStars } from "../farm/endings.ts";
+import {
+  ENDING_SECONDS,
+  ENDING_TEXEL,
+  ENDING_VIEW,
+  endingBackdrop,
+  endingMotion,
+  endingStars,
+} from "../farm/endings.ts";
 import { keys, swaps } from "../farm/kit.ts";
 import { ANIMAL_SCALE, HOUSE_ART } from "../../../src/game/play/house/art.ts";
 import { houseRig, sound } from "./kit.ts";
@@ -82,7 +89,12 @@ function ending(): ForgedScene {
   const scene = {
     name: "Fish_STB",
     view: ENDING_VIEW,
-    actors: [endingBackdrop(), ...cookies, { prefix: "f_", def: houseRig("fish/guge"), scale: s, x: -40, y: 300, texel: ENDING_TEXEL }, endingStars()],
+    actors: [
+      endingBackdrop(),
+      ...cookies,
+      { prefix: "f_", def: houseRig("fish/guge"), scale: s, x: -40, y: 300, texel: ENDING_TEXEL },
+      endingStars(),
+    ],
   };
   const T = ENDING_SECONDS;
   return buildScene(
@@ -125,11 +137,18 @@ function ending(): ForgedScene {
 
 export function forgeFish(): { fish: ForgedScene; ending: ForgedScene } {
   const def = houseRig("fish/guge");
-  def.view = { x: def.view.x - 200, y: def.view.y - LIFT / ANIMAL_SCALE - 300, w: def.view.w + 400, h: def.view.h + LIFT / ANIMAL_SCALE + 600 };
-  const fish = buildScene(FISH_DIR, "Fish_ATV", { name: "Fish_ATV", view: def.view, actors: [{ prefix: "", def }] }, fishAnimations(), [
-    "splash",
-    "munch",
-    "blub",
-  ]);
+  def.view = {
+    x: def.view.x - 200,
+    y: def.view.y - LIFT / ANIMAL_SCALE - 300,
+    w: def.view.w + 400,
+    h: def.view.h + LIFT / ANIMAL_SCALE + 600,
+  };
+  const fish = buildScene(
+    FISH_DIR,
+    "Fish_ATV",
+    { name: "Fish_ATV", view: def.view, actors: [{ prefix: "", def }] },
+    fishAnimations(),
+    ["splash", "munch", "blub"],
+  );
   return { fish, ending: ending() };
 }

@@ -110,7 +110,8 @@ describe("the chameleon's colours", () => {
         expect(colourAt(`Pembo_ATV_${stem}_Move`, slot, true)).toBe(`${COLOURS[JAR_PAINT[i]]}ff`);
       }
     });
-    for (const slot of ["eyes", "mouth", "cheeks"]) expect(doc.slots.find((s) => s.name === slot)!.color).toBeUndefined();
+    for (const slot of ["eyes", "mouth", "cheeks"])
+      expect(doc.slots.find((s) => s.name === slot)!.color).toBeUndefined();
   });
 });
 

@@ -4,7 +4,14 @@
  */
 import { all, anim, draw, moves, motion, wave, type AnimDef, type RigDef } from "../rig/index.ts";
 import { buildScene, onActor, type ForgedScene } from "../farm/compose.ts";
-import { ENDING_SECONDS, ENDING_TEXEL, ENDING_VIEW, endingBackdrop, endingMotion, endingStars } from "../farm/endings.ts";
+import {
+  ENDING_SECONDS,
+  ENDING_TEXEL,
+  ENDING_VIEW,
+  endingBackdrop,
+  endingMotion,
+  endingStars,
+} from "../farm/endings.ts";
 import { keys, part, swaps } from "../farm/kit.ts";
 import { HOUSE_ART } from "../../../src/game/play/house/art.ts";
 import { houseRig, sound } from "./kit.ts";
@@ -83,7 +90,12 @@ function ending(): ForgedScene {
   const scene = {
     name: "Mouse_STB",
     view: ENDING_VIEW,
-    actors: [endingBackdrop(), { prefix: "m_", def: houseRig("mouse/guge"), scale: s, x: -150, y: 270, texel: ENDING_TEXEL }, ...piles, endingStars()],
+    actors: [
+      endingBackdrop(),
+      { prefix: "m_", def: houseRig("mouse/guge"), scale: s, x: -150, y: 270, texel: ENDING_TEXEL },
+      ...piles,
+      endingStars(),
+    ],
   };
   const T = ENDING_SECONDS;
   return buildScene(
@@ -115,8 +127,12 @@ function ending(): ForgedScene {
 
 export function forgeMouse(): { mouse: ForgedScene; ending: ForgedScene } {
   const def = gatheringMouse();
-  const mouse = buildScene(MOUSE_DIR, "Mouse_ATV", { name: "Mouse_ATV", view: def.view, actors: [{ prefix: "", def }] }, mouseAnimations(), [
-    "squeak",
-  ]);
+  const mouse = buildScene(
+    MOUSE_DIR,
+    "Mouse_ATV",
+    { name: "Mouse_ATV", view: def.view, actors: [{ prefix: "", def }] },
+    mouseAnimations(),
+    ["squeak"],
+  );
   return { mouse, ending: ending() };
 }

@@ -1,7 +1,14 @@
 /** The parrot says good morning, good afternoon and good evening: it bobs, flaps and talks. */
 import { all, anim, moves, motion, wave, type AnimDef } from "../rig/index.ts";
 import { buildScene, onActor, type ForgedScene } from "../farm/compose.ts";
-import { ENDING_SECONDS, ENDING_TEXEL, ENDING_VIEW, endingBackdrop, endingMotion, endingStars } from "../farm/endings.ts";
+import {
+  ENDING_SECONDS,
+  ENDING_TEXEL,
+  ENDING_VIEW,
+  endingBackdrop,
+  endingMotion,
+  endingStars,
+} from "../farm/endings.ts";
 import { keys } from "../farm/kit.ts";
 import { HOUSE_ART } from "../../../src/game/play/house/art.ts";
 import { houseRig, sound } from "./kit.ts";
@@ -52,7 +59,12 @@ function ending(): ForgedScene {
   const scene = {
     name: "Parrot_STB",
     view: ENDING_VIEW,
-    actors: [endingBackdrop(), ...cards, { prefix: "p_", def: houseRig("parrot/guge"), scale: s, x: 0, y: 300, texel: ENDING_TEXEL }, endingStars()],
+    actors: [
+      endingBackdrop(),
+      ...cards,
+      { prefix: "p_", def: houseRig("parrot/guge"), scale: s, x: 0, y: 300, texel: ENDING_TEXEL },
+      endingStars(),
+    ],
   };
   const T = ENDING_SECONDS;
   return buildScene(
@@ -83,6 +95,11 @@ function ending(): ForgedScene {
 
 export function forgeParrot(): { parrot: ForgedScene; ending: ForgedScene } {
   const def = houseRig("parrot/guge");
-  const parrot = buildScene(PARROT_DIR, "Parot_ATV", { name: "Parot_ATV", view: def.view, actors: [{ prefix: "", def }] }, parrotAnimations());
+  const parrot = buildScene(
+    PARROT_DIR,
+    "Parot_ATV",
+    { name: "Parot_ATV", view: def.view, actors: [{ prefix: "", def }] },
+    parrotAnimations(),
+  );
   return { parrot, ending: ending() };
 }

@@ -59,7 +59,10 @@ function bslSheet(find: Find, pics: Pics): PreviewCell[] {
     at(-900, 2, "Pembo_ATV_Vang_Wait", 1, a.firstStop),
     at(-1500, 1, "Pembo_ATV_XD_Wait", 1, a.firstStop),
     at(-1500, 0, "Pembo_ATV_XC_VuiMung", 0.6, a.lastStop),
-    { label: "ending 1.5 s", layers: [...tiles(pics, a.tile, a.tiles, -1500), end(find("Chameleon_STB"), "Pembo_STB_Chameleon", 1.5)] },
+    {
+      label: "ending 1.5 s",
+      layers: [...tiles(pics, a.tile, a.tiles, -1500), end(find("Chameleon_STB"), "Pembo_STB_Chameleon", 1.5)],
+    },
   ];
 }
 
@@ -104,7 +107,10 @@ function dogSheet(find: Find, pics: Pics): PreviewCell[] {
     cell("at hole 3", -1360, 80, "Pembo_ATV_NguiMui", 0.8),
     cell("at hole 4", -1840, -20, "Pembo_ATV_NguiMui", 0.8),
     cell("at hole 5: found", -1840, 80, "Pembo_ATV_DoAnCuoiCung", 1.2, 450),
-    { label: "ending 1.5 s", layers: [...tiles(pics, a.tile, a.tiles, 0, 0, a.tileY), end(find("Dog_STB"), "Pembo_STB_Dog", 1.5)] },
+    {
+      label: "ending 1.5 s",
+      layers: [...tiles(pics, a.tile, a.tiles, 0, 0, a.tileY), end(find("Dog_STB"), "Pembo_STB_Dog", 1.5)],
+    },
   ];
 }
 
@@ -126,7 +132,10 @@ function fishSheet(find: Find, pics: Pics): PreviewCell[] {
     cell("leap 2 at 0.7 s", -660, x0 + 1173, "Pembo_ATV_PhongLenAn", 0.7, 2),
     cell("leap 3 at 0.7 s", -1133, x0 + 1927, "Pembo_ATV_PhongLenAn", 0.7, 1),
     cell("joy", -1400, x0 + 2300, "Pembo_ATV_VuiMung", 0.4, 0),
-    { label: "ending 1.5 s", layers: [...tiles(pics, a.tile, a.tiles, -1400), end(find("Fish_STB"), "Pembo_STB_Fish", 1.5)] },
+    {
+      label: "ending 1.5 s",
+      layers: [...tiles(pics, a.tile, a.tiles, -1400), end(find("Fish_STB"), "Pembo_STB_Fish", 1.5)],
+    },
   ];
 }
 
@@ -157,7 +166,9 @@ function parrotSheet(find: Find, pics: Pics): PreviewCell[] {
     label,
     layers: [
       picture(pics, a.bg),
-      ...(shown ? [picture(pics, a.greeting(["good_morning", "good_afternoon", "good_evening"][shown - 1]), a.view)] : []),
+      ...(shown
+        ? [picture(pics, a.greeting(["good_morning", "good_afternoon", "good_evening"][shown - 1]), a.view)]
+        : []),
       ...CARDS.map((c, i) => (i + 1 === shown ? null : picture(pics, a.card(c), a.cards[i], a.cardScale))).filter(
         (l): l is Layer => l !== null,
       ),
@@ -193,7 +204,10 @@ export function writeSheets(skeletons: ForgedScene[], pics: Pics, only: string[]
   for (const [name, sheet] of Object.entries(SHEETS)) {
     if (only.length && !only.includes(name)) continue;
     // the visible area at 21:9, with the 4:3 and 16:9 edges easy to judge from the design's centre
-    writeFileSync(`${OUT}/${name}.png`, previewSheet(sheet(find, pics), { x: -875, y: -375, w: 1750, h: 750 }, { cell: 600, columns: 2 }));
+    writeFileSync(
+      `${OUT}/${name}.png`,
+      previewSheet(sheet(find, pics), { x: -875, y: -375, w: 1750, h: 750 }, { cell: 600, columns: 2 }),
+    );
     console.log(`${OUT}/${name}.png`);
   }
 }

@@ -160,7 +160,8 @@ export function catBg(): string {
   const x1 = px(340);
   d.add(rect(x0, shelfY, x1 - x0, 20, 6, d.paint("#b87a48", 3)));
   d.add(rect(x0 + 10, shelfY + 20, x1 - x0 - 20, floorY - shelfY - 140, 8, d.paint("#e6b27a", 3)));
-  for (const x of [x0 + 60, x1 - 60]) d.add(rect(x - 8, shelfY + 20, 16, floorY - shelfY - 20, 4, d.paint("#b87a48", 2)));
+  for (const x of [x0 + 60, x1 - 60])
+    d.add(rect(x - 8, shelfY + 20, 16, floorY - shelfY - 20, 4, d.paint("#b87a48", 2)));
   // cups and a jug on the top shelf, clear of the holes
   d.add(rect(px(480), py(200), 170, 14, 5, d.paint("#b87a48", 2.5)));
   for (const [x, c] of [
@@ -203,14 +204,13 @@ export function peekingMouse(): string {
     d.add(ellipse(cx + k * 24, h * 0.8, 13, 10, d.paint("#f3b5c3", 2)));
   }
   d.add(circle(cx, cy + 12, 7, `fill="#f07f9c"`));
-  d.add(path(`M${cx - 9},${cy + 22} q9,8 18,0`, `fill="none" stroke="#5c5670" stroke-width="3" stroke-linecap="round"`));
+  d.add(
+    path(`M${cx - 9},${cy + 22} q9,8 18,0`, `fill="none" stroke="#5c5670" stroke-width="3" stroke-linecap="round"`),
+  );
   for (const k of [-1, 1])
     for (const a of [-6, 6])
       d.add(
-        path(
-          `M${cx + k * 12},${cy + 14} l${k * 30},${a}`,
-          `stroke="#6c6680" stroke-width="2" stroke-linecap="round"`,
-        ),
+        path(`M${cx + k * 12},${cy + 14} l${k * 30},${a}`, `stroke="#6c6680" stroke-width="2" stroke-linecap="round"`),
       );
   return d.toString();
 }
@@ -267,7 +267,12 @@ export function boneTreat(): string {
     `M${n(w * 0.22)},${n(h * 0.36)} H${n(w * 0.78)} A${n(r)},${n(r)} 0 1 1 ${n(w * 0.86)},${n(h * 0.5)} A${n(r)},${n(r)} 0 1 1 ${n(w * 0.78)},${n(h * 0.64)} ` +
     `H${n(w * 0.22)} A${n(r)},${n(r)} 0 1 1 ${n(w * 0.14)},${n(h * 0.5)} A${n(r)},${n(r)} 0 1 1 ${n(w * 0.22)},${n(h * 0.36)} Z`;
   d.add(path(bone, d.paint("#f6dcae", 4, 0.15)));
-  d.add(path(`M${n(w * 0.3)},${n(h * 0.44)} H${n(w * 0.62)}`, `stroke="#ffffff" stroke-width="5" stroke-linecap="round" opacity="0.7"`));
+  d.add(
+    path(
+      `M${n(w * 0.3)},${n(h * 0.44)} H${n(w * 0.62)}`,
+      `stroke="#ffffff" stroke-width="5" stroke-linecap="round" opacity="0.7"`,
+    ),
+  );
   return d.toString();
 }
 
@@ -279,7 +284,7 @@ export function fishWater(): string {
   wall(d, TW, surface, "#ffe6c7");
   // bunting along the top, a flag every 100 so neighbouring tiles carry on the row
   for (let x = 50; x < TW; x += 100) {
-    const c = ["#ff8fab", "#ffd43b", "#74c0fc", "#8ce99a"][(x - 50) / 100 % 4];
+    const c = ["#ff8fab", "#ffd43b", "#74c0fc", "#8ce99a"][((x - 50) / 100) % 4];
     d.add(path(`M${x - 34},28 L${x + 34},28 L${x},86 Z`, d.paint(c, 3)));
   }
   d.add(path(`M-10,26 H${TW + 10}`, `stroke="#c98d4e" stroke-width="5"`));
@@ -327,9 +332,7 @@ export function fishTreat(icing: string): string {
     const c = ["#ffffff", "#ffd43b", "#74c0fc"][i % 3];
     const x = w / 2 + Math.cos(a) * rr;
     const y = h / 2 - 4 + Math.sin(a) * rr;
-    d.add(
-      rect(x - 7, y - 3, 14, 6, 3, `fill="${c}" transform="rotate(${n((a * 180) / Math.PI)} ${n(x)} ${n(y)})"`),
-    );
+    d.add(rect(x - 7, y - 3, 14, 6, 3, `fill="${c}" transform="rotate(${n((a * 180) / Math.PI)} ${n(x)} ${n(y)})"`));
   }
   d.add(ellipse(w * 0.36, h * 0.3, w * 0.1, h * 0.05, `fill="#ffffff" opacity="0.6"`));
   return d.toString();
@@ -362,7 +365,12 @@ export function mouseBg(): string {
       d.paint("#e8cfa0", 4, 0.15),
     ),
   );
-  d.add(path(`M${sx - 64},${sy - 186} Q${sx},${sy - 160} ${sx + 64},${sy - 186}`, `fill="none" stroke="#b08850" stroke-width="8"`));
+  d.add(
+    path(
+      `M${sx - 64},${sy - 186} Q${sx},${sy - 160} ${sx + 64},${sy - 186}`,
+      `fill="none" stroke="#b08850" stroke-width="8"`,
+    ),
+  );
   return d.toString();
 }
 
@@ -437,7 +445,12 @@ function skyOf(d: Svg, x: number, y: number, w: number, h: number, time: 0 | 1 |
     s += circle(x + w * 0.76, y + h * 0.26, h * 0.13, `fill="${skies[2][0]}"`);
     const r = rng(5);
     for (let i = 0; i < 9; i++)
-      s += circle(x + r() * w * 0.6 + w * 0.05, y + r() * h * 0.5 + h * 0.05, h * 0.012 + r() * h * 0.01, `fill="#ffffff"`);
+      s += circle(
+        x + r() * w * 0.6 + w * 0.05,
+        y + r() * h * 0.5 + h * 0.05,
+        h * 0.012 + r() * h * 0.01,
+        `fill="#ffffff"`,
+      );
   }
   const hills = ["#9fd86b", "#7cc35a", "#2f5a4a"][time];
   s += path(

@@ -1,4 +1,13 @@
-import { Mask, Node, callFunc, delayTime, moveBy, registerComponent, repeatForever, sequence } from "../../../engine/index.ts";
+import {
+  Mask,
+  Node,
+  callFunc,
+  delayTime,
+  moveBy,
+  registerComponent,
+  repeatForever,
+  sequence,
+} from "../../../engine/index.ts";
 import type { Engine } from "../../../engine/index.ts";
 import { walkTo } from "../shared/index.ts";
 import { ActivityComponent } from "../activity/index.ts";

@@ -78,7 +78,9 @@ export class ParrotGame extends ActivityComponent {
     card.removeFromParent();
     game.insertChild(card, SHOWN_INDEX);
     const art = HOUSE_ART.parrot;
-    card.runAction(spawn(moveTo(SHOW_S, art.shown[0], art.shown[1]), scaleTo(SHOW_S, art.shownScale[0], art.shownScale[1])));
+    card.runAction(
+      spawn(moveTo(SHOW_S, art.shown[0], art.shown[1]), scaleTo(SHOW_S, art.shownScale[0], art.shownScale[1])),
+    );
     const parot = need(this.parot, "parrotgame", "parot");
     this.scheduleOnce(() => {
       play(parot, "Pembo_ATV_AnimVoice");
