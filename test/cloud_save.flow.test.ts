@@ -53,6 +53,42 @@ describe("cloud save against the reference backend", () => {
     second.destroy();
   });
 
+  it("a value the login merge overruled does not go back to the server with the next upload", async () => {
+    const first = await bootTestGame({ backend: server.url });
+    expect(await first.settle(() => first.ctx._PF.is_login())).toBe(true);
+    first.ctx._G.my_gold = 777;
+    first.ctx._G.save_key("my_gold", 1);
+    expect(await first.settle(() => Object.keys(first.ctx._G.tmp_changed_mydata).length === 0)).toBe(true);
+    const account = {
+      my_cur_userdata: JSON.stringify({ userid: first.ctx._PF.get_userid() }),
+      login_token: first.storage.getItem("login_token")!,
+    };
+    first.destroy();
+
+    // A second device of the same account saved 5 offline, no more often than the server has seen.
+    const second = await bootTestGame({
+      backend: server.url,
+      storage: {
+        ...account,
+        my_gold: "5",
+        my_save_key_totalnum: "2",
+        tmp_changed_mydata: JSON.stringify({ my_gold: 5, my_save_key_totalnum: 2 }),
+      },
+    });
+    expect(await second.settle(() => second.ctx._G.my_gold === 777)).toBe(true);
+    second.ctx._G.my_yinyue = 0;
+    second.ctx._G.save_key("my_yinyue", 1);
+    expect(await second.settle(() => Object.keys(second.ctx._G.tmp_changed_mydata).length === 0)).toBe(true);
+    const upload = second.requests().find((r) => r.path === "save_userdata")!;
+    expect(JSON.parse(upload.body.userData as string)).not.toHaveProperty("my_gold");
+    second.destroy();
+
+    const third = await bootTestGame({ backend: server.url, storage: account });
+    expect(await third.settle(() => third.ctx._G.my_yinyue === 0)).toBe(true);
+    expect(third.ctx._G.my_gold).toBe(777);
+    third.destroy();
+  });
+
   it("a device that has only the player's user id, as a share link carries it, gets an account of its own", async () => {
     const owner = await bootTestGame({ backend: server.url });
     expect(await owner.settle(() => owner.ctx._PF.is_login())).toBe(true);

@@ -16,6 +16,8 @@ export interface FakePort extends EnginePort {
   readonly store: Map<string, string>;
   readonly requests: { path: string; body: Record<string, unknown>; url: string; method: string }[];
   readonly played: { kind: string; path: string; loop: boolean; id: number }[];
+  /** Ids of the effects stopped, in order. */
+  readonly stopped: number[];
   readonly listeners: { hide: (() => void)[]; show: (() => void)[] };
   clockMs: number;
   backend: ScriptedBackend;
@@ -44,6 +46,7 @@ export function createFakePort(opts: FakePortOptions = {}): FakePort {
   const store = opts.store ?? new Map<string, string>();
   const requests: FakePort["requests"] = [];
   const played: FakePort["played"] = [];
+  const stopped: number[] = [];
   const listeners = { hide: [] as (() => void)[], show: [] as (() => void)[] };
   const timers: { at: number; cb: () => void }[] = [];
   let seed = opts.seed ?? 7;
@@ -52,6 +55,7 @@ export function createFakePort(opts: FakePortOptions = {}): FakePort {
     store,
     requests,
     played,
+    stopped,
     listeners,
     clockMs: 1_700_000_000_000,
     backend: opts.backend ?? (() => "network-error"),
@@ -98,7 +102,7 @@ export function createFakePort(opts: FakePortOptions = {}): FakePort {
         played.push({ kind: "effect", path: String(clip), loop, id });
         return id;
       },
-      stopEffect: () => {},
+      stopEffect: (id) => void stopped.push(id),
       setEffectsVolume: () => {},
       pauseAll: () => void played.push({ kind: "pauseAll", path: "", loop: false, id: 0 }),
       resumeAll: () => void played.push({ kind: "resumeAll", path: "", loop: false, id: 0 }),

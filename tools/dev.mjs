@@ -1,6 +1,7 @@
 // `npm start`: the game's dev server on PORT (5173) and, once the reference backend exists, the
-// backend on BACKEND_PORT (8787) beside it. Both listen on loopback unless HOST says otherwise;
-// Ctrl-C, or either process ending, stops both.
+// backend on BACKEND_PORT (8787) beside it. Both listen on loopback unless HOST (and BACKEND_HOST)
+// say otherwise; Ctrl-C, or either process ending, stops both. Whatever the ports, the game is told
+// where the backend is, and the backend lets the dev server's pages call it.
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -11,6 +12,17 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const host = process.env.HOST || "127.0.0.1";
 const port = Number(process.env.PORT || 5173);
 const backendPort = Number(process.env.BACKEND_PORT || 8787);
+const backendHost = process.env.BACKEND_HOST || host;
+
+/** How a page reaches a server listening on `name` (a wildcard address means this machine). */
+const reachable = (name) => (name === "0.0.0.0" || name === "::" ? "127.0.0.1" : name);
+const origin = (name, at) => `http://${name.includes(":") ? `[${name}]` : name}:${at}`;
+
+/** Page origins of this dev server, which the backend must answer. */
+function pageOrigins() {
+  const names = new Set([reachable(host), "127.0.0.1", "localhost"]);
+  return [...names].map((name) => origin(name, port));
+}
 
 let backend = null;
 let server = null;
@@ -34,7 +46,15 @@ function startBackend() {
   backend = spawn(tsx, [entry], {
     cwd: root,
     stdio: "inherit",
-    env: { ...process.env, BACKEND_PORT: String(backendPort), HOST: process.env.BACKEND_HOST || host },
+    env: {
+      ...process.env,
+      BACKEND_PORT: String(backendPort),
+      BACKEND_HOST: backendHost,
+      CORS_ORIGINS: [...(process.env.CORS_ORIGINS ? process.env.CORS_ORIGINS.split(",") : []), ...pageOrigins()]
+        .map((o) => o.trim())
+        .filter(Boolean)
+        .join(","),
+    },
   });
   backend.on("exit", (code, signal) => {
     backend = null;
@@ -42,7 +62,9 @@ function startBackend() {
     console.error(`dev: the backend stopped (${signal ?? code}); stopping the dev server too`);
     void stop(1);
   });
-  console.log(`dev: backend on http://${host}:${backendPort}/`);
+  // The game reads the backend's address from here (its settings keep the usual 8787 otherwise).
+  process.env.VITE_BACKEND_URL = `${origin(reachable(backendHost), backendPort)}/`;
+  console.log(`dev: backend on ${process.env.VITE_BACKEND_URL}`);
 }
 
 process.on("SIGINT", () => void stop(0));

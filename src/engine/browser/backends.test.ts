@@ -5,8 +5,8 @@ import { createRandom } from "./random.ts";
 import { createLocalStorage } from "./storage.ts";
 import { detectOs } from "./system.ts";
 
-/** A Storage that is full: reads work, every write throws as a full quota's does. */
-function fullStorage(readable: Record<string, string> = {}): Storage {
+/** A Storage that is full while `quota.full` holds: reads work, writes throw as a full quota's do. */
+function fullStorage(readable: Record<string, string> = {}, quota = { full: true }): Storage {
   const data = new Map(Object.entries(readable));
   return {
     get length() {
@@ -14,8 +14,9 @@ function fullStorage(readable: Record<string, string> = {}): Storage {
     },
     key: (i: number) => [...data.keys()][i] ?? null,
     getItem: (k: string) => data.get(k) ?? null,
-    setItem: () => {
-      throw new DOMException("full", "QuotaExceededError");
+    setItem: (k: string, v: string) => {
+      if (quota.full) throw new DOMException("full", "QuotaExceededError");
+      data.set(k, v);
     },
     removeItem: (k: string) => void data.delete(k),
     clear: () => data.clear(),
@@ -32,6 +33,32 @@ describe("browser storage", () => {
     expect(storage.keys().sort()).toEqual(["my_gold", "my_level"]);
     storage.removeItem("my_gold");
     expect(storage.getItem("my_gold")).toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it("keeps only the refused writes in memory: later writes still reach localStorage, the refusal logged once", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const quota = { full: true };
+    const page = fullStorage({}, quota);
+    const storage = createLocalStorage(page);
+    storage.setItem("my_gold", "5");
+    storage.setItem("my_bags", "{}");
+    quota.full = false;
+    storage.setItem("my_level", "3");
+    storage.setItem("my_gold", "6");
+    expect([storage.getItem("my_gold"), storage.getItem("my_bags"), storage.getItem("my_level")]).toEqual([
+      "6",
+      "{}",
+      "3",
+    ]);
+    // What the next run finds: every write but the refused one of my_bags.
+    const reloaded = createLocalStorage(page);
+    expect([reloaded.getItem("my_gold"), reloaded.getItem("my_bags"), reloaded.getItem("my_level")]).toEqual([
+      "6",
+      null,
+      "3",
+    ]);
     expect(warn).toHaveBeenCalledTimes(1);
     warn.mockRestore();
   });

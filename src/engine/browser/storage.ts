@@ -1,83 +1,57 @@
 import type { StorageBackend } from "../backends/types.ts";
 
 /**
- * The page's localStorage. A browser that refuses storage (private mode, a full quota, a sandboxed
- * frame) falls back to memory for the rest of the run, so saving never throws into the game.
+ * The page's localStorage. A write the browser refuses (a full quota, private mode, a sandboxed
+ * frame) is kept in memory for the rest of the run, so saving never throws into the game; the next
+ * write of any key tries localStorage again, so one refusal costs only what it refused. The first
+ * refusal is logged, the later ones are not.
  */
 export function createLocalStorage(store: Storage | null = safeLocalStorage()): StorageBackend {
+  // Keys whose latest write localStorage refused, with the value it refused.
   const memory = new Map<string, string>();
-  let target = store;
-  const fallBack = (err: unknown): void => {
-    if (!target) return;
-    console.warn("[storage] localStorage unavailable, keeping data in memory:", err);
+  let warned = false;
+  const refused = (err: unknown): void => {
+    if (warned) return;
+    warned = true;
+    console.warn("[storage] localStorage refused a write or a read, keeping that value in memory:", err);
+  };
+  const attempt = <T>(run: (target: Storage) => T): { ok: true; value: T } | { ok: false } => {
+    if (!store) return { ok: false };
     try {
-      for (let i = 0; i < target.length; i++) {
-        const key = target.key(i);
-        if (key !== null) memory.set(key, target.getItem(key) ?? "");
-      }
-    } catch {
-      // Nothing readable either: start from what this run writes.
+      return { ok: true, value: run(store) };
+    } catch (err) {
+      refused(err);
+      return { ok: false };
     }
-    target = null;
   };
   return {
     getItem(key) {
-      if (target) {
-        try {
-          return target.getItem(key);
-        } catch (err) {
-          fallBack(err);
-        }
-      }
-      return memory.get(key) ?? null;
+      if (memory.has(key)) return memory.get(key)!;
+      const read = attempt((target) => target.getItem(key));
+      return read.ok ? read.value : null;
     },
     setItem(key, value) {
-      if (target) {
-        try {
-          target.setItem(key, value);
-          return;
-        } catch (err) {
-          fallBack(err);
-        }
-      }
-      memory.set(key, value);
+      if (attempt((target) => target.setItem(key, value)).ok) memory.delete(key);
+      else memory.set(key, value);
     },
     removeItem(key) {
-      if (target) {
-        try {
-          target.removeItem(key);
-          return;
-        } catch (err) {
-          fallBack(err);
-        }
-      }
       memory.delete(key);
+      attempt((target) => target.removeItem(key));
     },
     clear() {
-      if (target) {
-        try {
-          target.clear();
-          return;
-        } catch (err) {
-          fallBack(err);
-        }
-      }
       memory.clear();
+      attempt((target) => target.clear());
     },
     keys() {
-      if (target) {
-        try {
-          const out: string[] = [];
-          for (let i = 0; i < target.length; i++) {
-            const key = target.key(i);
-            if (key !== null) out.push(key);
-          }
-          return out;
-        } catch (err) {
-          fallBack(err);
+      const listed = attempt((target) => {
+        const out: string[] = [];
+        for (let i = 0; i < target.length; i++) {
+          const key = target.key(i);
+          if (key !== null) out.push(key);
         }
-      }
-      return [...memory.keys()];
+        return out;
+      });
+      return [...new Set([...(listed.ok ? listed.value : []), ...memory.keys()])];
     },
   };
 }

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { bootOnFakePort } from "../../../test/fake_port.ts";
+import { installHostGlobals } from "../util/host_globals.ts";
+import { registerPlatformAdapter } from "../util/platform.ts";
+import { other_init } from "../util/platform_other.ts";
 
 describe("start-up of the globals", () => {
   afterEach(() => {
@@ -88,11 +91,26 @@ describe("start-up of the globals", () => {
   });
 
   it("an error raised by the adapter's start-up hook does not stop the boot", async () => {
-    const { ctx } = await bootOnFakePort();
-    ctx._PF.open_wxshare = () => {
-      throw new Error("host exploded");
-    };
-    expect(() => ctx._GAMEINIT.init_all()).not.toThrow();
+    // An adapter of its own for a host that none of the built ones serves, with a hook that throws.
+    let hookRan = false;
+    registerPlatformAdapter("platform_uc", (ctx) => {
+      other_init(ctx);
+      ctx._PF.open_wxshare = () => {
+        hookRan = true;
+        throw new Error("host exploded");
+      };
+    });
+    const restore = installHostGlobals({ uc: {} });
+    try {
+      const { ctx } = await bootOnFakePort({ store: new Map([["my_gold", "7"]]) });
+      expect(hookRan).toBe(true);
+      expect(ctx.log.lines).toContain("open_wxshare e: Error: host exploded");
+      // The boot went on past the hook: the player data is restored.
+      expect(ctx._GAMEINIT.init_mydata_from_ls).toBe(1);
+      expect(ctx._G.my_gold).toBe(7);
+    } finally {
+      restore();
+    }
   });
 });
 
@@ -168,6 +186,19 @@ describe("save_key", () => {
     ctx._G.save_key("my_yinyue");
     await port.flush();
     expect(ctx._G.tmp_changed_mydata).toEqual({ my_yinyue: 0, my_save_key_totalnum: 3 });
+  });
+
+  it("a value changed in place while its upload is on its way stays pending with its new value", async () => {
+    const { ctx, port } = await loggedIn();
+    ctx._G.my_bags!.things.reliveCard = 6;
+    ctx._G.save_key("my_bags", 1);
+    ctx._G.my_bags!.things.reliveCard = 7;
+    ctx._G.save_key("my_bags");
+    await port.flush();
+    const sent = JSON.parse(uploads(port)[0]!.body.userData as string) as { my_bags: { things: object } };
+    expect(sent.my_bags.things).toEqual({ reliveCard: 6 });
+    expect(ctx._G.tmp_changed_mydata.my_bags).toEqual({ things: { reliveCard: 7 }, size: 1000 });
+    expect(JSON.parse(port.store.get("tmp_changed_mydata")!)).toHaveProperty("my_bags.things.reliveCard", 7);
   });
 
   it("player data saved with save_key survives a restart", async () => {

@@ -108,6 +108,8 @@ export function createGameInit(ctx: GameContext, settings: DeploymentSettings): 
         if (!isPlayerKey(G, key)) continue;
         if (key !== "my_cur_userdata") defaults[key] = ctx._LIB.clone(G[key]);
         const stored = ctx._LM.getObject(key);
+        // A user record that is not a record cannot carry the user id: the login writes a new one.
+        if (key === "my_cur_userdata" && !isRecord(stored)) continue;
         if (stored !== null && stored !== undefined) G[key] = stored;
       }
       ctx._GAMEINIT.mydata_defaults = defaults;
@@ -136,6 +138,8 @@ export function createGameInit(ctx: GameContext, settings: DeploymentSettings): 
       }
       const defaults = ctx._GAMEINIT.mydata_defaults ?? {};
       for (const key of Object.keys(defaults)) G[key] = ctx._LIB.clone(defaults[key]);
+      // Changes of the wiped data are not to be uploaded any more.
+      G.clear_changed_mydata();
     },
   };
   return Object.assign(createConfig(settings, ctx.engine.sys.now()), ops);

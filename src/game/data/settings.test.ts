@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import raw from "./settings.json";
-import { parseSettings } from "./settings.ts";
+import { parseSettings, withBackendUrl } from "./settings.ts";
 
 describe("deployment settings", () => {
   it("reads the web-view switches, defaulting to a plain web build that keeps its res/", () => {
@@ -17,5 +17,17 @@ describe("deployment settings", () => {
     ["remoteResources", "some", /remoteResources must be "missing" or "all"/],
   ])("refuses %s = %j", (key, value, why) => {
     expect(() => parseSettings({ ...raw, [key]: value })).toThrow(why);
+  });
+
+  it("moves every address under the backend to another backend address, and nothing else", () => {
+    const settings = { ...parseSettings(raw), shareImageUrl: "https://cdn.test/share.png" };
+    expect(withBackendUrl(settings, "http://127.0.0.1:9100/")).toMatchObject({
+      backendUrl: "http://127.0.0.1:9100/",
+      resourceRoot: "http://127.0.0.1:9100/files/",
+      promotionImageRoot: "http://127.0.0.1:9100/files/tuiguang/",
+      shareImageUrl: "https://cdn.test/share.png",
+    });
+    expect(withBackendUrl(settings, undefined)).toBe(settings);
+    expect(() => withBackendUrl(settings, "http://127.0.0.1:9100")).toThrow(/must end with \//);
   });
 });

@@ -64,5 +64,29 @@ export function parseSettings(value: unknown): DeploymentSettings {
   };
 }
 
-/** The settings of this build. */
-export const deploymentSettings: DeploymentSettings = parseSettings(raw);
+/**
+ * The settings with the backend at another base address: every address under the configured
+ * backend (the resource roots and the share picture of the development copy) moves with it.
+ */
+export function withBackendUrl(settings: DeploymentSettings, backendUrl: string | undefined): DeploymentSettings {
+  if (!backendUrl) return settings;
+  if (!backendUrl.endsWith("/")) throw new Error("settings: the backend address must end with /");
+  const old = settings.backendUrl;
+  const move = (address: string) => (address.startsWith(old) ? backendUrl + address.slice(old.length) : address);
+  return {
+    ...settings,
+    backendUrl,
+    resourceRoot: move(settings.resourceRoot),
+    promotionImageRoot: move(settings.promotionImageRoot),
+    shareImageUrl: move(settings.shareImageUrl),
+  };
+}
+
+/**
+ * The settings of this build. The development server (`npm start`) hands over the address of the
+ * backend it started, whatever its port.
+ */
+export const deploymentSettings: DeploymentSettings = withBackendUrl(
+  parseSettings(raw),
+  (import.meta.env as Record<string, string | undefined> | undefined)?.VITE_BACKEND_URL,
+);

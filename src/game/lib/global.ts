@@ -18,8 +18,6 @@ export function registerGlobalOperations(installer: GlobalOperationsInstaller): 
   if (!installers.includes(installer)) installers.push(installer);
 }
 
-const sameValue = (a: unknown, b: unknown) => a === b || JSON.stringify(a) === JSON.stringify(b);
-
 /** The store's player-data operations: `save_key` with its counting and batching, and the pending record. */
 export function createStoreOperations(ctx: GameContext): StoreOps {
   const G = () => ctx._G;
@@ -52,12 +50,18 @@ export function createStoreOperations(ctx: GameContext): StoreOps {
       ctx._LM.setObject("tmp_changed_mydata", store.tmp_changed_mydata);
 
       if (mode !== 1 && !due) return;
+      // What goes out is kept as text: a value changed in place while the upload is on its way must
+      // still differ from what the server got.
+      const sentText: Record<string, string | undefined> = {};
+      for (const [key, value] of Object.entries(store.tmp_changed_mydata)) sentText[key] = JSON.stringify(value);
       const sent = { ...store.tmp_changed_mydata };
       ctx.log.log("save_key_to_server changed_mydata:", sent);
       ctx._PF.save_part_userdata(sent, (_extra: unknown, reply: BackendReply) => {
         if (reply.errcode !== 0) return;
         const pending = G().tmp_changed_mydata;
-        const later = Object.keys(pending).filter((key) => !(key in sent) || !sameValue(pending[key], sent[key]));
+        const later = Object.keys(pending).filter(
+          (key) => !(key in sentText) || JSON.stringify(pending[key]) !== sentText[key],
+        );
         if (later.length === 0) {
           ops.clear_changed_mydata();
           return;

@@ -4,6 +4,7 @@ import { tapAt } from "../../engine/testing/index.ts";
 import type { Node } from "../../engine/index.ts";
 import type { TestGame } from "../../../test/harness.ts";
 import { PROTOCOL_KEY } from "./protocol.ts";
+import { UiToast } from "./ui_toast.ts";
 import { boot, bootToTitle, newCalls, record } from "./menus_fixture.ts";
 
 type Toast = (text: string, icon?: string) => void;
@@ -173,6 +174,12 @@ describe("a scene without a canvas", () => {
     game.engine.director.getScene()!.getChildByName("Canvas")!.name = "NotCanvas";
     toast(game)("丢掉");
     await game.step(0.1);
-    expect(game.engine.director.getScene()!.getChildByName("toast")).toBeNull();
+    const named: string[] = [];
+    const walk = (node: Node): void => {
+      if (node.name === "toast" || node.getComponent(UiToast)) named.push(node.name);
+      node.children.forEach(walk);
+    };
+    walk(game.engine.director.getScene()!);
+    expect(named, "no toast anywhere in the scene").toEqual([]);
   });
 });

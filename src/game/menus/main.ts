@@ -11,6 +11,7 @@ import {
   sequence,
 } from "../../engine/index.ts";
 import type { Action, Node, Prefab } from "../../engine/index.ts";
+import { isPlainWebPage, shareOnWebPage } from "../util/web_share.ts";
 import { callIfPresent, gameOf, setNodeShown, switchOn, visibleSize } from "./menu_host.ts";
 
 interface Point {
@@ -100,9 +101,11 @@ export class TitleMain extends Component {
   sharebtn_click(): void {
     if (!this.click) return;
     this.click = false;
-    const { _PF } = gameOf(this);
+    const ctx = gameOf(this);
+    const { _PF } = ctx;
     if (_PF.is_qq_new()) callIfPresent(_PF, "share_qq");
     else if (_PF.is_tt()) callIfPresent(_PF, "recorderShare", () => {});
+    else if (isPlainWebPage(ctx)) void shareOnWebPage(ctx);
     else _PF.share();
     this.scheduleOnce(() => {
       this.click = true;

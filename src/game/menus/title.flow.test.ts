@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../engine/index.ts";
+import { LINK_COPIED_TEXT, LINK_NOT_COPIED_TEXT } from "../util/web_share.ts";
 import type { TitleMain } from "./main.ts";
 import { OPPO_HOST, bootToTitle, nativeAdNode, newCalls, noPack, played, record, toHabitats } from "./menus_fixture.ts";
 
@@ -144,5 +145,37 @@ describe("title and habitat selection on OPPO", () => {
     await game.tap("Canvas/start_btn");
     expect(calls.named("oppo_isShow_bannerad")).toEqual([[false]]);
     expect(ad.active).toBe(false);
+  });
+});
+
+describe("the share button on a web page", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+  const refusal = (name: string) => () => Promise.reject(new DOMException("no", name));
+  const link = "https://play.test/animals/";
+
+  // Columns: what the page offers, whether the sheet was opened, whether the link was copied, the toast.
+  it.each([
+    ["the browser's share sheet", { share: () => Promise.resolve() }, true, false, null],
+    ["a copy when the page has no share sheet", {}, false, true, LINK_COPIED_TEXT],
+    ["a copy when the share sheet is refused", { share: refusal("NotAllowedError") }, true, true, LINK_COPIED_TEXT],
+    ["nothing more when the parent closes the sheet", { share: refusal("AbortError") }, true, false, null],
+    ["the address bar when nothing can copy", { clipboard: null }, false, false, LINK_NOT_COPIED_TEXT],
+  ])("uses %s", async (_name, nav, opened, copiedLink, toast) => {
+    const shared: unknown[] = [];
+    const copied: string[] = [];
+    const share = (nav as { share?: () => Promise<void> }).share;
+    vi.stubGlobal("location", { href: link + "?seed=3#top" });
+    vi.stubGlobal("navigator", {
+      share: share && ((data: unknown) => (shared.push(data), share())),
+      clipboard: "clipboard" in nav ? undefined : { writeText: (t: string) => (copied.push(t), Promise.resolve()) },
+    });
+    const game = await bootToTitle({ device: { platform: "browser" } });
+    await game.tap("Canvas/sharebtn");
+    await game.step(0.1);
+    expect(shared).toEqual(opened ? [{ title: game.ctx._GAMEINIT.share_title, url: link }] : []);
+    expect(copied).toEqual(copiedLink ? [link] : []);
+    expect(game.toasts().map((t) => t.text)).toEqual(toast ? [toast] : []);
   });
 });

@@ -84,26 +84,28 @@ describe("feeding", () => {
     expect(game.ctx._G.feed_num).toBe(1);
   });
 
-  const orders = new Set<string>();
-  it.each([1, 2, 3, 4, 5, 6])(
-    "plays the refusal only for food3, wherever the shuffle put it (seed %i)",
-    async (seed) => {
-      const game = await offerFoods("farm", "3", seed);
-      orders.add((game.ctx._G.suiji as Node[]).map((n) => n.name).join());
-      const t0 = now(game);
-      const released: Record<string, number> = {};
-      for (const name of ["food3", "food1", "food2"]) {
-        await game.drag(`Canvas/Farm/pureBg/${name}`, { x: 0, y: 0 });
-        released[name] = now(game) - t0;
-        await game.step(7.1);
-      }
-      const wrong = soundsSince(game, t0).filter((s) => s.path === "sounds/tongyong/wrong_food");
-      expect(wrong).toHaveLength(1);
-      expect(Math.abs(wrong[0]!.t - released.food3! - 3)).toBeLessThanOrEqual(2 * FRAME);
-    },
-  );
+  const SEEDS = [1, 2, 3, 4, 5, 6];
+  it.each(SEEDS)("plays the refusal only for food3, wherever the shuffle put it (seed %i)", async (seed) => {
+    const game = await offerFoods("farm", "3", seed);
+    const t0 = now(game);
+    const released: Record<string, number> = {};
+    for (const name of ["food3", "food1", "food2"]) {
+      await game.drag(`Canvas/Farm/pureBg/${name}`, { x: 0, y: 0 });
+      released[name] = now(game) - t0;
+      await game.step(7.1);
+    }
+    const wrong = soundsSince(game, t0).filter((s) => s.path === "sounds/tongyong/wrong_food");
+    expect(wrong).toHaveLength(1);
+    expect(Math.abs(wrong[0]!.t - released.food3! - 3)).toBeLessThanOrEqual(2 * FRAME);
+  });
 
-  it("puts food3 in different slots across those seeds", () => {
+  it("puts food3 in different slots across those seeds", async () => {
+    const orders = new Set<string>();
+    for (const seed of SEEDS) {
+      const game = await bootGame({ seed, isShow: 0 });
+      await enterHabitat(game, "farm");
+      orders.add((game.ctx._G.suiji as Node[]).map((n) => n.name).join());
+    }
     expect(orders.size).toBeGreaterThan(2);
   });
 

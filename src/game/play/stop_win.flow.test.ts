@@ -101,8 +101,13 @@ describe("the habitat's buttons", () => {
   it("back leads to the habitat selection and stops the music", async () => {
     const game = await bootGame();
     await enterHabitat(game, "house");
+    const music = game.sounds().filter((s) => s.kind === "music" && s.stoppedAt === null);
+    expect(music, "the habitat's music plays").toHaveLength(1);
     await game.tap("Canvas/UI/jump_normal");
+    const tapped = game.backends.clock.now() / 1000;
     await game.step(FRAME);
     expect(game.scene()).toBe("select_scene");
+    expect(music[0]!.stoppedAt).not.toBeNull();
+    expect(music[0]!.stoppedAt!).toBeLessThanOrEqual(tapped + FRAME);
   });
 });

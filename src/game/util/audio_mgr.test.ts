@@ -42,14 +42,16 @@ describe("audio manager", () => {
   });
 
   it("playSound replaces the current looping sound and stopPlaySound stops it by name", async () => {
-    const { ctx } = await bootOnFakePort();
+    const { ctx, port } = await bootOnFakePort();
     const mgr = ctx._G.audioMgr;
     mgr.playSound("a.mp3");
     mgr.playSound("b.mp3");
     expect(mgr.soundIds).toEqual({ "a.mp3": 1, "b.mp3": 2 });
     expect(mgr.curSoundId).toBe(2);
+    expect(port.stopped, "the second sound stops the first").toEqual([1]);
     mgr.stopPlaySound("b.mp3");
     expect(mgr.curSoundId).toBe(-1);
+    expect(port.stopped).toEqual([1, 2]);
   });
 
   it("reads stored volumes, 1 when none are stored", async () => {

@@ -111,6 +111,34 @@ describe("post_data on WeChat", () => {
     expect(ctx.toasts).toHaveLength(3);
     expect(sent).toHaveLength(4);
   });
+
+  it.each([
+    ["a reply that is not JSON", "<html>oops", [], "POST callback e: SyntaxError"],
+    ["a game callback that throws", { errcode: 0 }, [{ errcode: 0 }], "POST callback e: Error: boom"],
+  ])("%s is logged and nothing is thrown back into the host", async (_name, data, replies, logged) => {
+    wxHost((o) => o.success?.({ statusCode: 200, data }));
+    const { ctx } = await bootOnFakePort();
+    const got: unknown[] = [];
+    const post = () =>
+      ctx._PF.post_data("x", {}, (_e, r) => {
+        got.push(r);
+        throw new Error("boom");
+      });
+    expect(post).not.toThrow();
+    expect(got).toEqual(replies);
+    expect(ctx.log.lines.some((l) => l.startsWith(logged))).toBe(true);
+  });
+
+  it("get_data: a game callback that throws is logged, not thrown back into the host", async () => {
+    wxHost((o) => o.success?.({ statusCode: 200, data: { v: 1 } }));
+    const { ctx } = await bootOnFakePort();
+    const get = () =>
+      ctx._PF.get_data("https://cfg.test/get", {}, () => {
+        throw new Error("boom");
+      });
+    expect(get).not.toThrow();
+    expect(ctx.log.lines).toContain("GET回调异常 Error: boom");
+  });
 });
 
 describe("get_data", () => {
@@ -218,13 +246,43 @@ describe("applying the login reply", () => {
     expect(ctx._PF.version_pb).toBe(0);
     expect(ctx._PF.is_login()).toBe(false);
   });
+
+  it.each([
+    ["text", "123"],
+    ["broken JSON", "{broken"],
+    ["a JSON text", '"abc"'],
+    ["a flag", "true"],
+    ["a list", "[1,2]"],
+  ])("a stored user record that is %s is replaced by the record of the login", async (_name, stored) => {
+    const store = new Map([["my_cur_userdata", stored]]);
+    const offline = await bootOnFakePort({ store });
+    expect(offline.ctx._G.my_cur_userdata).toEqual({});
+    const { ctx, port } = await bootOnFakePort({ store, backend: () => ({ json: loginReply({ userid: "u5" }) }) });
+    expect(ctx._PF.get_userid()).toBe("u5");
+    expect(JSON.parse(port.store.get("my_cur_userdata")!)).toEqual({ userid: "u5" });
+  });
+
+  it.each([
+    ["a number", 42, "42"],
+    ["a record", { id: 1 }, "0"],
+    ["a flag", true, "0"],
+    ["a list", ["u1"], "0"],
+  ])("a userid sent as %s is stored only when it is text or a number", async (_name, userid, expected) => {
+    const { ctx, port } = await bootOnFakePort({ backend: () => ({ json: loginReply({ userid }) }) });
+    expect(ctx._PF.get_userid()).toBe(expected);
+    expect(port.store.get("my_cur_userdata")).not.toContain("object");
+  });
 });
 
 describe("sync_server_userdata", () => {
   async function withLocalTotal(total: number, storedPhone: string | null) {
     const booted = await bootOnFakePort({ backend: () => ({ json: { errcode: 0 } }) });
-    booted.ctx._G.my_save_key_totalnum = total;
-    booted.ctx._G.my_gold = 900;
+    const G = booted.ctx._G;
+    // Two keys saved on this device and not yet uploaded, with the device's total.
+    G.my_gold = 900;
+    G.save_key(["my_gold", "my_yinyue"]);
+    G.my_save_key_totalnum = total;
+    G.tmp_changed_mydata.my_save_key_totalnum = total;
     if (storedPhone !== null) booted.ctx._LM.setObject("_server_phoneNumber", storedPhone);
     return booted;
   }
@@ -253,9 +311,22 @@ describe("sync_server_userdata", () => {
       expect(port.store.get("my_gold")).toBe("5");
       expect(ctx._G.my_save_key_totalnum).toBe(server);
       expect(ctx._G.my_save_key_num).toBe(before);
-      expect(ctx._G.tmp_changed_mydata).not.toHaveProperty("my_gold");
       expect(ctx._G.my_cur_userdata).not.toEqual({ userid: "x" });
     }
+    // What the merge took, and the total it overruled, are not changes of this device any more.
+    const pending = takesServer ? { my_yinyue: 1 } : { my_gold: 900, my_yinyue: 1, my_save_key_totalnum: local };
+    expect(ctx._G.tmp_changed_mydata).toEqual(pending);
+    if (takesServer) expect(JSON.parse(port.store.get("tmp_changed_mydata")!)).toEqual(pending);
+  });
+
+  it("takes a server value only when it has the type of its default", async () => {
+    const { ctx } = await withLocalTotal(9, "");
+    const mydata = { my_gold: "lots", my_bags: 3, my_judge_version: [], my_yinyue: 0, my_login_info: { d: 2 } };
+    ctx._PF.sync_server_userdata({ errcode: 0, phoneNumber: "", mydata: { ...mydata, my_save_key_totalnum: 9 } });
+    const G = ctx._G;
+    expect([G.my_gold, G.my_bags, G.my_judge_version]).toEqual([900, { things: { reliveCard: 5 }, size: 1000 }, {}]);
+    expect([G.my_yinyue, G.my_login_info, G.my_save_key_totalnum]).toEqual([0, { d: 2 }, 9]);
+    expect(ctx.log.lines.filter((l) => l.startsWith("server my_"))).toHaveLength(3);
   });
 
   it("a fresh start asked by the server without a phone wipes local data and uploads init_mydata", async () => {
@@ -269,6 +340,9 @@ describe("sync_server_userdata", () => {
       ["save_userdata", { init_mydata: 1 }, true],
     ]);
     expect(port.store.has("_server_phoneNumber")).toBe(false);
+    // Nothing of the wiped data is left to go up with the next upload.
+    expect(ctx._G.tmp_changed_mydata).toEqual({});
+    expect(port.store.get("tmp_changed_mydata")).toBe("{}");
   });
 
   it("a reply without mydata changes nothing", async () => {

@@ -1,4 +1,5 @@
 import type { GameContext } from "../boot/context.ts";
+import type { CurUserData } from "../boot/game_logic.ts";
 import { host } from "./host_globals.ts";
 import type { BackendReply, FacadeServices, LoginReply, ReplyCallback, SwitchCallback } from "./platform_types.ts";
 
@@ -56,6 +57,27 @@ function keepLoginToken(ctx: GameContext, token: string): void {
   else ctx._LM.removeKey(LOGIN_TOKEN_KEY);
 }
 
+/**
+ * The current user record, made a record when the store holds anything else (a stored "123", a
+ * list, a broken text): such a value cannot carry the user id, so the login starts from an empty one.
+ */
+export function currentUserRecord(ctx: GameContext): CurUserData {
+  const G = ctx._G;
+  if (!isRecord(G.my_cur_userdata)) {
+    if (G.my_cur_userdata !== null && G.my_cur_userdata !== undefined)
+      ctx.log.error("my_cur_userdata is not a record, starting from an empty one:", JSON.stringify(G.my_cur_userdata));
+    G.my_cur_userdata = {};
+  }
+  return G.my_cur_userdata;
+}
+
+/** Kind of a player value as the merge compares it with its default. */
+function kindOf(value: unknown): string {
+  if (value === null || value === undefined) return "none";
+  if (Array.isArray(value)) return "list";
+  return typeof value;
+}
+
 /** Runs one switch queue. A callback is taken off before it runs, so none runs twice; one that
  * throws stops the rest of its queue, which stays for the next reply. */
 function drainQueue(ctx: GameContext, queue: SwitchCallback[], value: unknown, name: string): void {
@@ -73,18 +95,19 @@ function drainQueue(ctx: GameContext, queue: SwitchCallback[], value: unknown, n
 /** Applies a backend login reply: counters, user id, switches and queues, ids, domain, share title, items. */
 export function applyLoginReply(ctx: GameContext, reply: LoginReply, opts: LoginReplyOptions): void {
   const pf = ctx._PF;
-  const G = ctx._G;
   const GI = ctx._GAMEINIT;
   if (opts.countLoginNum) pf.login_num += 1;
 
   if (reply.errcode === 0) {
     if (opts.mergeUserdata) pf.sync_server_userdata(reply);
-    const user = G.my_cur_userdata ?? {};
-    G.my_cur_userdata = user;
-    if (reply.userid !== undefined && reply.userid !== null) {
-      user.userid = String(reply.userid);
+    const user = currentUserRecord(ctx);
+    const id = reply.userid as unknown;
+    if (typeof id === "string" || (typeof id === "number" && Number.isFinite(id))) {
+      user.userid = String(id);
       // The id only names the player; the backend wants the token of this login with it.
       keepLoginToken(ctx, typeof reply.token === "string" ? reply.token : "");
+    } else if (id !== undefined && id !== null) {
+      ctx.log.error("login reply userid is neither text nor a number:", JSON.stringify(id));
     }
     ctx._LM.setObject("my_cur_userdata", user);
     if (opts.callLoginCallback) pf.brimto_login_callback?.({ res_type: 0 });
@@ -215,13 +238,16 @@ export function createBackend(ctx: GameContext): Backend {
           url,
           method: "POST",
           data: json,
+          // Nothing may throw back into the host: a reply that does not parse and an error of the
+          // game's callback are logged here, as on the engine's request below.
           success: (res) => {
-            const reply = typeof res.data === "string" ? parseReply(res.data) : res.data;
-            if (!isRecord(reply)) {
-              ctx.log.error("POST callback e:", "reply is not a JSON record");
-              return;
+            try {
+              const reply = typeof res.data === "string" ? parseReply(res.data) : res.data;
+              if (!isRecord(reply)) throw new Error("reply is not a JSON record");
+              handleReply(reply, cb, extra, successText, silent);
+            } catch (err) {
+              ctx.log.error("POST callback e:", err);
             }
-            handleReply(reply, cb, extra, successText, silent);
           },
           fail: (err) => {
             ctx.log.error("POST fail:", err);
@@ -265,7 +291,18 @@ export function createBackend(ctx: GameContext): Backend {
         query.mydata_version = GI().mydata_version;
       const wx = host("wx");
       if (p.is_wx() && wx?.request) {
-        wx.request({ url: address, method: "GET", data: query, success: (res) => cb?.(res.data as BackendReply) });
+        wx.request({
+          url: address,
+          method: "GET",
+          data: query,
+          success: (res) => {
+            try {
+              cb?.(res.data as BackendReply);
+            } catch (err) {
+              ctx.log.error("GET回调异常", err);
+            }
+          },
+        });
         return;
       }
       if (p.is_native() !== 0) {
@@ -302,6 +339,7 @@ export function createBackend(ctx: GameContext): Backend {
       if (!isRecord(mydata)) return;
       if (Number(reply.kickedOffLine) > 0) G.isShowLogoutEvent = true;
       if ((mydata.need_init_mydata === true || mydata.need_init_mydata === 1) && phone === "") {
+        // remove_all_data also empties the pending changes: none of the wiped values goes up again.
         ctx._GAMEINIT.remove_all_data();
         pf().save_userdata({ init_mydata: 1 });
         return;
@@ -316,11 +354,23 @@ export function createBackend(ctx: GameContext): Backend {
         !local ||
         (typeof server === "number" && server >= local);
       if (takeServer) {
+        const defaults = ctx._GAMEINIT.mydata_defaults ?? {};
+        const pending = G.tmp_changed_mydata;
+        // The local total lost: it must not go up again with the next upload.
+        delete pending.my_save_key_totalnum;
         for (const key of Object.keys(mydata)) {
           if (!key.startsWith("my_") || key === "my_cur_userdata") continue;
+          const want = kindOf(defaults[key]);
+          if (want !== "none" && kindOf(mydata[key]) !== want) {
+            ctx.log.error(`server ${key} is not of its type (${want}), keeping the local value`);
+            continue;
+          }
           G[key] = mydata[key];
           G.save_key(key, -1);
+          // A merged key is the server's value now, no longer a change of this device.
+          delete pending[key];
         }
+        ctx._LM.setObject("tmp_changed_mydata", pending);
       } else {
         ctx.log.error("local my_save_key_totalnum larger than server");
       }

@@ -1,6 +1,6 @@
 import type { GameContext } from "../boot/context.ts";
 import type { CurUserData } from "../boot/game_logic.ts";
-import { LOGIN_PATH, applyLoginReply } from "./platform_backend.ts";
+import { LOGIN_PATH, applyLoginReply, currentUserRecord } from "./platform_backend.ts";
 import type { LoginReplyOptions } from "./platform_backend.ts";
 import type { LoginReply } from "./platform_types.ts";
 
@@ -28,7 +28,7 @@ export function other_init(ctx: GameContext): void {
     open_wxshare() {
       const stored = ctx._LM.getObject("my_cur_userdata");
       if (isRecord(stored)) ctx._G.my_cur_userdata = stored as CurUserData;
-      if (!ctx._G.my_cur_userdata) ctx._G.my_cur_userdata = {};
+      currentUserRecord(ctx);
       ctx._PF.post_data(LOGIN_PATH, { need_login: false }, (_extra, reply) =>
         applyLoginReply(ctx, reply as LoginReply, OTHER_LOGIN_REPLY),
       );

@@ -8,8 +8,8 @@
  * An activity component extends `ActivityComponent` (calling `super.onLoad()` if it has its own
  * load) and calls `this.end_sequence()` at its end moment; or it calls the functions below itself.
  */
-import { Component, Prefab, Skeleton } from "../../../engine/index.ts";
-import type { Engine, Node } from "../../../engine/index.ts";
+import { Component, Node, Prefab, Skeleton } from "../../../engine/index.ts";
+import type { Engine } from "../../../engine/index.ts";
 import { host, oppoNativeAd, pfCall, wxBannerId } from "../host.ts";
 import { STOP_WIN_PREFAB, buildStopWin } from "../stop_win_prefab.ts";
 import type { StopWin } from "../stop_win.ts";
@@ -66,8 +66,34 @@ export function activity_on_load(
   });
 }
 
+/** The node that takes every touch on an activity once its end has come. */
+export const TAPS_OFF_NODE = "taps_off";
+/** Wider and taller than any frame, so no edge of the screen is left uncovered. */
+const TAPS_OFF_SIZE = 20000;
+
+/**
+ * From the end moment on nothing in the activity answers a touch: a node on top of all its props
+ * takes every touch, whatever a prop's own timers switch back on later. The end window and the
+ * other widgets of the scene stand above the activity and stay live.
+ */
+export function stopActivityTaps(root: Node): void {
+  if (root.getChildByName(TAPS_OFF_NODE)) return;
+  const cover = new Node(TAPS_OFF_NODE);
+  cover.setContentSize(TAPS_OFF_SIZE, TAPS_OFF_SIZE);
+  cover.on("touchstart", (e) => e.stopPropagation());
+  root.addChild(cover);
+}
+
+/** The activity's root (the prefab's root, a child of `Canvas`) above the node a component sits on. */
+export function activityRootOf(node: Node): Node {
+  let n = node;
+  while (n.parent && n.parent.name !== "Canvas") n = n.parent;
+  return n;
+}
+
 /** The end moment: the end window on WeChat, the ending at once elsewhere. */
 export function activity_end(comp: Component, donghua: Node | null, stop_win: Prefab | null): void {
+  stopActivityTaps(activityRootOf(comp.node));
   const canvas = comp.engine.director.getScene()?.getChildByName("Canvas") ?? null;
   if (host.wxAlone() && canvas) {
     pfCall("destroy_bannerad");

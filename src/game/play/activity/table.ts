@@ -26,10 +26,13 @@ export type ActivityName =
   | "turtle"
   | "woodpecker";
 
+export type ActivityHabitat = "house" | "farm" | "forest" | "river";
+
 export interface ActivityRow {
   /** `_G.aniType` that chooses it. */
   type: string;
   name: ActivityName;
+  habitat: ActivityHabitat;
   intro: string;
   prefab: string;
   /** The banner of the activity's load is asked for only on WeChat. */
@@ -39,7 +42,7 @@ export interface ActivityRow {
 }
 
 // prettier-ignore
-const ROWS: [type: string, name: ActivityName, habitat: string, wxOnly: boolean, inter: boolean][] = [
+const ROWS: [type: string, name: ActivityName, habitat: ActivityHabitat, wxOnly: boolean, inter: boolean][] = [
   ["allgator", "alligator", "river", false, false],
   ["bear", "bear", "forest", true, false],
   ["beaver", "beaver", "river", false, true],
@@ -70,6 +73,7 @@ const ROWS: [type: string, name: ActivityName, habitat: string, wxOnly: boolean,
 export const ACTIVITIES: readonly ActivityRow[] = ROWS.map(([type, name, habitat, wxOnly, inter]) => ({
   type,
   name,
+  habitat,
   intro: `Game/${name}_mini.mp3`,
   prefab: `game/${habitat}/prefab/${type === "allgator" ? "alligator" : type}game`,
   bannerWeChatOnly: wxOnly,

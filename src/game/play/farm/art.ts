@@ -119,3 +119,6 @@ export const FARM_ART = {
     ending: `${dir("sheep")}/Sheep_STB`,
   },
 } as const;
+
+/** What the six farm activities share: their backgrounds' size and their animals' scale. */
+export const FARM_STYLE = { animalScale: ANIMAL_SCALE, bg: BG } as const;

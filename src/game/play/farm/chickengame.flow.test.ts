@@ -2,17 +2,24 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Skeleton } from "../../../engine/index.ts";
 import { isAnimalButtonOn } from "../shared/index.ts";
 import type { ChickenGame } from "./chickengame.ts";
-import { FRAME, WECHAT, backToSelection, closeEndWindow, farmRuns, timeUntil } from "./farm_flow_kit.ts";
-import type { FarmRun } from "./farm_flow_kit.ts";
+import {
+  FRAME,
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  activityRuns,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { ActivityRun } from "../../../../test/activity_flow.ts";
 
-const runs = farmRuns();
+const runs = activityRuns();
 afterEach(() => runs.destroyAll());
 
 const EGGS = ["egg1", "egg2", "egg3", "egg4"];
-const running = (run: FarmRun) => EGGS.filter((e) => run.at(`Game/${e}`).getComponent(Skeleton)!.timeScale > 0);
+const running = (run: ActivityRun) => EGGS.filter((e) => run.at(`Game/${e}`).getComponent(Skeleton)!.timeScale > 0);
 
 /** Taps the chicken whenever its button is on; answers the eggs in laying order with their times. */
-async function layFour(run: FarmRun) {
+async function layFour(run: ActivityRun) {
   const { game } = run;
   const chicken = run.at("Game/chicken");
   const laid: { egg: string; at: number }[] = [];

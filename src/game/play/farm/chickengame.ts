@@ -1,11 +1,9 @@
 import { registerComponent } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
-import { ActivityComponent } from "../activity/index.ts";
+import { ActivityComponent, buildActivity, need, play, skeletonOf } from "../activity/index.ts";
 import { host } from "../host.ts";
-import { need, play, skeletonOf } from "./farm_activity.ts";
-import { animal, background, buttonChild, endingNode, rootNode, skeleton } from "./layout.ts";
-import { FARM_ART } from "./art.ts";
+import { FARM_ART, FARM_STYLE } from "./art.ts";
 
 /** Eggs in the order the taps lay them. */
 export const EGG_ORDER = ["egg4", "egg2", "egg3", "egg1"] as const;
@@ -74,32 +72,32 @@ registerComponent("chickengame", ChickenGame);
 
 export function buildChickenGame(engine: Engine): Node {
   const art = FARM_ART.chicken;
-  const root = rootNode("chickengame");
-  const comp = root.addComponent(ChickenGame);
-  root.addChild(background(engine, art.bg));
-  const game = rootNode("Game");
-  root.addChild(game);
-  // The eggs stand behind the hen; each one's own animation rolls it out to its place.
-  for (let n = 1; n <= 4; n++) {
-    const [x, y] = art.eggAt;
-    const egg = skeleton(engine, {
-      name: `egg${n}`,
-      base: art.egg,
-      animation: `Pembo_ATV_Egg${n}`,
-      loop: false,
-      x,
-      y,
-      frozen: true,
-    });
-    game.addChild(egg);
-    comp[`egg${n}` as EggName] = egg;
-  }
-  const chicken = animal(engine, "chicken", art.animal, art.at);
-  buttonChild(chicken, { target: root, component: "chickengame", handler: "on_click_chicken", ...art.button });
-  game.addChild(chicken);
-  comp.chicken = chicken;
-  const ending = endingNode(engine, "Chicken_STB", art.ending, "Pembo_STB_Chicken");
-  root.addChild(ending);
-  comp.donghua = ending;
-  return root;
+  return buildActivity(engine, {
+    name: "chickengame",
+    component: ChickenGame,
+    style: FARM_STYLE,
+    background: art.bg,
+    ending: { name: "Chicken_STB", base: art.ending, animation: "Pembo_STB_Chicken" },
+    build({ comp, game, animal, button, skeleton }) {
+      // The eggs stand behind the hen; each one's own animation rolls it out to its place.
+      for (let n = 1; n <= 4; n++) {
+        const [x, y] = art.eggAt;
+        const egg = skeleton({
+          name: `egg${n}`,
+          base: art.egg,
+          animation: `Pembo_ATV_Egg${n}`,
+          loop: false,
+          x,
+          y,
+          frozen: true,
+        });
+        game.addChild(egg);
+        comp[`egg${n}` as EggName] = egg;
+      }
+      const chicken = animal("chicken", art.animal, art.at);
+      button(chicken, { handler: "on_click_chicken", ...art.button });
+      game.addChild(chicken);
+      comp.chicken = chicken;
+    },
+  });
 }

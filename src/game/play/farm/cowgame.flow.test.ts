@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isAnimalButtonOn } from "../shared/index.ts";
-import type { FarmRun } from "./farm_flow_kit.ts";
+import type { ActivityRun } from "../../../../test/activity_flow.ts";
 import { FILL_DELAY_S } from "./cowgame.ts";
 import {
   FRAME,
@@ -10,9 +10,9 @@ import {
   expectSeconds,
   openActivity,
   timeUntil,
-} from "./farm_flow_kit.ts";
+} from "../../../../test/activity_flow.ts";
 
-const runs: FarmRun[] = [];
+const runs: ActivityRun[] = [];
 async function open(...args: Parameters<typeof openActivity>) {
   const run = await openActivity(...args);
   runs.push(run);

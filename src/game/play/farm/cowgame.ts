@@ -1,10 +1,8 @@
 import { registerComponent } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
-import { FARM_ART } from "./art.ts";
-import { ActivityComponent } from "../activity/index.ts";
-import { need, play } from "./farm_activity.ts";
-import { animal, background, buttonChild, endingNode, picture, rootNode } from "./layout.ts";
+import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
+import { FARM_ART, FARM_STYLE } from "./art.ts";
 
 export const BOTTLES = 4;
 /** Milk reaches the bottle this long after the tap. */
@@ -59,25 +57,25 @@ registerComponent("cowgame", CowGame);
 
 export function buildCowGame(engine: Engine): Node {
   const art = FARM_ART.cow;
-  const root = rootNode("cowgame");
-  const comp = root.addComponent(CowGame);
-  root.addChild(background(engine, art.bg));
-  const game = rootNode("Game");
-  root.addChild(game);
-  comp.game = game;
-  const cow = animal(engine, "cow", art.animal, art.at);
-  buttonChild(cow, { target: root, component: "cowgame", handler: "on_click_cow", ...art.button });
-  game.addChild(cow);
-  comp.cow = cow;
-  art.bottles.forEach(([x, y], i) => {
-    const box = { x, y, ...art.bottle };
-    game.addChild(picture(engine, `MilkBottle_empty${i + 1}`, art.empty, box));
-    const full = picture(engine, `MilkBottle_full${i + 1}`, art.full, box);
-    full.active = false;
-    game.addChild(full);
+  return buildActivity(engine, {
+    name: "cowgame",
+    component: CowGame,
+    style: FARM_STYLE,
+    background: art.bg,
+    ending: { name: "Cow_STB", base: art.ending, animation: "Pembo_STB_Cow" },
+    build({ comp, game, animal, button, picture }) {
+      comp.game = game;
+      const cow = animal("cow", art.animal, art.at);
+      button(cow, { handler: "on_click_cow", ...art.button });
+      game.addChild(cow);
+      comp.cow = cow;
+      art.bottles.forEach(([x, y], i) => {
+        const box = { x, y, ...art.bottle };
+        game.addChild(picture(`MilkBottle_empty${i + 1}`, art.empty, box));
+        const full = picture(`MilkBottle_full${i + 1}`, art.full, box);
+        full.active = false;
+        game.addChild(full);
+      });
+    },
   });
-  const ending = endingNode(engine, "Cow_STB", art.ending, "Pembo_STB_Cow");
-  root.addChild(ending);
-  comp.donghua = ending;
-  return root;
 }

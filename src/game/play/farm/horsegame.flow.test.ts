@@ -1,17 +1,25 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isAnimalButtonOn } from "../shared/index.ts";
-import { FRAME, WECHAT, backToSelection, closeEndWindow, expectSeconds, farmRuns, timeUntil } from "./farm_flow_kit.ts";
-import type { FarmRun } from "./farm_flow_kit.ts";
+import {
+  FRAME,
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  expectSeconds,
+  activityRuns,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { ActivityRun } from "../../../../test/activity_flow.ts";
 import type { HorseGame } from "./horsegame.ts";
 import { JUMP_S, LANDED_AT, RUN_IN_S, WAIT_AT } from "./horsegame.ts";
 
-const runs = farmRuns();
+const runs = activityRuns();
 afterEach(() => runs.destroyAll());
 
 const TAP = "Canvas/horsegame/Game/horse/Button";
 
 /** Waits out a run-in, checking that taps during it do nothing; answers its length. */
-async function runIn(run: FarmRun, bgFrom: number, scroll: number): Promise<number> {
+async function runIn(run: ActivityRun, bgFrom: number, scroll: number): Promise<number> {
   const horse = run.at("Game/horse");
   expect(run.anim("Game/horse")).toBe("Pembo_ATV_Run");
   expect(isAnimalButtonOn(horse)).toBe(false);

@@ -1,10 +1,8 @@
 import { Node, moveBy, moveTo, registerComponent } from "../../../engine/index.ts";
 import type { Engine } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
-import { FARM_ART } from "./art.ts";
-import { ActivityComponent } from "../activity/index.ts";
-import { need, play } from "./farm_activity.ts";
-import { animal, buttonChild, endingNode, picture, rootNode } from "./layout.ts";
+import { ActivityComponent, buildActivity, need, picture, play } from "../activity/index.ts";
+import { FARM_ART, FARM_STYLE } from "./art.ts";
 
 export const JUMPS = 3;
 /** Where the horse waits at a fence, and where it lands after jumping one. */
@@ -76,19 +74,18 @@ function scrollingBg(engine: Engine): Node {
 
 export function buildHorseGame(engine: Engine): Node {
   const art = FARM_ART.horse;
-  const root = rootNode("horsegame");
-  const comp = root.addComponent(HorseGame);
-  const bg = scrollingBg(engine);
-  root.addChild(bg);
-  comp.bg = bg;
-  const game = rootNode("Game");
-  root.addChild(game);
-  const horse = animal(engine, "horse", art.animal, art.start, "Pembo_ATV_Run");
-  buttonChild(horse, { target: root, component: "horsegame", handler: "on_click_horse", off: true, ...art.button });
-  game.addChild(horse);
-  comp.horse = horse;
-  const ending = endingNode(engine, "Horse_STB", art.ending, "Pembo_STB_Horse");
-  root.addChild(ending);
-  comp.donghua = ending;
-  return root;
+  return buildActivity(engine, {
+    name: "horsegame",
+    component: HorseGame,
+    style: FARM_STYLE,
+    background: () => scrollingBg(engine),
+    ending: { name: "Horse_STB", base: art.ending, animation: "Pembo_STB_Horse" },
+    build({ comp, game, bg, animal, button }) {
+      comp.bg = bg;
+      const horse = animal("horse", art.animal, art.start, { animation: "Pembo_ATV_Run" });
+      button(horse, { handler: "on_click_horse", off: true, ...art.button });
+      game.addChild(horse);
+      comp.horse = horse;
+    },
+  });
 }

@@ -1,15 +1,22 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isAnimalButtonOn } from "../shared/index.ts";
-import { WECHAT, backToSelection, closeEndWindow, expectSeconds, farmRuns, timeUntil } from "./farm_flow_kit.ts";
-import type { FarmRun } from "./farm_flow_kit.ts";
+import {
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  expectSeconds,
+  activityRuns,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { ActivityRun } from "../../../../test/activity_flow.ts";
 import type { PigGame } from "./piggame.ts";
 import { AT_SWITCH, LEAVE_AFTER_S } from "./piggame.ts";
 
-const runs = farmRuns();
+const runs = activityRuns();
 afterEach(() => runs.destroyAll());
 
 const TAP = "Canvas/piggame/Game/congtac/Button";
-const switchOn = (run: FarmRun) => isAnimalButtonOn(run.at("Game/congtac"));
+const switchOn = (run: ActivityRun) => isAnimalButtonOn(run.at("Game/congtac"));
 
 describe("piggame", () => {
   it("brings each pig under the switch, and each leaves 7 s after its tap; the third one's leaving ends it", async () => {

@@ -1,10 +1,8 @@
 import { moveTo, registerComponent, rotateBy } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
-import { FARM_ART } from "./art.ts";
-import { ActivityComponent } from "../activity/index.ts";
-import { need, play } from "./farm_activity.ts";
-import { animal, background, buttonChild, endingNode, picture, rootNode } from "./layout.ts";
+import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
+import { FARM_ART, FARM_STYLE } from "./art.ts";
 
 export const PIGS = 3;
 export const AT_SWITCH = { x: 245, y: -370 } as const;
@@ -73,32 +71,23 @@ registerComponent("piggame", PigGame);
 
 export function buildPigGame(engine: Engine): Node {
   const art = FARM_ART.pig;
-  const root = rootNode("piggame");
-  const comp = root.addComponent(PigGame);
-  root.addChild(background(engine, art.bg));
-  const game = rootNode("Game");
-  root.addChild(game);
-  const congtac = picture(engine, "congtac", art.switch, { x: art.switchAt[0], y: art.switchAt[1], ...art.switchSize });
-  buttonChild(congtac, {
-    target: root,
-    component: "piggame",
-    handler: "on_click_congtac",
-    off: true,
-    x: 0,
-    y: 0,
-    ...art.switchSize,
+  return buildActivity(engine, {
+    name: "piggame",
+    component: PigGame,
+    style: FARM_STYLE,
+    background: art.bg,
+    ending: { name: "Pig_STB", base: art.ending, animation: "Pembo_STB_Pig" },
+    build({ comp, game, animal, tapProp }) {
+      const at = { x: art.switchAt[0], y: art.switchAt[1], ...art.switchSize };
+      const congtac = tapProp("congtac", art.switch, at, { handler: "on_click_congtac", off: true });
+      game.addChild(congtac);
+      comp.congtac = congtac;
+      // The last pig in the queue is drawn first, so the one in front overlaps it.
+      for (let i = PIGS; i >= 1; i--) {
+        const pig = animal(`pig${i}`, art.animal, art.waiting[i - 1]);
+        game.addChild(pig);
+        comp[`pig${i}` as PigName] = pig;
+      }
+    },
   });
-  game.addChild(congtac);
-  comp.congtac = congtac;
-  // The last pig in the queue is drawn first, so the one in front overlaps it.
-  for (let i = PIGS; i >= 1; i--) {
-    const [x, y] = art.waiting[i - 1];
-    const pig = animal(engine, `pig${i}`, art.animal, [x, y]);
-    game.addChild(pig);
-    comp[`pig${i}` as PigName] = pig;
-  }
-  const ending = endingNode(engine, "Pig_STB", art.ending, "Pembo_STB_Pig");
-  root.addChild(ending);
-  comp.donghua = ending;
-  return root;
 }

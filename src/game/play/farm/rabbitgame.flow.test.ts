@@ -1,18 +1,25 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isAnimalButtonOn, isTapped } from "../shared/index.ts";
-import { WECHAT, backToSelection, closeEndWindow, expectSeconds, farmRuns, timeUntil } from "./farm_flow_kit.ts";
-import type { FarmRun } from "./farm_flow_kit.ts";
+import {
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  expectSeconds,
+  activityRuns,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { ActivityRun } from "../../../../test/activity_flow.ts";
 import type { RabbitGame } from "./rabbitgame.ts";
 import { DIG_S, SPEED, STEP_BACK } from "./rabbitgame.ts";
 
-const runs = farmRuns();
+const runs = activityRuns();
 afterEach(() => runs.destroyAll());
 
-const tapCarrot = (run: FarmRun, n: number) => run.game.tap(`Canvas/rabbitgame/Game/carrot${n}/Button`);
-const buttonsOn = (run: FarmRun) => [1, 2, 3, 4].map((n) => isAnimalButtonOn(run.at(`Game/carrot${n}`)));
+const tapCarrot = (run: ActivityRun, n: number) => run.game.tap(`Canvas/rabbitgame/Game/carrot${n}/Button`);
+const buttonsOn = (run: ActivityRun) => [1, 2, 3, 4].map((n) => isAnimalButtonOn(run.at(`Game/carrot${n}`)));
 
 /** Digs up carrot n as a child would, checking the walk, the dig and the step back. */
-async function dig(run: FarmRun, n: number): Promise<void> {
+async function dig(run: ActivityRun, n: number): Promise<void> {
   const { game } = run;
   const rabbit = run.at("Game/rabbit");
   const carrot = run.at(`Game/carrot${n}`);

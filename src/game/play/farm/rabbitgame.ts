@@ -1,10 +1,8 @@
 import { Mask, moveBy, registerComponent } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { Facing, markTapped, setAnimalButton, walkSeconds, walkTo } from "../shared/index.ts";
-import { FARM_ART } from "./art.ts";
-import { ActivityComponent } from "../activity/index.ts";
-import { need, play } from "./farm_activity.ts";
-import { animal, background, buttonChild, endingNode, picture, rootNode } from "./layout.ts";
+import { ActivityComponent, buildActivity, need, play, rootNode } from "../activity/index.ts";
+import { FARM_ART, FARM_STYLE } from "./art.ts";
 
 export const CARROTS = 4;
 export const SPEED = 300;
@@ -100,37 +98,34 @@ registerComponent("rabbitgame", RabbitGame);
 
 export function buildRabbitGame(engine: Engine): Node {
   const art = FARM_ART.rabbit;
-  const root = rootNode("rabbitgame");
-  const comp = root.addComponent(RabbitGame);
-  root.addChild(background(engine, art.bg));
-  const game = rootNode("Game");
-  root.addChild(game);
-  art.carrots.forEach(([x, y], i) => {
-    const carrot = picture(engine, `carrot${i + 1}`, art.carrot, { x, y, ...art.carrotSize });
-    buttonChild(carrot, {
-      target: root,
-      component: "rabbitgame",
-      handler: "on_click_carrot",
-      slot: String(i + 1),
-      x: 0,
-      y: 0,
-      ...art.carrotSize,
-    });
-    game.addChild(carrot);
-    comp[`carrot${i + 1}` as CarrotName] = carrot;
+  return buildActivity(engine, {
+    name: "rabbitgame",
+    component: RabbitGame,
+    style: FARM_STYLE,
+    background: art.bg,
+    ending: { name: "Rabbit_STB", base: art.ending, animation: "Pembo_STB_Rabbit" },
+    build({ comp, game, animal, tapProp }) {
+      art.carrots.forEach(([x, y], i) => {
+        const slot = String(i + 1);
+        const carrot = tapProp(
+          `carrot${slot}`,
+          art.carrot,
+          { x, y, ...art.carrotSize },
+          { handler: "on_click_carrot", slot },
+        );
+        game.addChild(carrot);
+        comp[`carrot${slot}` as CarrotName] = carrot;
+      });
+      const rabbit = rootNode("rabbit");
+      rabbit.setPosition(art.at[0], art.at[1]);
+      rabbit.setContentSize(art.window.width, art.window.height);
+      rabbit.anchorY = art.window.below / art.window.height;
+      rabbit.addComponent(Mask).type = "rect";
+      const rabbitgg = animal("rabbitgg", art.animal, [0, 0]);
+      rabbit.addChild(rabbitgg);
+      game.addChild(rabbit);
+      comp.rabbit = rabbit;
+      comp.rabbitgg = rabbitgg;
+    },
   });
-  const rabbit = rootNode("rabbit");
-  rabbit.setPosition(art.at[0], art.at[1]);
-  rabbit.setContentSize(art.window.width, art.window.height);
-  rabbit.anchorY = art.window.below / art.window.height;
-  rabbit.addComponent(Mask).type = "rect";
-  const rabbitgg = animal(engine, "rabbitgg", art.animal, [0, 0]);
-  rabbit.addChild(rabbitgg);
-  game.addChild(rabbit);
-  comp.rabbit = rabbit;
-  comp.rabbitgg = rabbitgg;
-  const ending = endingNode(engine, "Rabbit_STB", art.ending, "Pembo_STB_Rabbit");
-  root.addChild(ending);
-  comp.donghua = ending;
-  return root;
 }

@@ -1,22 +1,30 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { BoxCollider, Skeleton, Sprite } from "../../../engine/index.ts";
-import { WECHAT, backToSelection, closeEndWindow, expectSeconds, farmRuns, press, timeUntil } from "./farm_flow_kit.ts";
-import type { FarmRun } from "./farm_flow_kit.ts";
+import {
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  expectSeconds,
+  activityRuns,
+  press,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { ActivityRun } from "../../../../test/activity_flow.ts";
 import type { SheepGameCaykeo } from "./sheepgame.ts";
 import { AT_SCISSORS, SHEAR_TIME } from "./sheepgame.ts";
 
-const runs = farmRuns();
+const runs = activityRuns();
 afterEach(() => runs.destroyAll());
 
-const sheep = (run: FarmRun, n: number) => run.at(`Game/sheep_${n}`);
-const colliderOn = (run: FarmRun, n: number) => sheep(run, n).getComponent(BoxCollider)!.enabled;
-const face = (run: FarmRun, n: number) => run.at(`Game/sheep_${n}/Sheep_hold`);
-const scissors = (run: FarmRun) => run.at("collider");
-const cut = (run: FarmRun) => scissors(run).getComponent("sheepgame_caykeo") as SheepGameCaykeo;
-const snipping = (run: FarmRun) => run.at("collider/CayKeo").getComponent(Skeleton)!.timeScale > 0;
+const sheep = (run: ActivityRun, n: number) => run.at(`Game/sheep_${n}`);
+const colliderOn = (run: ActivityRun, n: number) => sheep(run, n).getComponent(BoxCollider)!.enabled;
+const face = (run: ActivityRun, n: number) => run.at(`Game/sheep_${n}/Sheep_hold`);
+const scissors = (run: ActivityRun) => run.at("collider");
+const cut = (run: ActivityRun) => scissors(run).getComponent("sheepgame_caykeo") as SheepGameCaykeo;
+const snipping = (run: ActivityRun) => run.at("collider/CayKeo").getComponent(Skeleton)!.timeScale > 0;
 
 /** Shears sheep n in two touches, lifting the finger half-way; answers when it was shorn. */
-async function shear(run: FarmRun, n: number): Promise<number> {
+async function shear(run: ActivityRun, n: number): Promise<number> {
   const { game } = run;
   await timeUntil(game, () => colliderOn(run, n), 8);
   expect(game.ctx._G.sheepNum).toBe(n);
@@ -102,5 +110,22 @@ describe("sheepgame", () => {
     await closeEndWindow(game);
     expect(run.at("Sheep_STB1").active).toBe(true);
     expect(await backToSelection(game)).not.toBeNull();
+  });
+
+  it("lets the scissors be neither moved nor snipped once the third sheep has gone", async () => {
+    const run = await runs.open("sheep");
+    const { game } = run;
+    for (let n = 1; n <= 3; n++) {
+      await timeUntil(game, () => colliderOn(run, n), 8);
+      const lift = press(game, scissors(run), sheep(run, n));
+      await timeUntil(game, () => !colliderOn(run, n), 3);
+      lift();
+    }
+    await timeUntil(game, () => run.at("Sheep_STB1").active, 6);
+    const at = { x: scissors(run).x, y: scissors(run).y };
+    const lift = press(game, scissors(run), run.at("Sheep_STB1"));
+    expect(snipping(run)).toBe(false);
+    expect({ x: scissors(run).x, y: scissors(run).y }).toEqual(at);
+    lift();
   });
 });

@@ -2,13 +2,10 @@ import { BoxCollider, Component, Node, Sprite, moveBy, moveTo, registerComponent
 import type { Engine, SpriteAtlas } from "../../../engine/index.ts";
 import { gameContextOf } from "../../boot/context.ts";
 import { DragProp, enterActs, switchCollisionsOn } from "../shared/index.ts";
-import { ActivityComponent } from "../activity/index.ts";
+import { ActivityComponent, buildActivity, picture, play, skeleton, skeletonOf } from "../activity/index.ts";
 import type { ActivityStartOptions } from "../activity/index.ts";
 import { host, oppoNativeAd, pfCall } from "../host.ts";
-import { FARM_ART } from "./art.ts";
-import { play, skeletonOf } from "./farm_activity.ts";
-import { pictureNode } from "../../scene/art.ts";
-import { background, endingNode, rootNode, skeleton } from "./layout.ts";
+import { FARM_ART, FARM_STYLE } from "./art.ts";
 
 export const SHEEP = 3;
 export const AT_SCISSORS = { x: 57, y: -250 } as const;
@@ -226,9 +223,9 @@ function sheepNode(engine: Engine, n: number): Node {
   // The first sheep walks in at once; the others stand still until their turn.
   const legs = { name: "Sheep_bon", base: art.legs, animation: "Pembo_ATV_Walk", scale: art.partScale, frozen: n > 1 };
   sheep.addChild(skeleton(engine, legs));
-  const picture = pictureNode(engine, { name: "SheepBasic", path: art.body(n), x: bx, y: by, ...art.bodySize }).node;
-  picture.scale = art.bodyScale;
-  sheep.addChild(picture);
+  const wool = picture(engine, "SheepBasic", art.body(n), { x: bx, y: by, ...art.bodySize });
+  wool.scale = art.bodyScale;
+  sheep.addChild(wool);
   const face = skeleton(engine, {
     name: "Sheep_hold",
     base: art.face,
@@ -242,33 +239,36 @@ function sheepNode(engine: Engine, n: number): Node {
   return sheep;
 }
 
+/** The root's component brings the sheep; the scissors' own component shears them and ends the activity. */
 export function buildSheepGame(engine: Engine): Node {
   const art = FARM_ART.sheep;
-  const root = rootNode("sheepgame");
-  const comp = root.addComponent(SheepGame);
-  root.addChild(background(engine, art.bg));
-  const game = rootNode("Game");
-  root.addChild(game);
-  // The last in the queue is drawn first, so the sheep in front overlaps it.
-  for (let n = SHEEP; n >= 1; n--) {
-    const sheep = sheepNode(engine, n);
-    game.addChild(sheep);
-    comp[`sheep${n}` as SheepName] = sheep;
-  }
-  const scissors = new Node("collider");
-  scissors.setPosition(art.scissorsAt[0], art.scissorsAt[1]);
-  scissors.setContentSize(art.scissorsSize.width, art.scissorsSize.height);
-  const box = scissors.addComponent(BoxCollider);
-  box.group = "item";
-  box.tag = COLLIDER_TAG;
-  box.size = { ...art.scissorsSize };
-  box.enabled = false;
-  const caykeo = skeleton(engine, { name: "CayKeo", base: art.scissors, animation: "Pembo_ATV_Cat", frozen: true });
-  scissors.addChild(caykeo);
-  const cut = scissors.addComponent(SheepGameCaykeo);
-  cut.caykeo = caykeo;
-  comp.caykeo = caykeo;
-  root.addChild(scissors);
-  root.addChild(endingNode(engine, "Sheep_STB1", art.ending, "Pembo_STB_Sheep"));
-  return root;
+  return buildActivity(engine, {
+    name: "sheepgame",
+    component: SheepGame,
+    style: FARM_STYLE,
+    background: art.bg,
+    ending: { name: "Sheep_STB1", base: art.ending, animation: "Pembo_STB_Sheep" },
+    build({ comp, root, game, skeleton }) {
+      // The last in the queue is drawn first, so the sheep in front overlaps it.
+      for (let n = SHEEP; n >= 1; n--) {
+        const sheep = sheepNode(engine, n);
+        game.addChild(sheep);
+        comp[`sheep${n}` as SheepName] = sheep;
+      }
+      const scissors = new Node("collider");
+      scissors.setPosition(art.scissorsAt[0], art.scissorsAt[1]);
+      scissors.setContentSize(art.scissorsSize.width, art.scissorsSize.height);
+      const box = scissors.addComponent(BoxCollider);
+      box.group = "item";
+      box.tag = COLLIDER_TAG;
+      box.size = { ...art.scissorsSize };
+      box.enabled = false;
+      const caykeo = skeleton({ name: "CayKeo", base: art.scissors, animation: "Pembo_ATV_Cat", frozen: true });
+      scissors.addChild(caykeo);
+      const cut = scissors.addComponent(SheepGameCaykeo);
+      cut.caykeo = caykeo;
+      comp.caykeo = caykeo;
+      root.addChild(scissors);
+    },
+  });
 }

@@ -1,17 +1,18 @@
 /**
- * Plays a farm activity on the headless game: boots the game, opens the scene `game` for an animal
- * as the feeding would, and reads what the child would see. Used by the farm's flow tests only.
+ * Plays one activity on the headless game: boots the game, opens the scene `game` for an animal as
+ * the feeding would, and reads what the child would see. The activities' own flow tests use it.
  */
-import { Skeleton } from "../../../engine/index.ts";
-import type { Node } from "../../../engine/index.ts";
-import { dragNode, nodeCenter } from "../../../engine/testing/index.ts";
-import { bootTestGame } from "../../../../test/harness.ts";
-import type { TestGame, TestGameOptions } from "../../../../test/harness.ts";
+import { Skeleton } from "../src/engine/index.ts";
+import type { Node } from "../src/engine/index.ts";
+import { dragNode, nodeCenter } from "../src/engine/testing/index.ts";
+import { activityForType } from "../src/game/play/activity/index.ts";
+import { bootTestGame } from "./harness.ts";
+import type { TestGame, TestGameOptions } from "./harness.ts";
 
 /** The facade reports WeChat: the end window comes before the ending. */
 export const WECHAT: TestGameOptions["host"] = { wx: {}, __host_platform: "wechatgame" };
 
-export interface FarmRun {
+export interface ActivityRun {
   /** The activity's own component on its root. */
   comp<T>(): T;
   game: TestGame;
@@ -26,14 +27,16 @@ export interface FarmRun {
 }
 
 /** Boots, waits for the title, then opens the activity of `aniType` and waits for its prefab. */
-export async function openActivity(aniType: string, opts: TestGameOptions = {}): Promise<FarmRun> {
+export async function openActivity(aniType: string, opts: TestGameOptions = {}): Promise<ActivityRun> {
   const game = await bootTestGame({ backend: () => undefined, ...opts });
   const main = await game.stepUntil(() => game.scene() === "main", 5);
   if (main === null) throw new Error("the title scene never opened");
-  game.ctx._G.scenceType = "farm";
+  const row = activityForType(aniType);
+  if (!row) throw new Error(`no activity for "${aniType}"`);
+  game.ctx._G.scenceType = row.habitat;
   game.ctx._G.aniType = aniType;
   game.engine.director.loadScene("game");
-  const name = `${aniType}game`;
+  const name = row.prefab.slice(row.prefab.lastIndexOf("/") + 1);
   const took = await game.stepUntil(() => game.find(`Canvas/${name}`) !== null, 2);
   if (took === null) throw new Error(`the prefab of "${aniType}" never arrived`);
   const root = game.find(`Canvas/${name}`)!;
@@ -75,8 +78,8 @@ export async function timeUntil(game: TestGame, done: () => boolean, max: number
 }
 
 /** Runs `open` per test and destroys every game after it. */
-export function farmRuns(): { open: typeof openActivity; destroyAll(): void } {
-  const runs: FarmRun[] = [];
+export function activityRuns(): { open: typeof openActivity; destroyAll(): void } {
+  const runs: ActivityRun[] = [];
   return {
     async open(aniType, opts) {
       const run = await openActivity(aniType, opts);

@@ -1,0 +1,130 @@
+/**
+ * The whole game, once per built activity: from the habitat to the animal, feeding it, its activity
+ * played to the end by its tour script, and back to the animal selection; on the neutral platform
+ * and on a facade that reports WeChat, where the end window comes first. An activity counts as
+ * built once its prefab is registered, so a new activity joins the tour by itself and fails it
+ * until it has a script.
+ */
+import { afterEach, describe, expect, it } from "vitest";
+import { hitTest } from "../src/engine/index.ts";
+import type { Node } from "../src/engine/index.ts";
+import { nodeCenter } from "../src/engine/testing/index.ts";
+import "../src/game/play/index.ts";
+import {
+  ACTIVITIES,
+  ActivityComponent,
+  TAPS_OFF_NODE,
+  registeredActivityPrefabs,
+} from "../src/game/play/activity/index.ts";
+import type { ActivityRow } from "../src/game/play/activity/index.ts";
+import { HABITATS } from "../src/game/play/habitat_tables.ts";
+import { WECHAT } from "./activity_flow.ts";
+import { bootLoggedIn } from "./flow_fixture.ts";
+import type { TestGame, TestGameOptions } from "./harness.ts";
+import { TOUR_SCRIPTS, tourRun } from "./tour/index.ts";
+
+const built = new Set(registeredActivityPrefabs());
+const BUILT_ROWS = ACTIVITIES.filter((row) => built.has(row.prefab));
+
+const HOSTS: [name: string, host: TestGameOptions["host"]][] = [
+  ["neutral", undefined],
+  ["WeChat", WECHAT],
+];
+
+/** Every animal open, as after the child has opened them all. */
+function openAll(game: TestGame): void {
+  for (const table of Object.values(HABITATS)) for (const a of table.animals) if (a.flag) game.ctx._G[a.flag] = false;
+}
+
+async function until(game: TestGame, what: string, done: () => boolean, max: number): Promise<void> {
+  if ((await game.stepUntil(done, max)) === null) throw new Error(`${what} not within ${max} s`);
+}
+
+/** From the habitat's scene to the animal's activity on screen, as the child gets there. */
+async function reachActivity(game: TestGame, row: ActivityRow): Promise<Node> {
+  const table = HABITATS[row.habitat];
+  const animal = table.animals.find((a) => a.type === row.type);
+  if (!animal) throw new Error(`no animal "${row.type}" in the ${row.habitat}`);
+  game.ctx._G.scenceType = row.habitat;
+  game.engine.director.loadScene("select_animall");
+  await until(game, `the ${row.habitat} overlay closing`, () => game.find("Canvas/loading")?.active === false, 6);
+  await game.tap(`Canvas/${table.root}/Game/${animal.button}`);
+  const food = (n: number) => game.find(`Canvas/${table.root}/pureBg/food${n}`);
+  await until(game, "the foods", () => food(1)?.activeInHierarchy === true, 8);
+  for (const n of [1, 2, 3]) {
+    await until(game, `food${n} offered`, () => food(n)?.activeInHierarchy === true, 8);
+    await game.drag(`Canvas/${table.root}/pureBg/food${n}`, { x: 0, y: 0 });
+  }
+  await until(game, "the scene game", () => game.scene() === "game", 17);
+  const rootName = row.prefab.slice(row.prefab.lastIndexOf("/") + 1);
+  await until(game, `the ${rootName} prefab`, () => game.find(`Canvas/${rootName}`) !== null, 3);
+  return game.find(`Canvas/${rootName}`)!;
+}
+
+/** Nodes under `root` that would answer a touch (buttons, dragged props), besides the cover. */
+function touchable(root: Node): Node[] {
+  const out: Node[] = [];
+  const walk = (n: Node) => {
+    if (!n.activeInHierarchy || n.name === TAPS_OFF_NODE) return;
+    if (n !== root && n._hasTouchListeners) out.push(n);
+    for (const c of n.children) walk(c);
+  };
+  walk(root);
+  return out;
+}
+
+function ended(root: Node): boolean {
+  const comps = [root, ...root.children].flatMap((n) => n.getComponents(ActivityComponent));
+  return comps.some((c) => c.ended);
+}
+
+const games: TestGame[] = [];
+afterEach(() => {
+  for (const g of games.splice(0)) g.destroy();
+});
+
+describe("the whole-game tour", () => {
+  it("covers every built activity with a script, the farm's six at least", () => {
+    const missing = BUILT_ROWS.filter((row) => !TOUR_SCRIPTS[row.name]).map((row) => row.name);
+    expect(missing, "built activities without a tour script").toEqual([]);
+    for (const name of ["chicken", "cow", "horse", "pig", "rabbit", "sheep"])
+      expect(BUILT_ROWS.map((r) => r.name)).toContain(name);
+  });
+
+  describe.each(HOSTS)("on the %s platform", (hostName, host) => {
+    it.each(BUILT_ROWS.map((row) => [row.name, row] as const))(
+      "plays the %s from its habitat to its end and back",
+      async (_name, row) => {
+        const game = await bootLoggedIn({ host, device: { platform: "browser" }, isShow: 0 });
+        games.push(game);
+        await until(game, "the title", () => game.scene() === "main", 5);
+        openAll(game);
+        const root = await reachActivity(game, row);
+        expect(game.find("Canvas")!.children[1]).toBe(root);
+
+        await TOUR_SCRIPTS[row.name]!(tourRun(game, root));
+        await until(game, "the end moment", () => ended(root), 15);
+
+        // From the end moment on, a touch on any prop of the activity reaches nothing in it.
+        const scene = game.engine.director.getScene()!;
+        for (const prop of touchable(root)) {
+          const hit = hitTest(scene, nodeCenter(prop));
+          const inActivity = hit !== null && hit.name !== TAPS_OFF_NODE && isUnder(hit, root);
+          expect(inActivity, `${prop.name} still answers a tap`).toBe(false);
+        }
+
+        if (hostName === "WeChat") {
+          await until(game, "the end window", () => game.find("Canvas/stop_win") !== null, 3);
+          await game.tap("Canvas/stop_win/close_btn");
+        }
+        await until(game, "the way back to the animals", () => game.scene() === "select_animall", 15);
+        expect(game.ctx._G.scenceType).toBe(row.habitat);
+      },
+    );
+  });
+});
+
+function isUnder(node: Node, root: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parent) if (n === root) return true;
+  return false;
+}

@@ -1,0 +1,4 @@
+/** The forest's activities played to their end moments: one entry per built activity. */
+import type { TourScripts } from "./script.ts";
+
+export const FOREST_TOUR: TourScripts = {};

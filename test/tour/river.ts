@@ -1,0 +1,4 @@
+/** The river's activities played to their end moments: one entry per built activity. */
+import type { TourScripts } from "./script.ts";
+
+export const RIVER_TOUR: TourScripts = {};
