@@ -84,10 +84,23 @@ afterEach(() => {
 });
 
 describe("the whole-game tour", () => {
-  it("covers every built activity with a script, the farm's six at least", () => {
+  it("covers every built activity with a script, the farm's and the house's six at least", () => {
     const missing = BUILT_ROWS.filter((row) => !TOUR_SCRIPTS[row.name]).map((row) => row.name);
     expect(missing, "built activities without a tour script").toEqual([]);
-    for (const name of ["chicken", "cow", "horse", "pig", "rabbit", "sheep"])
+    for (const name of [
+      "chicken",
+      "cow",
+      "horse",
+      "pig",
+      "rabbit",
+      "sheep",
+      "chameleon",
+      "cat",
+      "dog",
+      "fish",
+      "mouse",
+      "parrot",
+    ])
       expect(BUILT_ROWS.map((r) => r.name)).toContain(name);
   });
 

@@ -17,6 +17,8 @@ export const BG = { width: 1800, height: 750 } as const;
  * pixels so no seam shows where two meet.
  */
 export const TILE = { width: 1200, overlap: 4 } as const;
+/** What the house's activities share in their art, for the activity kit. */
+export const HOUSE_STYLE = { animalScale: ANIMAL_SCALE, bg: BG } as const;
 
 export const HOUSE_ART = {
   bsl: {

@@ -1,16 +1,23 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isAnimalButtonOn } from "../shared/index.ts";
-import { WECHAT, backToSelection, closeEndWindow, expectSeconds, farmRuns, timeUntil } from "../farm/farm_flow_kit.ts";
-import type { FarmRun } from "../farm/farm_flow_kit.ts";
+import {
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  expectSeconds,
+  activityRuns,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { ActivityRun } from "../../../../test/activity_flow.ts";
 import { HOUSE_ART } from "./art.ts";
 import { JOY_S, MOVE_S } from "./bslgame.ts";
 
-const runs = farmRuns();
+const runs = activityRuns();
 afterEach(() => runs.destroyAll());
 
-const jar = (run: FarmRun, n: number) => run.at(`Bg/keo ${n}`);
-const tapJar = (run: FarmRun, n: number) => run.game.tap(`Canvas/bslgame/Bg/keo ${n}/Button`);
-const buttons = (run: FarmRun) => [1, 2, 3, 4].map((n) => isAnimalButtonOn(jar(run, n)));
+const jar = (run: ActivityRun, n: number) => run.at(`Bg/keo ${n}`);
+const tapJar = (run: ActivityRun, n: number) => run.game.tap(`Canvas/bslgame/Bg/keo ${n}/Button`);
+const buttons = (run: ActivityRun) => [1, 2, 3, 4].map((n) => isAnimalButtonOn(jar(run, n)));
 
 describe("bslgame", () => {
   it("walks past the four jars in order, taking each colour, and ends 2 s after the last", async () => {

@@ -1,11 +1,9 @@
 import { moveTo, registerComponent } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { markTapped, setAnimalButton } from "../shared/index.ts";
-import { ActivityComponent } from "../activity/index.ts";
-import { need, play } from "../farm/farm_activity.ts";
-import { endingNode, rootNode, skeleton } from "../farm/layout.ts";
-import { ANIMAL_SCALE, HOUSE_ART } from "./art.ts";
-import { pulse, tapProp, tiledBackground } from "./house_activity.ts";
+import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
+import { HOUSE_ART, HOUSE_STYLE } from "./art.ts";
+import { pulse, tiledBackground } from "./house_activity.ts";
 
 export const JARS = 4;
 export const MOVE_S = 1.5;
@@ -79,42 +77,30 @@ registerComponent("bslgame", BslGame);
 
 export function buildBslGame(engine: Engine): Node {
   const art = HOUSE_ART.bsl;
-  const root = rootNode("bslgame");
-  const comp = root.addComponent(BslGame);
-  const bg = tiledBackground(engine, "Bg", art.tile, art.tiles, art.tileHeight);
-  root.addChild(bg);
-  comp.bg = bg;
-  art.jars.forEach(([x, y], i) => {
-    const jar = tapProp(engine, {
-      name: `keo ${i + 1}`,
-      path: art.jar(i + 1),
-      x,
-      y,
-      ...art.jarSize,
-      scale: art.jarScale,
-      target: root,
-      component: "bslgame",
-      handler: "bottle_click_button",
-      slot: String(i + 1),
-      off: i > 0,
-    });
-    bg.addChild(jar);
-    comp[JAR_NAMES[i]!] = jar;
+  return buildActivity(engine, {
+    name: "bslgame",
+    component: BslGame,
+    style: HOUSE_STYLE,
+    // the jars stand in the scrolling room, so they pass the chameleon as it walks
+    background: ({ engine: e }) => tiledBackground(e, art.tile, art.tiles, art.tileHeight),
+    ending: { name: "Chameleon_STB", base: art.ending, animation: "Pembo_STB_Chameleon" },
+    build({ comp, bg, game, animal, tapProp }) {
+      comp.bg = bg;
+      art.jars.forEach(([x, y], i) => {
+        const slot = String(i + 1);
+        const jar = tapProp(
+          `keo ${slot}`,
+          art.jar(i + 1),
+          { x, y, ...art.jarSize },
+          { handler: "bottle_click_button", slot, off: i > 0 },
+        );
+        jar.setScale(art.jarScale);
+        bg.addChild(jar);
+        comp[JAR_NAMES[i]!] = jar;
+      });
+      const chameleon = animal("chameleon", art.animal, art.start, { animation: "Pembo_ATV_XL_Wait" });
+      game.addChild(chameleon);
+      comp.chameleon = chameleon;
+    },
   });
-  const game = rootNode("Game");
-  root.addChild(game);
-  const chameleon = skeleton(engine, {
-    name: "chameleon",
-    base: art.animal,
-    animation: "Pembo_ATV_XL_Wait",
-    x: art.start[0],
-    y: art.start[1],
-    scale: ANIMAL_SCALE,
-  });
-  game.addChild(chameleon);
-  comp.chameleon = chameleon;
-  const ending = endingNode(engine, "Chameleon_STB", art.ending, "Pembo_STB_Chameleon");
-  root.addChild(ending);
-  comp.donghua = ending;
-  return root;
 }

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { WECHAT, backToSelection, closeEndWindow, expectSeconds, farmRuns, timeUntil } from "../farm/farm_flow_kit.ts";
-import type { FarmRun } from "../farm/farm_flow_kit.ts";
+import {
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  expectSeconds,
+  activityRuns,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { ActivityRun } from "../../../../test/activity_flow.ts";
 import { HOUSE_ART } from "./art.ts";
 import {
   CATCH_SOUND,
@@ -15,15 +22,15 @@ import {
 } from "./catgame.ts";
 import type { CatGame } from "./catgame.ts";
 
-const runs = farmRuns();
+const runs = activityRuns();
 afterEach(() => runs.destroyAll());
 
-const tapHole = (run: FarmRun, t: number) => run.game.tap(`Canvas/catgame/Game/hole${t}/mng_cat_hole${t}`);
-const catAnim = (run: FarmRun) => run.anim("Game/cat/Cat_ATV");
+const tapHole = (run: ActivityRun, t: number) => run.game.tap(`Canvas/catgame/Game/hole${t}/mng_cat_hole${t}`);
+const catAnim = (run: ActivityRun) => run.anim("Game/cat/Cat_ATV");
 const holeX = (t: number) => HOUSE_ART.cat.holes[(t > 3 ? t - 3 : t) - 1]![0];
 
 /** The holes whose mice come up in the first `cycles` cycles. */
-async function sequence(run: FarmRun, cycles: number): Promise<number[]> {
+async function sequence(run: ActivityRun, cycles: number): Promise<number[]> {
   const comp = run.comp<CatGame>();
   const out: number[] = [];
   for (let i = 0; i < cycles; i++) {
@@ -34,7 +41,7 @@ async function sequence(run: FarmRun, cycles: number): Promise<number[]> {
 }
 
 /** Whether any mouse moves within one cycle. */
-async function miceMove(run: FarmRun): Promise<boolean> {
+async function miceMove(run: ActivityRun): Promise<boolean> {
   const ys = () => [1, 2, 3, 4, 5].map((n) => run.at(`Game/hole${n}/mng_cat_hole${n}/mouse${n}`).y).join();
   const before = ys();
   for (let t = 0; t < CYCLE_S; t += 0.2) {

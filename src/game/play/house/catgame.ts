@@ -10,12 +10,10 @@ import {
 } from "../../../engine/index.ts";
 import type { Engine } from "../../../engine/index.ts";
 import { walkTo } from "../shared/index.ts";
-import { ActivityComponent } from "../activity/index.ts";
+import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
 import { playEffect } from "../host.ts";
-import { need, play } from "../farm/farm_activity.ts";
-import { animal, endingNode, picture, rootNode } from "../farm/layout.ts";
 import { slotButton } from "../shared/index.ts";
-import { HOUSE_ART } from "./art.ts";
+import { HOUSE_ART, HOUSE_STYLE } from "./art.ts";
 
 export const HOLES = 5;
 export const SPEED = 400;
@@ -128,34 +126,35 @@ registerComponent("catgame", CatGame);
 
 export function buildCatGame(engine: Engine): Node {
   const art = HOUSE_ART.cat;
-  const root = rootNode("catgame");
-  const comp = root.addComponent(CatGame);
-  root.addChild(picture(engine, "Bg", art.bg, { x: 0, y: 0, width: 1800, height: 750 }));
-  const game = rootNode("Game");
-  root.addChild(game);
-  art.holes.forEach(([x, y], i) => {
-    const n = i + 1;
-    const holder = new Node(`hole${n}`);
-    holder.setPosition(x, y);
-    holder.addChild(picture(engine, "hole", art.hole, { x: 0, y: art.holeSize.height / 2, ...art.holeSize }));
-    const mask = new Node(`mng_cat_hole${n}`);
-    mask.setContentSize(art.window.width, art.window.height);
-    mask.anchorY = 0;
-    mask.addComponent(Mask).type = "rect";
-    slotButton(mask, { target: root, component: "catgame", handler: "on_click_button", slot: String(n) });
-    const mouse = picture(engine, `mouse${n}`, art.mouse, { x: 0, y: art.mouseUp - art.rise, ...art.mouseSize });
-    mask.addChild(mouse);
-    holder.addChild(mask);
-    game.addChild(holder);
-    comp[MOUSE_NAMES[i]!] = mouse;
+  return buildActivity(engine, {
+    name: "catgame",
+    component: CatGame,
+    style: HOUSE_STYLE,
+    background: art.bg,
+    ending: { name: "Cat_STB", base: art.ending, animation: "Pembo_STB_Cat" },
+    build({ root, comp, game, animal, picture }) {
+      art.holes.forEach(([x, y], i) => {
+        const n = i + 1;
+        const holder = new Node(`hole${n}`);
+        holder.setPosition(x, y);
+        holder.addChild(picture("hole", art.hole, { x: 0, y: art.holeSize.height / 2, ...art.holeSize }));
+        // the mouse shows through a window from the hole's bottom up, and hides below it
+        const mask = new Node(`mng_cat_hole${n}`);
+        mask.setContentSize(art.window.width, art.window.height);
+        mask.anchorY = 0;
+        mask.addComponent(Mask).type = "rect";
+        slotButton(mask, { target: root, component: "catgame", handler: "on_click_button", slot: String(n) });
+        const mouse = picture(`mouse${n}`, art.mouse, { x: 0, y: art.mouseUp - art.rise, ...art.mouseSize });
+        mask.addChild(mouse);
+        holder.addChild(mask);
+        game.addChild(holder);
+        comp[MOUSE_NAMES[i]!] = mouse;
+      });
+      const cat = new Node("cat");
+      cat.setPosition(art.at[0], art.at[1]);
+      cat.addChild(animal("Cat_ATV", art.animal, [0, 0]));
+      game.addChild(cat);
+      comp.cat = cat;
+    },
   });
-  const cat = new Node("cat");
-  cat.setPosition(art.at[0], art.at[1]);
-  cat.addChild(animal(engine, "Cat_ATV", art.animal, [0, 0]));
-  game.addChild(cat);
-  comp.cat = cat;
-  const ending = endingNode(engine, "Cat_STB", art.ending, "Pembo_STB_Cat");
-  root.addChild(ending);
-  comp.donghua = ending;
-  return root;
 }

@@ -1,19 +1,26 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isAnimalButtonOn } from "../shared/index.ts";
-import { WECHAT, backToSelection, closeEndWindow, expectSeconds, farmRuns, timeUntil } from "../farm/farm_flow_kit.ts";
-import type { FarmRun } from "../farm/farm_flow_kit.ts";
+import {
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  expectSeconds,
+  activityRuns,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { ActivityRun } from "../../../../test/activity_flow.ts";
 import { HOUSE_ART } from "./art.ts";
 import { FOUND_END_S, LIFT_S, SNIFF_S, STEPS, TREAT_BELOW, TREAT_RISE, TROT_S } from "./doggame.ts";
 import type { DogGame } from "./doggame.ts";
 
-const runs = farmRuns();
+const runs = activityRuns();
 afterEach(() => runs.destroyAll());
 
-const tapHole = (run: FarmRun, t: number) => run.game.tap(`Canvas/doggame/Bg/lo_${t}/Button`);
-const buttons = (run: FarmRun) => [1, 2, 3, 4, 5].map((t) => isAnimalButtonOn(run.at(`Bg/lo_${t}`)));
+const tapHole = (run: ActivityRun, t: number) => run.game.tap(`Canvas/doggame/Bg/lo_${t}/Button`);
+const buttons = (run: ActivityRun) => [1, 2, 3, 4, 5].map((t) => isAnimalButtonOn(run.at(`Bg/lo_${t}`)));
 
 /** A seed that hides the treat in hole `want`. */
-async function openWithTreatIn(want: number, opts: { host?: typeof WECHAT } = {}): Promise<FarmRun> {
+async function openWithTreatIn(want: number, opts: { host?: typeof WECHAT } = {}): Promise<ActivityRun> {
   for (let seed = 1; seed < 200; seed++) {
     const run = await runs.open("dog", { seed, ...opts });
     if (run.comp<DogGame>().keos === want) return run;

@@ -1,11 +1,9 @@
 import { moveBy, registerComponent } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { markTapped, setAnimalButton } from "../shared/index.ts";
-import { ActivityComponent } from "../activity/index.ts";
-import { need, play } from "../farm/farm_activity.ts";
-import { animal, endingNode, picture, rootNode } from "../farm/layout.ts";
-import { HOUSE_ART } from "./art.ts";
-import { tapProp, tiledBackground } from "./house_activity.ts";
+import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
+import { HOUSE_ART, HOUSE_STYLE } from "./art.ts";
+import { tiledBackground } from "./house_activity.ts";
 
 export const HOLES = 5;
 /** Per hole: how far the garden (or, at the last hole, the dog) moves, and the path's rise or fall. */
@@ -114,38 +112,33 @@ registerComponent("doggame", DogGame);
 
 export function buildDogGame(engine: Engine): Node {
   const art = HOUSE_ART.dog;
-  const root = rootNode("doggame");
-  const comp = root.addComponent(DogGame);
-  const bg = tiledBackground(engine, "Bg", art.tile, art.tiles, art.tileHeight, art.tileY);
-  root.addChild(bg);
-  comp.bg = bg;
-  art.holes.forEach(([x, y], i) => {
-    const hole = tapProp(engine, {
-      name: `lo_${i + 1}`,
-      path: art.hole,
-      x,
-      y,
-      ...art.holeSize,
-      target: root,
-      component: "doggame",
-      handler: "on_click_button",
-      slot: String(i + 1),
-      off: i > 0,
-    });
-    bg.addChild(hole);
-    comp[HOLE_NAMES[i]!] = hole;
+  return buildActivity(engine, {
+    name: "doggame",
+    component: DogGame,
+    style: HOUSE_STYLE,
+    // the holes and the treat lie in the scrolling garden
+    background: ({ engine: e }) => tiledBackground(e, art.tile, art.tiles, art.tileHeight, art.tileY),
+    ending: { name: "Dog_STB", base: art.ending, animation: "Pembo_STB_Dog" },
+    build({ comp, bg, game, animal, picture, tapProp }) {
+      comp.bg = bg;
+      art.holes.forEach(([x, y], i) => {
+        const slot = String(i + 1);
+        const hole = tapProp(
+          `lo_${slot}`,
+          art.hole,
+          { x, y, ...art.holeSize },
+          { handler: "on_click_button", slot, off: i > 0 },
+        );
+        bg.addChild(hole);
+        comp[HOLE_NAMES[i]!] = hole;
+      });
+      const keo = picture("keo", art.treat, { x: 0, y: 0, ...art.treatSize });
+      keo.active = false;
+      bg.addChild(keo);
+      comp.keo = keo;
+      const dog = animal("dog", art.animal, art.at);
+      game.addChild(dog);
+      comp.dog = dog;
+    },
   });
-  const keo = picture(engine, "keo", art.treat, { x: 0, y: 0, ...art.treatSize });
-  keo.active = false;
-  bg.addChild(keo);
-  comp.keo = keo;
-  const game = rootNode("Game");
-  root.addChild(game);
-  const dog = animal(engine, "dog", art.animal, art.at);
-  game.addChild(dog);
-  comp.dog = dog;
-  const ending = endingNode(engine, "Dog_STB", art.ending, "Pembo_STB_Dog");
-  root.addChild(ending);
-  comp.donghua = ending;
-  return root;
 }

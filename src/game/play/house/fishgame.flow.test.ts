@@ -1,18 +1,25 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isAnimalButtonOn } from "../shared/index.ts";
-import { WECHAT, backToSelection, closeEndWindow, expectSeconds, farmRuns, timeUntil } from "../farm/farm_flow_kit.ts";
-import type { FarmRun } from "../farm/farm_flow_kit.ts";
+import {
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  expectSeconds,
+  activityRuns,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { ActivityRun } from "../../../../test/activity_flow.ts";
 import { HOUSE_ART } from "./art.ts";
 import { EAT_AT_S, JOY_S, LEAPS, LEAP_S, PULSE_SCALES } from "./fishgame.ts";
 
-const runs = farmRuns();
+const runs = activityRuns();
 afterEach(() => runs.destroyAll());
 
-const tapTreat = (run: FarmRun, n: number) => run.game.tap(`Canvas/fishgame/Game/keo${n}/Button`);
-const buttons = (run: FarmRun) => [1, 2, 3].map((n) => isAnimalButtonOn(run.at(`Game/keo${n}`)));
+const tapTreat = (run: ActivityRun, n: number) => run.game.tap(`Canvas/fishgame/Game/keo${n}/Button`);
+const buttons = (run: ActivityRun) => [1, 2, 3].map((n) => isAnimalButtonOn(run.at(`Game/keo${n}`)));
 
 /** The scales a node passes through over a second. */
-async function scalesOver(run: FarmRun, path: string): Promise<[number, number]> {
+async function scalesOver(run: ActivityRun, path: string): Promise<[number, number]> {
   const seen: number[] = [];
   for (let i = 0; i < 30; i++) {
     await run.game.step(1 / 30);

@@ -1,11 +1,9 @@
 import { moveBy, registerComponent } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { markTapped, setAnimalButton } from "../shared/index.ts";
-import { ActivityComponent } from "../activity/index.ts";
-import { need, play } from "../farm/farm_activity.ts";
-import { animal, endingNode, rootNode } from "../farm/layout.ts";
-import { HOUSE_ART } from "./art.ts";
-import { pulse, tapProp, tiledBackground } from "./house_activity.ts";
+import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
+import { HOUSE_ART, HOUSE_STYLE } from "./art.ts";
+import { pulse, tiledBackground } from "./house_activity.ts";
 
 export const TREATS = 3;
 /** Per treat: how far the tank moves and how far the fish moves in it during the leap. */
@@ -78,36 +76,30 @@ registerComponent("fishgame", FishGame);
 
 export function buildFishGame(engine: Engine): Node {
   const art = HOUSE_ART.fish;
-  const root = rootNode("fishgame");
-  const comp = root.addComponent(FishGame);
-  const bg = tiledBackground(engine, "Bg", art.tile, art.tiles, art.tileHeight);
-  root.addChild(bg);
-  comp.bg = bg;
-  // the fish swims in the tank, so it moves with it
-  const fish = animal(engine, "fish", art.animal, art.at);
-  bg.addChild(fish);
-  comp.fish = fish;
-  const game = rootNode("Game");
-  root.addChild(game);
-  art.treats.forEach(([x, y], i) => {
-    const treat = tapProp(engine, {
-      name: `keo${i + 1}`,
-      path: art.treat(i + 1),
-      x,
-      y,
-      ...art.treatSize,
-      scale: art.treatScale,
-      target: root,
-      component: "fishgame",
-      handler: "on_cluick_button",
-      slot: String(i + 1),
-      off: i > 0,
-    });
-    game.addChild(treat);
-    comp[TREAT_NAMES[i]!] = treat;
+  return buildActivity(engine, {
+    name: "fishgame",
+    component: FishGame,
+    style: HOUSE_STYLE,
+    background: ({ engine: e }) => tiledBackground(e, art.tile, art.tiles, art.tileHeight),
+    ending: { name: "Fish_STB", base: art.ending, animation: "Pembo_STB_Fish" },
+    build({ comp, bg, game, animal, tapProp }) {
+      comp.bg = bg;
+      // the fish swims in the tank, so it moves with it
+      const fish = animal("fish", art.animal, art.at);
+      bg.addChild(fish);
+      comp.fish = fish;
+      art.treats.forEach(([x, y], i) => {
+        const slot = String(i + 1);
+        const treat = tapProp(
+          `keo${slot}`,
+          art.treat(i + 1),
+          { x, y, ...art.treatSize },
+          { handler: "on_cluick_button", slot, off: i > 0 },
+        );
+        treat.setScale(art.treatScale);
+        game.addChild(treat);
+        comp[TREAT_NAMES[i]!] = treat;
+      });
+    },
   });
-  const ending = endingNode(engine, "Fish_STB", art.ending, "Pembo_STB_Fish");
-  root.addChild(ending);
-  comp.donghua = ending;
-  return root;
 }

@@ -1,10 +1,10 @@
 /**
- * What the house activities share beyond the farm's layout helpers: the pulsing first prop, the
- * tiled scrolling backgrounds, and props that carry a tap button on a child node.
+ * What the house activities share beyond the activity kit: the pulsing first prop and the tiled
+ * scrolling backgrounds.
  */
 import { Node, repeatForever, scaleTo, sequence } from "../../../engine/index.ts";
 import type { Action, Engine } from "../../../engine/index.ts";
-import { buttonChild, picture } from "../farm/layout.ts";
+import { picture } from "../activity/index.ts";
 import { TILE } from "./art.ts";
 
 /** Seconds of each half of a pulse. */
@@ -19,16 +19,9 @@ export function pulse(node: Node, a: number, b: number): () => void {
   return () => node.stopAction(action);
 }
 
-/** A scrolling background: the node `name` with the tile picture repeated at the given x. */
-export function tiledBackground(
-  engine: Engine,
-  name: string,
-  path: string,
-  xs: readonly number[],
-  height: number,
-  y = 0,
-): Node {
-  const bg = new Node(name);
+/** A scrolling background `Bg`: the tile picture repeated at the given x. */
+export function tiledBackground(engine: Engine, path: string, xs: readonly number[], height: number, y = 0): Node {
+  const bg = new Node("Bg");
   xs.forEach((x, i) => {
     const tile = picture(engine, `tile${i + 1}`, path, {
       x: x + TILE.width / 2,
@@ -39,38 +32,4 @@ export function tiledBackground(
     bg.addChild(tile);
   });
   return bg;
-}
-
-export interface TapPropOptions {
-  name: string;
-  path: string;
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  scale?: number;
-  /** The activity's root and its component's handler. */
-  target: Node;
-  component: string;
-  handler: string;
-  slot: string;
-  off?: boolean;
-}
-
-/** A prop picture with its child `Button` covering it, calling `handler(event, slot)`. */
-export function tapProp(engine: Engine, o: TapPropOptions): Node {
-  const node = picture(engine, o.name, o.path, o);
-  if (o.scale !== undefined) node.setScale(o.scale);
-  buttonChild(node, {
-    target: o.target,
-    component: o.component,
-    handler: o.handler,
-    slot: o.slot,
-    off: o.off,
-    x: 0,
-    y: 0,
-    width: o.width,
-    height: o.height,
-  });
-  return node;
 }

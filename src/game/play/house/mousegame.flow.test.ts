@@ -1,16 +1,23 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { WECHAT, backToSelection, closeEndWindow, expectSeconds, farmRuns, timeUntil } from "../farm/farm_flow_kit.ts";
-import type { FarmRun } from "../farm/farm_flow_kit.ts";
+import {
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  expectSeconds,
+  activityRuns,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { ActivityRun } from "../../../../test/activity_flow.ts";
 import { PICK_S, SPEED } from "./mousegame.ts";
 import type { MouseGame } from "./mousegame.ts";
 
-const runs = farmRuns();
+const runs = activityRuns();
 afterEach(() => runs.destroyAll());
 
-const tapGrain = (run: FarmRun, n: number) => run.game.tap(`Canvas/mousegame/Game/tho${n}/Button`);
+const tapGrain = (run: ActivityRun, n: number) => run.game.tap(`Canvas/mousegame/Game/tho${n}/Button`);
 
 /** Gathers grain n as a child would, checking the walk, the turn and the pick. */
-async function gather(run: FarmRun, n: number): Promise<void> {
+async function gather(run: ActivityRun, n: number): Promise<void> {
   const { game } = run;
   const mouse = run.at("Game/mouse");
   const grain = run.at(`Game/tho${n}`);

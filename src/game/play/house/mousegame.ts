@@ -1,11 +1,9 @@
 import { registerComponent } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { Facing, markTapped, walkTo } from "../shared/index.ts";
-import { ActivityComponent } from "../activity/index.ts";
-import { need, play } from "../farm/farm_activity.ts";
-import { animal, endingNode, picture, rootNode } from "../farm/layout.ts";
-import { HOUSE_ART } from "./art.ts";
-import { pulse, tapProp } from "./house_activity.ts";
+import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
+import { HOUSE_ART, HOUSE_STYLE } from "./art.ts";
+import { pulse } from "./house_activity.ts";
 
 export const GRAINS = 5;
 export const SPEED = 300;
@@ -80,32 +78,28 @@ registerComponent("mousegame", MouseGame);
 
 export function buildMouseGame(engine: Engine): Node {
   const art = HOUSE_ART.mouse;
-  const root = rootNode("mousegame");
-  const comp = root.addComponent(MouseGame);
-  root.addChild(picture(engine, "Bg", art.bg, { x: 0, y: 0, width: 1800, height: 750 }));
-  const game = rootNode("Game");
-  root.addChild(game);
-  art.grains.forEach(([x, y], i) => {
-    const grain = tapProp(engine, {
-      name: `tho${i + 1}`,
-      path: art.grain,
-      x,
-      y,
-      ...art.grainSize,
-      scale: art.grainScale,
-      target: root,
-      component: "mousegame",
-      handler: "on_click_button",
-      slot: String(i + 1),
-    });
-    game.addChild(grain);
-    comp[GRAIN_NAMES[i]!] = grain;
+  return buildActivity(engine, {
+    name: "mousegame",
+    component: MouseGame,
+    style: HOUSE_STYLE,
+    background: art.bg,
+    ending: { name: "Mouse_STB", base: art.ending, animation: "Pembo_STB_Mouse" },
+    build({ comp, game, animal, tapProp }) {
+      art.grains.forEach(([x, y], i) => {
+        const slot = String(i + 1);
+        const grain = tapProp(
+          `tho${slot}`,
+          art.grain,
+          { x, y, ...art.grainSize },
+          { handler: "on_click_button", slot },
+        );
+        grain.setScale(art.grainScale);
+        game.addChild(grain);
+        comp[GRAIN_NAMES[i]!] = grain;
+      });
+      const mouse = animal("mouse", art.animal, art.at);
+      game.addChild(mouse);
+      comp.mouse = mouse;
+    },
   });
-  const mouse = animal(engine, "mouse", art.animal, art.at);
-  game.addChild(mouse);
-  comp.mouse = mouse;
-  const ending = endingNode(engine, "Mouse_STB", art.ending, "Pembo_STB_Mouse");
-  root.addChild(ending);
-  comp.donghua = ending;
-  return root;
 }

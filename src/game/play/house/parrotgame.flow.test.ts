@@ -1,19 +1,26 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { isAnimalButtonOn } from "../shared/index.ts";
-import { WECHAT, backToSelection, closeEndWindow, expectSeconds, farmRuns, timeUntil } from "../farm/farm_flow_kit.ts";
-import type { FarmRun } from "../farm/farm_flow_kit.ts";
+import {
+  WECHAT,
+  backToSelection,
+  closeEndWindow,
+  expectSeconds,
+  activityRuns,
+  timeUntil,
+} from "../../../../test/activity_flow.ts";
+import type { ActivityRun } from "../../../../test/activity_flow.ts";
 import { CARDS, GREETINGS, HOUSE_ART } from "./art.ts";
 import { SHOWN_INDEX, SHOW_S, TURN_S, VOICE_DELAY_S, greetingSound } from "./parrotgame.ts";
 import type { ParrotGame } from "./parrotgame.ts";
 
-const runs = farmRuns();
+const runs = activityRuns();
 afterEach(() => runs.destroyAll());
 
-const tapCard = (run: FarmRun, t: number) => run.game.tap(`Canvas/parrotgame/Game/${CARDS[t - 1]}/Button`);
+const tapCard = (run: ActivityRun, t: number) => run.game.tap(`Canvas/parrotgame/Game/${CARDS[t - 1]}/Button`);
 const sound = (t: number) => `sounds/${greetingSound(t).replace(".mp3", "")}`;
 
 /** The scale range each card goes through over a second. */
-async function pulsing(run: FarmRun): Promise<boolean[]> {
+async function pulsing(run: ActivityRun): Promise<boolean[]> {
   const seen = CARDS.map(() => new Set<string>());
   for (let i = 0; i < 30; i++) {
     await run.game.step(1 / 30);

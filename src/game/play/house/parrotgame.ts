@@ -1,12 +1,10 @@
 import { moveTo, registerComponent, scaleTo, spawn } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
-import { ActivityComponent } from "../activity/index.ts";
+import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
 import { playEffect } from "../host.ts";
-import { need, play } from "../farm/farm_activity.ts";
-import { animal, endingNode, picture, rootNode } from "../farm/layout.ts";
-import { CARDS, GREETINGS, HOUSE_ART } from "./art.ts";
-import { pulse, tapProp } from "./house_activity.ts";
+import { CARDS, GREETINGS, HOUSE_ART, HOUSE_STYLE } from "./art.ts";
+import { pulse } from "./house_activity.ts";
 
 export const CARD_COUNT = 3;
 export const PULSE_DELAY_S = 1;
@@ -102,41 +100,36 @@ registerComponent("parrotgame", ParrotGame);
 
 export function buildParrotGame(engine: Engine): Node {
   const art = HOUSE_ART.parrot;
-  const root = rootNode("parrotgame");
-  const comp = root.addComponent(ParrotGame);
-  const bg = picture(engine, "Bg", art.bg, { x: 0, y: 0, width: 1800, height: 750 });
-  for (const name of GREETINGS) {
-    const view = picture(engine, name, art.greeting(name), { x: art.view[0], y: art.view[1], ...art.viewSize });
-    view.active = false;
-    bg.addChild(view);
-  }
-  root.addChild(bg);
-  comp.bg = bg;
-  const game = rootNode("Game");
-  root.addChild(game);
-  comp.game = game;
-  // the cards first, so a taken card moved to child 2 lies over the others and under the parrot
-  CARDS.forEach((name, i) => {
-    const card = tapProp(engine, {
-      name,
-      path: art.card(name),
-      x: art.cards[i]![0],
-      y: art.cards[i]![1],
-      ...art.cardSize,
-      scale: art.cardScale,
-      target: root,
-      component: "parrotgame",
-      handler: "on_cluick_button",
-      slot: String(i + 1),
-    });
-    game.addChild(card);
-    comp[name] = card;
+  return buildActivity(engine, {
+    name: "parrotgame",
+    component: ParrotGame,
+    style: HOUSE_STYLE,
+    background: art.bg,
+    ending: { name: "Parrot_STB", base: art.ending, animation: "Pembo_STB_Parrot" },
+    build({ comp, bg, game, animal, picture, tapProp }) {
+      for (const name of GREETINGS) {
+        const view = picture(name, art.greeting(name), { x: art.view[0], y: art.view[1], ...art.viewSize });
+        view.active = false;
+        bg.addChild(view);
+      }
+      comp.bg = bg;
+      comp.game = game;
+      // the cards first, so a taken card moved to child 2 lies over the others and under the parrot
+      CARDS.forEach((name, i) => {
+        const [x, y] = art.cards[i]!;
+        const card = tapProp(
+          name,
+          art.card(name),
+          { x, y, ...art.cardSize },
+          { handler: "on_cluick_button", slot: String(i + 1) },
+        );
+        card.setScale(art.cardScale);
+        game.addChild(card);
+        comp[name] = card;
+      });
+      const parot = animal("parot", art.animal, art.at);
+      game.addChild(parot);
+      comp.parot = parot;
+    },
   });
-  const parot = animal(engine, "parot", art.animal, art.at);
-  game.addChild(parot);
-  comp.parot = parot;
-  const ending = endingNode(engine, "Parrot_STB", art.ending, "Pembo_STB_Parrot");
-  root.addChild(ending);
-  comp.donghua = ending;
-  return root;
 }
