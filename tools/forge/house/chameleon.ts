@@ -124,12 +124,14 @@ const jarRig = (n: number): RigDef =>
   pictureRig(`Jar${n}`, paintJar(JAR_HEX[JAR_PAINT[n - 1]]), HOUSE_ART.bsl.jarSize.width, HOUSE_ART.bsl.jarSize.height);
 
 function ending(): ForgedScene {
-  const s = 0.36;
+  const s = 0.3;
   const def = greyChameleon();
   const jars = [1, 2, 3, 4].map((n) => ({
     prefix: `j${n}_`,
     def: jarRig(n),
-    x: [-640, -420, 420, 640][n - 1],
+    // shown at 0.7, like the jars of the activity, and inside the frame from 4:3 on
+    scale: 0.7,
+    x: [-410, -260, 260, 410][n - 1],
     y: 300,
     texel: 1,
   }));
@@ -139,7 +141,7 @@ function ending(): ForgedScene {
     actors: [
       endingBackdrop(),
       ...jars,
-      { prefix: "c_", def, scale: s, x: 40, y: 260, texel: ENDING_TEXEL },
+      { prefix: "c_", def, scale: s, x: -20, y: 260, texel: ENDING_TEXEL },
       endingStars(),
     ],
   };

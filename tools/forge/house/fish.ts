@@ -13,7 +13,9 @@ import {
   endingStars,
 } from "../farm/endings.ts";
 import { keys, swaps } from "../farm/kit.ts";
-import { ANIMAL_SCALE, HOUSE_ART } from "../../../src/game/play/house/art.ts";
+import { HOUSE_ART } from "../../../src/game/play/house/art.ts";
+
+const SCALE = HOUSE_ART.fish.scale;
 import { houseRig, sound } from "./kit.ts";
 import { pictureRig } from "./picture-rig.ts";
 import { fishTreat } from "./scenery.ts";
@@ -23,15 +25,15 @@ export const FISH_ANIMATIONS = ["Pembo_ATV_Wait", "Pembo_ATV_PhongLenAn", "Pembo
 export const LEAP_SECONDS = 1.5;
 /** The cookie is eaten at the top of the leap. */
 export const BITE_AT = 0.75;
-/** The fish's mouth, from its node, in design units (the rig's mouth is forward and up). */
-export const MOUTH = [90, 165] as const;
+/** The fish's mouth, from its node, in design units (the rig's mouth is 300 forward and 550 up). */
+export const MOUTH = [300 * SCALE, 550 * SCALE] as const;
 /** How high the leap lifts the fish so its mouth meets a cookie. */
 export const LIFT = HOUSE_ART.fish.treats[0][1] - MOUTH[1] - HOUSE_ART.fish.at[1];
 
 export const TREAT_ICING = ["#ff8fb1", "#74c0fc", "#8ce99a"];
 
 function leap(): AnimDef {
-  const up = LIFT / ANIMAL_SCALE;
+  const up = LIFT / SCALE;
   const arc = (t: number) => up * Math.sin((Math.PI * t) / LEAP_SECONDS);
   return anim(
     LEAP_SECONDS,
@@ -139,9 +141,9 @@ export function forgeFish(): { fish: ForgedScene; ending: ForgedScene } {
   const def = houseRig("fish/guge");
   def.view = {
     x: def.view.x - 200,
-    y: def.view.y - LIFT / ANIMAL_SCALE - 300,
+    y: def.view.y - LIFT / SCALE - 300,
     w: def.view.w + 400,
-    h: def.view.h + LIFT / ANIMAL_SCALE + 600,
+    h: def.view.h + LIFT / SCALE + 600,
   };
   const fish = buildScene(
     FISH_DIR,

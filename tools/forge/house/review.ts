@@ -122,7 +122,7 @@ function fishSheet(find: Find, pics: Pics): PreviewCell[] {
     layers: [
       ...tiles(pics, a.tile, a.tiles, bx),
       ...a.treats.slice(3 - left).map((p, i) => picture(pics, a.treat(4 - left + i), p, a.treatScale)),
-      pose(fish, anim, t, [bx + fx, a.at[1]]),
+      pose(fish, anim, t, [bx + fx, a.at[1]], a.scale),
     ],
   });
   const x0 = a.at[0];

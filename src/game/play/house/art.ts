@@ -95,13 +95,15 @@ export const HOUSE_ART = {
     tiles: [-1200, 0, 1200, 2400],
     animal: `${dir("fish")}/Fish_ATV`,
     /** The fish swims inside `bg`, so each leap carries it 350, 350 and 200 across the screen. */
-    at: [-480, -370] as XY,
+    at: [-440, -370] as XY,
+    /** Smaller than the other animals, so the long goldfish stays in view at the start. */
+    scale: 0.24,
     /** Treats hang over the water where each leap's mouth is at 0.75 s (they do not scroll). */
     treat: (n: number) => `${dir("fish")}/treat${n}`,
     treats: [
-      [-215, 175],
-      [135, 175],
-      [410, 175],
+      [-193, 175],
+      [157, 175],
+      [432, 175],
     ] as XY[],
     treatSize: { width: 200, height: 200 },
     treatScale: 0.7,

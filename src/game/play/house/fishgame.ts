@@ -85,7 +85,7 @@ export function buildFishGame(engine: Engine): Node {
     build({ comp, bg, game, animal, tapProp }) {
       comp.bg = bg;
       // the fish swims in the tank, so it moves with it
-      const fish = animal("fish", art.animal, art.at);
+      const fish = animal("fish", art.animal, art.at, { scale: art.scale });
       bg.addChild(fish);
       comp.fish = fish;
       art.treats.forEach(([x, y], i) => {
