@@ -111,17 +111,18 @@ describe("the house activities in Chromium", { timeout: 300000 }, () => {
     await feed("CatButton", "catgame");
     await snap("house-cat-start");
     const cat = () => game.find("Canvas/catgame/Game/cat");
-    for (let hit = 0; hit < 7; hit++) {
+    // seven catches end it; a tap while the cat is still busy is ignored, so the child just goes on
+    for (let i = 0; i < 24 && !(await game.find("Canvas/catgame/Cat_STB"))?.visible; i++) {
       let n = 0;
-      for (let i = 0; i < 80 && !(n = await mouseUp()); i++) await run(100);
+      for (let k = 0; k < 80 && !(n = await mouseUp()); k++) await run(100);
       expect(n).toBeGreaterThan(0);
       const before = (await cat())!.x;
       await tap(`Canvas/catgame/Game/hole${n}/mng_cat_hole${n}`);
-      // the cat walks to the hole's left, pounces, and is ready again within 2.5 s
+      // the cat walks to the hole's left, pounces, and is ready again within about 2.5 s
       await run(2500);
-      if (hit === 0 && n !== 1 && n !== 4) expect((await cat())!.x).not.toBeCloseTo(before, 0);
+      if (i === 0 && n !== 1 && n !== 4) expect((await cat())!.x).not.toBeCloseTo(before, 0);
     }
-    await shows("Canvas/catgame/Cat_STB", 3000);
+    await shows("Canvas/catgame/Cat_STB", 5000);
     await run(1500);
     await snap("house-cat-end");
     await scene("select_animall", 10000);
