@@ -29,8 +29,40 @@ export const BONES = 20;
 export const SPRITES = 100;
 export const ACTIONS = 50;
 
-/** A Spine 3.6 skeleton of `BONES` bones in a branching chain, one region per bone, one looping animation. */
-export function habitatSkeletonTexts(): { json: string; atlas: string } {
+/** Vertices of each mesh in the mesh variant: a 5 × 4 grid over the region. */
+export const MESH_VERTICES = 20;
+
+/**
+ * A 5 × 4 grid mesh over a region of `w × h`, each vertex weighted over `bone` and its parent by
+ * how far along the region it lies (bind positions the same in both), as a skinned limb is.
+ */
+function gridMesh(w: number, h: number, bone: number, parent: number): Record<string, unknown> {
+  const uvs: number[] = [];
+  const vertices: number[] = [];
+  const triangles: number[] = [];
+  for (let row = 0; row < 4; row++) {
+    for (let col = 0; col < 5; col++) {
+      const u = col / 4;
+      const v = row / 3;
+      uvs.push(u, v);
+      const x = 10 + u * w - w / 2;
+      const y = h / 2 - v * h;
+      vertices.push(2, parent, x, y, 1 - u * 0.8, bone, x, y, u * 0.8);
+      if (row < 3 && col < 4) {
+        const i = row * 5 + col;
+        triangles.push(i, i + 1, i + 5, i + 1, i + 6, i + 5);
+      }
+    }
+  }
+  return { type: "mesh", uvs, triangles, vertices, hull: 14, width: w, height: h };
+}
+
+/**
+ * A Spine 3.6 skeleton of `BONES` bones in a branching chain, one attachment per bone, one looping
+ * animation. With `meshes`, every other slot shows a weighted mesh of `MESH_VERTICES` vertices
+ * instead of a region.
+ */
+export function habitatSkeletonTexts(options: { meshes?: boolean } = {}): { json: string; atlas: string } {
   const bones: Record<string, unknown>[] = [{ name: "root" }];
   const slots: Record<string, unknown>[] = [];
   const skin: Record<string, Record<string, unknown>> = {};
@@ -47,7 +79,12 @@ export function habitatSkeletonTexts(): { json: string; atlas: string } {
     });
     const r = PAGE_REGIONS[i % PAGE_REGIONS.length]!;
     slots.push({ name: `s${i}`, bone: `b${i}`, attachment: r.name });
-    skin[`s${i}`] = { [r.name]: { x: 10, width: r.w, height: r.h, rotation: i * 7 } };
+    skin[`s${i}`] = {
+      [r.name]:
+        options.meshes && i % 2 === 1
+          ? { ...gridMesh(r.w, r.h, i, i === 1 ? 0 : bones.findIndex((b) => b["name"] === parent)), path: r.name }
+          : { x: 10, width: r.w, height: r.h, rotation: i * 7 },
+    };
     const amp = 10 + (i % 5) * 4;
     const curve = [0.25, 0, 0.75, 1];
     timelines[`b${i}`] = {
@@ -81,8 +118,8 @@ export function habitatSkeletonTexts(): { json: string; atlas: string } {
   return { json, atlas };
 }
 
-export function habitatSkeletonData(image: ImageHandle): SkeletonData {
-  const { json, atlas } = habitatSkeletonTexts();
+export function habitatSkeletonData(image: ImageHandle, options: { meshes?: boolean } = {}): SkeletonData {
+  const { json, atlas } = habitatSkeletonTexts(options);
   return buildSkeletonData({
     skeletonText: json,
     atlasText: atlas,
@@ -100,12 +137,15 @@ export const MOVE = { duration: 0.8, dx: 40 };
 
 class BenchSkeleton extends Component {
   player: SkeletonPlayer | null = null;
+  /** Also build the draw list each frame, as a renderer reads it (the headless one reads none). */
+  draw = false;
   updateAnimation(dt: number): void {
     this.player?.update(dt);
+    if (this.draw) this.player?.drawList();
   }
 }
 
-export function buildHabitat(engine: Engine, texture: Texture, data: SkeletonData): Node {
+export function buildHabitat(engine: Engine, texture: Texture, data: SkeletonData, draw = false): Node {
   const root = new Node("bench");
   const canvas = new Node("Canvas");
   canvas.addComponent(Canvas);
@@ -131,7 +171,9 @@ export function buildHabitat(engine: Engine, texture: Texture, data: SkeletonDat
     const player = new SkeletonPlayer(data);
     player.setAnimation(0, "idle", true);
     player.update(k * 0.17);
-    n.addComponent(BenchSkeleton).player = player;
+    const bench = n.addComponent(BenchSkeleton);
+    bench.player = player;
+    bench.draw = draw;
     n.setPosition(((k % 3) - 1) * 400, k < 3 ? 120 : -220);
     n.scale = 0.8;
     canvas.addChild(n);

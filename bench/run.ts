@@ -11,6 +11,7 @@ import {
   buildThousand,
   habitatSkeletonData,
   median,
+  MESH_VERTICES,
   SKELETONS,
   BONES,
   SPRITES,
@@ -32,12 +33,14 @@ function timeFrames(tick: () => void, warmup: number, frames: number): number {
   return median(times);
 }
 
-function headless(build: "habitat" | "thousand"): number {
+function headless(build: "habitat" | "meshes" | "thousand"): number {
   const { engine } = createHeadlessEngine({ seed: 1 });
   const image = { width: 256, height: 128, native: null };
-  const data = habitatSkeletonData(image);
+  const data = habitatSkeletonData(image, { meshes: build === "meshes" });
   engine.registerScene("bench", (e) =>
-    build === "habitat" ? buildHabitat(e, new Texture("bench/buddy", image), data) : buildThousand(),
+    build === "thousand"
+      ? buildThousand()
+      : buildHabitat(e, new Texture("bench/buddy", image), data, build === "meshes"),
   );
   engine.director.loadScene("bench");
   engine.tick(DT);
@@ -75,6 +78,7 @@ async function browser(): Promise<BrowserFigures> {
 }
 
 const habitatMs = headless("habitat");
+const meshesMs = headless("meshes");
 const thousandMs = headless("thousand");
 console.log("");
 console.log(
@@ -82,6 +86,11 @@ console.log(
 );
 const rows: [string, string, string][] = [
   ["headless engine frame, habitat-like scene", `${habitatMs.toFixed(3)} ms`, "goal ≤ 0.5 ms"],
+  [
+    `headless engine frame, the same with half the slots weighted ${MESH_VERTICES}-vertex meshes, draw lists built`,
+    `${meshesMs.toFixed(3)} ms`,
+    "goal ≤ 0.5 ms",
+  ],
   ["headless engine frame, 1000 nodes with an action", `${thousandMs.toFixed(3)} ms`, ""],
 ];
 try {

@@ -22,12 +22,13 @@ export function loginAnswer(isShow: 0 | 1): unknown {
 /**
  * Opens the game in a new context of `session` (1000×562 unless `viewport` says), whose backend
  * answers the login with `login` and everything else with an empty success. `watch` gets the page
- * before the game loads.
+ * before the game loads; `query` is the page's query string ("host=wx").
  */
 export async function openGamePage(
   session: BrowserSession,
   login: unknown,
   watch?: (page: Page) => void,
+  query = "",
   viewport = { width: 1000, height: 562 },
 ): Promise<GamePage> {
   const context = await session.browser.newContext({ viewport, deviceScaleFactor: 1 });
@@ -42,7 +43,7 @@ export async function openGamePage(
   const page = await context.newPage();
   watch?.(page);
   const game = new GamePage(context, page);
-  await page.goto(session.server.url);
+  await page.goto(session.server.url + (query ? `?${query}` : ""));
   return game;
 }
 

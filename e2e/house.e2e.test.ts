@@ -15,7 +15,7 @@ const wide = VW !== 1000 || VH !== 562;
 
 beforeAll(async () => {
   session = await BrowserSession.start();
-  game = await openGamePage(session, loginAnswer(0), undefined, { width: VW, height: VH });
+  game = await openGamePage(session, loginAnswer(0), undefined, "", { width: VW, height: VH });
 });
 
 afterAll(async () => {

@@ -1,11 +1,13 @@
 /**
  * The web host page's start-up script: shows the splash, creates the browser backends and one
  * engine, and opens what the address asks for: `?demo=engine` (the engine demo), `?demo=gallery`
- * (the art gallery), `?demo=pixi` (a bare renderer check), or the game. The page's res/ is the
+ * (the art gallery), `?demo=skeleton` (the skeleton viewer), `?demo=pixi` (a bare renderer check),
+ * or the game; in development `?host=wx` runs the game on a simulated host that draws its ads and
+ * sheets over the canvas. The page's res/ is the
  * resource root; a build that runs in a native shell's web view also fetches from the resource server
  * and cleans up its image cache, which the game's boot sets up once the host adapter is initialised.
  */
-import { createBrowserBackends, createDevProbe } from "./engine/browser/index.ts";
+import { createBrowserBackends, createDevProbe, createFileChooser, type ChosenFile } from "./engine/browser/index.ts";
 import { runPixiSmoke } from "./engine/render/index.ts";
 import { Canvas, createEngine, Label, Node, type Engine } from "./engine/index.ts";
 
@@ -14,7 +16,7 @@ const params = new URLSearchParams(location.search);
 const demo = params.get("demo");
 
 // Modules that other parts of the project add; until a file exists its entry is simply missing.
-const gameBoot = import.meta.glob<{ bootGame(engine: Engine): void | Promise<void> }>("./game/boot/index.ts");
+const gameBoot = import.meta.glob<{ bootGame(engine: Engine): void | Promise<void> }>("./game/index.ts");
 const gallery = import.meta.glob<{ startGallery(engine: Engine): void | Promise<void> }>("./demo/gallery.ts");
 
 const splash = {
@@ -81,12 +83,19 @@ async function boot(): Promise<void> {
   if (demo === "engine") {
     const { startEngineDemo } = await import("./demo/index.ts");
     await startEngineDemo(engine);
+  } else if (demo === "skeleton") {
+    const { startSkeletonViewer } = await import("./demo/skeleton-viewer.ts");
+    let open: ((files: ChosenFile[]) => Promise<void>) | null = null;
+    const chooser = createFileChooser((files) => void open?.(files), ".json,.atlas,.txt,.png,.jpg,.jpeg,.webp");
+    open = startSkeletonViewer(engine, () => chooser.open()).open;
   } else if (demo === "gallery") {
     const load = gallery["./demo/gallery.ts"];
     if (load) await (await load()).startGallery(engine);
     else notBuiltScene(engine);
   } else {
-    const load = gameBoot["./game/boot/index.ts"];
+    // The host simulator belongs to development only; a release build drops this branch whole.
+    if (import.meta.env.DEV && params.get("host")) (await import("./sim/page.ts")).installSimHost(params.get("host"));
+    const load = gameBoot["./game/index.ts"];
     if (load) await (await load()).bootGame(engine);
     else notBuiltScene(engine);
   }

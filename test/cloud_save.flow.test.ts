@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer } from "../server/src/app.ts";
 import type { RunningServer } from "../server/src/app.ts";
-import type { BackendReply } from "../src/game/util/platform_types.ts";
+import type { BackendReply } from "../src/game/core/platform_types.ts";
 import { bootTestGame } from "./harness.ts";
 
 const CONFIG = fileURLToPath(new URL("../server/config/game.json", import.meta.url));

@@ -1,8 +1,9 @@
 import type { HttpRequest, HttpResponse } from "../src/engine/backends/types.ts";
-import type { GameContext } from "../src/game/boot/context.ts";
-import { createGameLog } from "../src/game/boot/context.ts";
+import type { GameContext } from "../src/game/core/context.ts";
+import { createGameLog } from "../src/game/core/context.ts";
 import { createGameContext } from "../src/game/boot/create_context.ts";
-import type { EnginePort, GameTimers } from "../src/game/boot/engine_port.ts";
+import { SERVICE_INSTALLERS } from "../src/game/index.ts";
+import type { EnginePort, GameTimers } from "../src/game/core/engine_port.ts";
 
 /** Scripted backend: gets the parsed body, answers a status and a text (or a record sent as JSON). */
 export type ScriptedBackend = (req: {
@@ -152,6 +153,7 @@ export async function bootOnFakePort(opts: FakePortOptions = {}): Promise<{ ctx:
     settings: { backendUrl: opts.baseUrl ?? "http://backend.test/" },
     timers: port.timers,
     log: createGameLog(false),
+    installers: SERVICE_INSTALLERS,
   });
   ctx._GAMEINIT.init_all();
   await port.flush();

@@ -14,9 +14,9 @@ import {
 } from "../src/engine/testing/index.ts";
 import type { HeadlessBackends, PlayedSound } from "../src/engine/testing/index.ts";
 import type { Engine } from "../src/engine/index.ts";
-import { activateGame, bootGame } from "../src/game/boot/index.ts";
+import { activateGame, bootGame } from "../src/game/index.ts";
 import type { GameContext, ToastRecord } from "../src/game/boot/index.ts";
-import { createGameLog } from "../src/game/boot/context.ts";
+import { createGameLog } from "../src/game/core/context.ts";
 import { installHostGlobals } from "../src/game/util/host_globals.ts";
 import type { HostGlobals } from "../src/game/util/host_globals.ts";
 

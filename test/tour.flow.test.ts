@@ -1,7 +1,9 @@
 /**
  * The whole game, once per built activity: from the habitat to the animal, feeding it, its activity
  * played to the end by its tour script, and back to the animal selection; on the neutral platform
- * and on a facade that reports WeChat, where the end window comes first. An activity counts as
+ * on a facade that reports WeChat, where the end window comes first, and on the simulated WeChat
+ * host, where the activity's banner shows at the top and the end window's share opens the host's
+ * share sheet. An activity counts as
  * built once its prefab is registered, so a new activity joins the tour by itself and fails it
  * until it has a script.
  */
@@ -9,26 +11,36 @@ import { afterEach, describe, expect, it } from "vitest";
 import { hitTest } from "../src/engine/index.ts";
 import type { Node } from "../src/engine/index.ts";
 import { nodeCenter } from "../src/engine/testing/index.ts";
-import "../src/game/play/index.ts";
-import {
-  ACTIVITIES,
-  ActivityComponent,
-  TAPS_OFF_NODE,
-  registeredActivityPrefabs,
-} from "../src/game/play/activity/index.ts";
+import { ACTIVITIES, TAPS_OFF_NODE, registeredActivityPrefabs } from "../src/game/play/activity/index.ts";
 import type { ActivityRow } from "../src/game/play/activity/index.ts";
 import { HABITATS } from "../src/game/play/habitat_tables.ts";
 import { WECHAT } from "./activity_flow.ts";
-import { bootLoggedIn } from "./flow_fixture.ts";
-import type { TestGame, TestGameOptions } from "./harness.ts";
+import type { WxSim } from "../src/sim/wx.ts";
+import { bootLoggedIn, loginReply } from "./flow_fixture.ts";
+import { bootTestGame } from "./harness.ts";
+import type { TestGame } from "./harness.ts";
 import { TOUR_SCRIPTS, tourRun } from "./tour/index.ts";
+import { bootOnWx } from "./wx_host.ts";
 
-const built = new Set(registeredActivityPrefabs());
+// The activities built into the game: the ones its installers registered on a booted engine.
+const probe = await bootTestGame();
+const built = new Set(registeredActivityPrefabs(probe.engine));
+probe.destroy();
 const BUILT_ROWS = ACTIVITIES.filter((row) => built.has(row.prefab));
 
-const HOSTS: [name: string, host: TestGameOptions["host"]][] = [
-  ["neutral", undefined],
-  ["WeChat", WECHAT],
+type Boot = () => Promise<{ game: TestGame; sim?: WxSim }>;
+const device = { platform: "browser" } as const;
+
+/** The login reply of the simulated host's run: no promotion, banners in the activities on. */
+function bannersOn() {
+  const reply = loginReply(0) as { json: { data: Record<string, unknown> } };
+  return { json: { ...reply.json, data: { ...reply.json.data, is_d_ad_show: 1 } } };
+}
+
+const HOSTS: [name: string, boot: Boot][] = [
+  ["neutral", async () => ({ game: await bootLoggedIn({ device, isShow: 0 }) })],
+  ["WeChat", async () => ({ game: await bootLoggedIn({ host: WECHAT, device, isShow: 0 }) })],
+  ["simulated WeChat", () => bootOnWx({ device, backend: bannersOn })],
 ];
 
 /** Every animal open, as after the child has opened them all. */
@@ -73,9 +85,12 @@ function touchable(root: Node): Node[] {
   return out;
 }
 
+/**
+ * The end moment has come: the end sequence ran, whichever component of the prefab ran it (the
+ * brush, the comb), so the cover that takes the activity's touches is in place.
+ */
 function ended(root: Node): boolean {
-  const comps = [root, ...root.children].flatMap((n) => n.getComponents(ActivityComponent));
-  return comps.some((c) => c.ended);
+  return root.getChildByName(TAPS_OFF_NODE) !== null;
 }
 
 const games: TestGame[] = [];
@@ -84,7 +99,7 @@ afterEach(() => {
 });
 
 describe("the whole-game tour", () => {
-  it("covers every built activity with a script, the farm's and the house's six at least", () => {
+  it("covers every built activity with a script, the farm's, the forest's and the house's six at least", () => {
     const missing = BUILT_ROWS.filter((row) => !TOUR_SCRIPTS[row.name]).map((row) => row.name);
     expect(missing, "built activities without a tour script").toEqual([]);
     for (const name of [
@@ -94,6 +109,12 @@ describe("the whole-game tour", () => {
       "pig",
       "rabbit",
       "sheep",
+      "bear",
+      "elephant",
+      "lion",
+      "monkey",
+      "squirrel",
+      "woodpecker",
       "chameleon",
       "cat",
       "dog",
@@ -104,16 +125,26 @@ describe("the whole-game tour", () => {
       expect(BUILT_ROWS.map((r) => r.name)).toContain(name);
   });
 
-  describe.each(HOSTS)("on the %s platform", (hostName, host) => {
+  describe.each(HOSTS)("on the %s platform", (hostName, boot) => {
     it.each(BUILT_ROWS.map((row) => [row.name, row] as const))(
       "plays the %s from its habitat to its end and back",
       async (_name, row) => {
-        const game = await bootLoggedIn({ host, device: { platform: "browser" }, isShow: 0 });
+        const { game, sim } = await boot();
         games.push(game);
         await until(game, "the title", () => game.scene() === "main", 5);
         openAll(game);
         const root = await reachActivity(game, row);
         expect(game.find("Canvas")!.children[1]).toBe(root);
+        if (sim) {
+          // The activity's banner stands at the top while it plays (the fish's at the bottom).
+          await until(
+            game,
+            "the activity's banner",
+            () => sim.units().some((u) => u.kind === "banner" && u.visible),
+            3,
+          );
+          expect(sim.units().find((u) => u.kind === "banner")!.top === 0).toBe(row.name !== "fish");
+        }
 
         await TOUR_SCRIPTS[row.name]!(tourRun(game, root));
         await until(game, "the end moment", () => ended(root), 15);
@@ -126,12 +157,18 @@ describe("the whole-game tour", () => {
           expect(inActivity, `${prop.name} still answers a tap`).toBe(false);
         }
 
-        if (hostName === "WeChat") {
+        if (sim) {
+          await until(game, "the end window", () => game.find("Canvas/stop_win") !== null, 3);
+          sim.frame.clear();
+          await game.tap("Canvas/stop_win/fenxiang/share_btn");
+          expect(sim.frame.names("wx.shareAppMessage")).toHaveLength(1);
+        } else if (hostName === "WeChat") {
           await until(game, "the end window", () => game.find("Canvas/stop_win") !== null, 3);
           await game.tap("Canvas/stop_win/close_btn");
         }
         await until(game, "the way back to the animals", () => game.scene() === "select_animall", 15);
         expect(game.ctx._G.scenceType).toBe(row.habitat);
+        expect(game.logs().filter((l) => / e:/.test(l))).toEqual([]);
       },
     );
   });

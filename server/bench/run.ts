@@ -1,6 +1,7 @@
 // Loopback benchmark of the backend: logins of returning players, first logins and partial saves, each
-// for a few seconds with autocannon, on SQLite and (when DATABASE_URL is set) on PostgreSQL.
-// Run: npm run bench:server   Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default 32).
+// for a few seconds with autocannon at each connection count, on SQLite and (when DATABASE_URL is set)
+// on PostgreSQL, reported side by side.
+// Run: npm run bench:server   Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default "32,256").
 import autocannon from "autocannon";
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -11,7 +12,10 @@ import pg from "pg";
 
 const main = fileURLToPath(new URL("../src/main.ts", import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS ?? 10);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 32);
+const connectionCounts = (process.env.BENCH_CONNECTIONS ?? "32,256").split(",").map((c) => Number(c.trim()));
+if (connectionCounts.some((c) => !Number.isInteger(c) || c < 1)) {
+  throw new Error(`BENCH_CONNECTIONS must be a comma list of connection counts, not ${process.env.BENCH_CONNECTIONS}`);
+}
 const common = { gameName: "tobbly", version: "1.0.10", app_type: 3 };
 const PLAYERS = 2000;
 
@@ -40,13 +44,15 @@ async function post(url: string, body: unknown): Promise<Record<string, unknown>
 interface Row {
   store: string;
   scenario: string;
+  connections: number;
   perSecond: number;
   p50: number;
   p99: number;
+  max: number;
   failed: number;
 }
 
-async function scenario(store: string, name: string, url: string, bodies: string[]): Promise<Row> {
+async function scenario(store: string, name: string, connections: number, url: string, bodies: string[]): Promise<Row> {
   let next = 0;
   const result = await autocannon({
     url,
@@ -63,9 +69,11 @@ async function scenario(store: string, name: string, url: string, bodies: string
   return {
     store,
     scenario: name,
+    connections,
     perSecond: Math.round(result.requests.total / result.duration),
     p50: result.latency.p50,
     p99: result.latency.p99,
+    max: result.latency.max,
     failed: result.errors + result.timeouts + result.non2xx + result.mismatches,
   };
 }
@@ -117,11 +125,13 @@ async function runOn(store: "sqlite" | "postgres"): Promise<Row[]> {
         sub_game_name: "",
       }),
     );
-    return [
-      await scenario(store, "login (returning player)", login, returning),
-      await scenario(store, "login (new player)", login, first),
-      await scenario(store, "partial save", `${url}save_userdata`, saves),
-    ];
+    const rows: Row[] = [];
+    for (const connections of connectionCounts) {
+      rows.push(await scenario(store, "login (returning player)", connections, login, returning));
+      rows.push(await scenario(store, "login (new player)", connections, login, first));
+      rows.push(await scenario(store, "partial save", connections, `${url}save_userdata`, saves));
+    }
+    return rows;
   } finally {
     child.kill("SIGTERM");
     await new Promise((r) => child.once("exit", r));
@@ -139,13 +149,52 @@ const rows = await runOn("sqlite");
 if (process.env.DATABASE_URL) rows.push(...(await runOn("postgres")));
 else console.log("DATABASE_URL is not set: PostgreSQL not measured");
 
-console.log(`\n${connections} connections, ${seconds} s per scenario, loopback\n`);
-console.log("| store | scenario | requests/s | p50 ms | p99 ms | failed |");
-console.log("|---|---|---|---|---|---|");
-for (const r of rows)
-  console.log(`| ${r.store} | ${r.scenario} | ${r.perSecond} | ${r.p50} | ${r.p99} | ${r.failed} |`);
+const find = (store: string, scenario: string, connections: number) =>
+  rows.find((r) => r.store === store && r.scenario === scenario && r.connections === connections);
+const cell = (r: Row | undefined) =>
+  r ? `${r.perSecond} | ${r.p50} | ${r.p99} | ${r.max} | ${r.failed}` : "- | - | - | - | -";
 
-const sqliteLogin = rows.find((r) => r.store === "sqlite" && r.scenario.startsWith("login (returning"))!;
-const met = sqliteLogin.perSecond >= 5000 && sqliteLogin.p99 < 20 && sqliteLogin.failed === 0;
-console.log(`\nSQLite login goal (>= 5000/s, p99 < 20 ms): ${met ? "met" : "NOT met"}`);
+console.log(`\n${seconds} s per scenario, loopback; latencies in ms\n`);
+console.log(
+  "| scenario | conn | SQLite req/s | p50 | p99 | max | failed | PostgreSQL req/s | p50 | p99 | max | failed |",
+);
+console.log("|---|---|---|---|---|---|---|---|---|---|---|---|");
+for (const connections of connectionCounts) {
+  for (const name of new Set(rows.map((r) => r.scenario))) {
+    console.log(
+      `| ${name} | ${connections} | ${cell(find("sqlite", name, connections))} | ${cell(find("postgres", name, connections))} |`,
+    );
+  }
+}
+
+const goals: [string, boolean][] = [];
+const worst = Math.max(...rows.map((r) => r.max));
+goals.push([`worst request under 1 s (${worst} ms)`, worst < 1000]);
+const fewest = Math.min(...connectionCounts);
+const sqliteLogin = find("sqlite", "login (returning player)", fewest)!;
+goals.push([
+  `SQLite returning logins at least 5000/s with p99 under 20 ms at ${fewest} connections ` +
+    `(${sqliteLogin.perSecond}/s, ${sqliteLogin.p99} ms)`,
+  sqliteLogin.perSecond >= 5000 && sqliteLogin.p99 < 20 && sqliteLogin.failed === 0,
+]);
+const busiest = Math.max(...connectionCounts);
+for (const r of rows.filter((r) => r.store === "sqlite" && r.connections === busiest)) {
+  if (busiest >= 256)
+    goals.push([`SQLite ${r.scenario} p99 under 50 ms at ${busiest} connections (${r.p99} ms)`, r.p99 < 50]);
+}
+if (process.env.DATABASE_URL) {
+  for (const connections of connectionCounts) {
+    for (const name of ["login (new player)", "partial save"]) {
+      const lite = find("sqlite", name, connections)!;
+      const post = find("postgres", name, connections)!;
+      const ratio = lite.perSecond / Math.max(1, post.perSecond);
+      goals.push([
+        `PostgreSQL ${name} within 1.3x of SQLite at ${connections} connections (${ratio.toFixed(2)}x)`,
+        ratio <= 1.3,
+      ]);
+    }
+  }
+}
+console.log("");
+for (const [goal, met] of goals) console.log(`${met ? "met    " : "NOT met"}  ${goal}`);
 process.exitCode = rows.some((r) => r.failed > 0) ? 1 : 0;

@@ -1,11 +1,13 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { readdirSync, readFileSync } from "node:fs";
+import type { Server } from "node:http";
 import { join } from "node:path";
 import { BARE_PATHS, runCommand, type Context } from "./commands.ts";
-import { ErrCode, RequestError, cut, type Body } from "./fields.ts";
+import { ErrCode, RequestError, checkNesting, cut, type Body } from "./fields.ts";
 import { GameConfig } from "./game-config.ts";
 import { SESSION_TTL_MS, UserIds, loadSecret } from "./identity.ts";
 import { LogBuffer } from "./log-buffer.ts";
+import { loopTurns } from "./turns.ts";
 import { openStore, type Store } from "./store/index.ts";
 
 export interface ServerOptions {
@@ -28,6 +30,13 @@ export interface ServerOptions {
   /** Origins allowed to call from a web page; "*" allows any. */
   corsOrigins?: string[];
   bodyLimit?: number;
+  /**
+   * Milliseconds a client has to send a whole request (`request`), and that a connection may sit
+   * without traffic, in a stalled upload or between requests (`idle`).
+   */
+  timeouts?: { request?: number; idle?: number };
+  /** Copy of the last configuration that passed the checks; defaults to a file in the data folder. */
+  lastGoodConfigFile?: string;
   /** Re-read the configuration file when it changes. */
   watchConfig?: boolean;
   log?: (message: string) => void;
@@ -38,6 +47,8 @@ export interface RunningServer {
   url: string;
   port: number;
   store: Store;
+  /** The game configuration in force (`reload()` re-reads the file). */
+  config: GameConfig;
   app: FastifyInstance;
   /** Writes buffered logs (tests read them right after). */
   flushLogs(): Promise<void>;
@@ -47,6 +58,27 @@ export interface RunningServer {
 export const DEFAULT_CORS_ORIGINS = ["http://localhost:5173", "http://127.0.0.1:5173"];
 const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]{0,63}\.png$/;
 const ACCEPTED_TYPES = new Set(["", "application/json", "text/plain"]);
+
+const REQUEST_TIMEOUT_MS = 10_000;
+const IDLE_TIMEOUT_MS = 5_000;
+const LAST_GOOD_CONFIG = "game-config.last-good.json";
+
+/**
+ * A client that stalls in the middle of a request, or sits on an idle connection, loses the connection
+ * instead of holding it: the whole request must arrive within `requestMs` (answered 408 otherwise), and
+ * a connection without traffic for `idleMs` is closed. Set before the server listens.
+ */
+function limitStalls(server: Server, requestMs: number, idleMs: number): void {
+  server.requestTimeout = requestMs;
+  server.headersTimeout = requestMs;
+  server.keepAliveTimeout = idleMs;
+  server.setTimeout(idleMs);
+  // How often the request deadline is checked (read when the server starts listening).
+  (server as Server & { connectionsCheckingInterval: number }).connectionsCheckingInterval = Math.max(
+    10,
+    Math.min(1000, Math.floor(requestMs / 4)),
+  );
+}
 
 function sendError(reply: FastifyReply, error: RequestError): void {
   void reply
@@ -84,6 +116,8 @@ function parseBody(request: FastifyRequest): Body {
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
     throw new RequestError(ErrCode.malformedJson, "the body must be one JSON object", 400);
   }
+  // Before any handler serialises or merges a field, which would recurse as deep as the field goes.
+  for (const [name, value] of Object.entries(parsed)) if (typeof value === "object") checkNesting(name, value);
   return parsed as Body;
 }
 
@@ -107,7 +141,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw new Error("the session lifetime must be a number of milliseconds, 0 or more");
   }
   // Checked before anything opens, so a broken configuration file stops the start with its message.
-  const config = new GameConfig(options.configFile, "{base}", log);
+  const config = new GameConfig(
+    options.configFile,
+    "{base}",
+    log,
+    options.lastGoodConfigFile ?? join(options.dataDir, LAST_GOOD_CONFIG),
+  );
   const store = await openStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 64 * 1024, return503OnClosing: true });
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
@@ -151,6 +190,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       return sendError(reply, new RequestError(ErrCode.unavailable, "the backend could not complete the request", 503));
     });
 
+    // Before the body is read, so a request that waits for a later turn waits with all its work.
+    app.addHook("onRequest", (_request, _reply, done) => {
+      const turn = loopTurns.admit();
+      if (turn) void turn.then(() => done());
+      else done();
+    });
+
     app.setNotFoundHandler((request, reply) => {
       sendError(
         reply,
@@ -167,7 +213,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         .send();
     });
 
-    app.get("/health", async () => ({ errcode: 0, errmsg: "ok", store: store.kind }));
+    app.get("/health", async () => ({ errcode: 0, errmsg: "ok", store: store.kind, config: config.status() }));
 
     app.get<{ Params: { name: string } }>("/pictures/:name", async (request, reply) => {
       const picture = PICTURE_NAME.test(request.params.name) ? pictures.get(request.params.name) : undefined;
@@ -193,6 +239,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       },
     });
 
+    limitStalls(app.server, options.timeouts?.request ?? REQUEST_TIMEOUT_MS, options.timeouts?.idle ?? IDLE_TIMEOUT_MS);
     await app.listen({ port: options.port, host });
     const address = app.server.address();
     const port = typeof address === "object" && address ? address.port : options.port;
@@ -200,12 +247,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (!publicUrl.endsWith("/")) throw new Error(`the public address must end in "/": ${publicUrl}`);
     config.rebase(publicUrl);
     if (options.watchConfig) config.watch();
-    ctx = { store, ids, config, logs, now: Date.now, sessionTtlMs: options.sessionTtlMs ?? SESSION_TTL_MS };
+    ctx = { store, ids, config, logs, log, now: Date.now, sessionTtlMs: options.sessionTtlMs ?? SESSION_TTL_MS };
 
     return {
       url: publicUrl,
       port,
       store,
+      config,
       app,
       flushLogs: () => logs.flush(),
       async close() {

@@ -1,8 +1,21 @@
-import { ErrCode, RequestError, common, cut, flag, int, num, text, type Body, type Common } from "./fields.ts";
+import {
+  ErrCode,
+  RequestError,
+  checkNesting,
+  common,
+  cut,
+  flag,
+  int,
+  num,
+  storable,
+  text,
+  type Body,
+  type Common,
+} from "./fields.ts";
 import type { GameConfig } from "./game-config.ts";
 import type { UserIds } from "./identity.ts";
 import type { LogBuffer } from "./log-buffer.ts";
-import type { LogBase, PlayerData, Store } from "./store/index.ts";
+import { MAX_RECORD_BYTES, writeRecord, type LogBase, type PlayerData, type Store } from "./store/index.ts";
 
 export interface Context {
   store: Store;
@@ -12,6 +25,8 @@ export interface Context {
   now: () => number;
   /** How long a login's session token is honoured, in milliseconds. */
   sessionTtlMs: number;
+  /** Messages for the operator. */
+  log: (message: string) => void;
 }
 
 /** What a command answers: a record serialised as the reply, or ready JSON text. */
@@ -95,9 +110,23 @@ function logBase(ctx: Context, c: Common, userId: string | null): LogBase {
   return { at: ctx.now(), userId, gameName: c.gameName, version: c.version, appType: c.appType };
 }
 
-/** The player data as the login reply's `mydata` (and `read_userdata`'s `userData`), as JSON text. */
-function mydataJson(data: PlayerData, needInit: boolean): string {
-  return JSON.stringify({ ...data, need_init_mydata: needInit, my_save_key_totalnum: data.my_save_key_totalnum ?? 0 });
+/**
+ * The player data as the login reply's `mydata` (and `read_userdata`'s `userData`), as JSON text. A
+ * stored key that cannot be written out is left out and reported, so it never locks the player out.
+ */
+function mydataJson(ctx: Context, userId: string, data: PlayerData, needInit: boolean): string {
+  const { json, dropped } = writeRecord({
+    ...data,
+    need_init_mydata: needInit,
+    my_save_key_totalnum: data.my_save_key_totalnum ?? 0,
+  });
+  if (dropped.length > 0) reportDropped(ctx, userId, dropped, "left out of the reply");
+  return json;
+}
+
+function reportDropped(ctx: Context, userId: string, dropped: string[], what: string): void {
+  const names = dropped.map((n) => cut(n, 40)).join(", ");
+  ctx.log(`player data of ${userId}: stored keys that cannot be written out, ${what}: ${cut(names, 300)}`);
 }
 
 async function login(command: LoginCommand, ctx: Context, body: Body, c: Common): Promise<Reply> {
@@ -170,7 +199,7 @@ async function login(command: LoginCommand, ctx: Context, body: Body, c: Common)
     phoneNumber: user.phone,
     kickedOffLine: 0,
   });
-  const mydata = mydataJson(data, user.needInit);
+  const mydata = mydataJson(ctx, userId, data, user.needInit);
   return `${head.slice(0, -1)},"mydata":${mydata},"data":${ctx.config.forGame(c.gameName).dataJson}}`;
 }
 
@@ -190,7 +219,7 @@ async function acceptInvitation(ctx: Context, body: Body, inviteeId: string, now
   }
   if (typeof query !== "object" || query === null) return;
   const q = query as Body;
-  if (typeof q.key !== "string" || q.key === "" || typeof q.userid !== "string") return;
+  if (typeof q.key !== "string" || q.key === "" || !storable(q.key) || typeof q.userid !== "string") return;
   const inviterId = ctx.ids.verify(q.userid);
   if (!inviterId || inviterId === inviteeId) return;
   await ctx.store.addInvitation({
@@ -216,6 +245,8 @@ function parseUserData(body: Body): Body {
   if (typeof record !== "object" || record === null || Array.isArray(record)) {
     throw new RequestError(ErrCode.badField, "userData must be a record of player-data keys");
   }
+  // Nothing is stored that could not be served back as it was saved.
+  checkNesting("userData", record, true);
   return record as Body;
 }
 
@@ -243,14 +274,18 @@ const saveUserdata: Handler = async (ctx, body, c) => {
   }
   if (count === 0 && !reset) return OK;
   const result = await ctx.store.savePlayerData({ userId, subGame, values, reset, now: ctx.now() });
-  if (!result.ok) throw new RequestError(ErrCode.recordFull, "player data record is full: too many keys");
+  if (!result.ok) {
+    const why = result.reason === "too_many_keys" ? "too many keys" : `more than ${MAX_RECORD_BYTES} bytes`;
+    throw new RequestError(ErrCode.recordFull, `player data record is full: ${why}`);
+  }
+  if (result.dropped?.length) reportDropped(ctx, userId, result.dropped, "dropped from the record");
   return OK;
 };
 
 const readUserdata: Handler = async (ctx, _body, c) => {
   const userId = await player(ctx, c);
   const { user, data } = await ctx.store.loadPlayer(userId, "");
-  return `{"errcode":0,"errmsg":"ok","userData":${mydataJson(data, user?.needInit ?? false)}}`;
+  return `{"errcode":0,"errmsg":"ok","userData":${mydataJson(ctx, userId, data, user?.needInit ?? false)}}`;
 };
 
 const addUserlog: Handler = async (ctx, body, c) => {

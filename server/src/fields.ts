@@ -47,6 +47,52 @@ export function cut(text: string, max: number): string {
   return text.slice(0, end);
 }
 
+/** Deepest nesting of lists and records a field may hold. */
+export const MAX_DEPTH = 32;
+
+/**
+ * The first place where `value` nests lists and records deeper than `limit` (a scalar is level 0,
+ * `[1]` level 1), or a number that JSON cannot carry when `finiteOnly`; null when there is none. It walks
+ * with a stack of its own, so a hostile depth costs no call stack; anything recursive runs after it.
+ */
+export function jsonFault(value: unknown, limit: number, finiteOnly = false): string | null {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v === "number") {
+      if (finiteOnly && !Number.isFinite(v)) return "holds a number too large to store";
+    } else if (typeof v === "object" && v !== null) {
+      if (depth + 1 > limit) return `is nested deeper than ${limit} levels`;
+      for (const inner of Array.isArray(v) ? v : Object.values(v)) {
+        if (typeof inner === "object" || (finiteOnly && typeof inner === "number")) stack.push([inner, depth + 1]);
+      }
+    }
+  }
+  return null;
+}
+
+/** Refuses a field whose value `jsonFault` finds fault with, naming the field. */
+export function checkNesting(name: string, value: unknown, finiteOnly = false): void {
+  const fault = jsonFault(value, MAX_DEPTH, finiteOnly);
+  if (fault) throw bad(cut(name, 40), fault);
+}
+
+/**
+ * NUL and unpaired surrogates cannot be stored as text the same way in both stores: PostgreSQL refuses
+ * NUL, and UTF-8 has no unpaired surrogates, so two different texts would be stored as one.
+ */
+const UNSTORABLE = /\0|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const UNSTORABLE_ALL = new RegExp(UNSTORABLE.source, "g");
+
+export function storable(s: string): boolean {
+  return !UNSTORABLE.test(s);
+}
+
+/** The text with NUL and unpaired surrogates replaced by U+FFFD, as a log keeps it. */
+export function cleanText(s: string): string {
+  return storable(s) ? s : s.replace(UNSTORABLE_ALL, "\ufffd");
+}
+
 interface TextOptions {
   max: number;
   required?: boolean;
@@ -72,6 +118,9 @@ export function text(body: Body, name: string, options: TextOptions): string {
     if (!options.truncate) throw bad(name, `is longer than ${options.max} characters`);
     s = cut(s, options.max);
   }
+  // Log texts are kept with the odd characters replaced; names, ids and codes must arrive intact.
+  if (options.truncate) return cleanText(s);
+  if (!storable(s)) throw bad(name, "holds a NUL character or an unpaired surrogate");
   return s;
 }
 

@@ -1,4 +1,4 @@
-import { readFileSync, unwatchFile, watchFile } from "node:fs";
+import { readFileSync, renameSync, unwatchFile, watchFile, writeFileSync } from "node:fs";
 
 // The operator-edited configuration of one game: the switches, configuration items, promotion lists and
 // share texts that the login reply carries, and the own-ad settings of the ByteDance kit. Per-host game
@@ -125,30 +125,93 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** Whether the file on disk is the configuration in force, for /health. */
+export interface ConfigStatus {
+  /** The file on disk did not pass the checks; the server goes on with the last configuration that did. */
+  rejected: boolean;
+  /** Why the file was rejected. */
+  error?: string;
+}
+
 /**
  * The configuration file as the server serves it. It is read again when the file changes; a changed
  * file that does not pass the checks is reported and the previous configuration stays in force.
+ *
+ * Each configuration that passes is also copied to `lastGoodFile`. A start with a broken file then goes
+ * on with that copy (and says so loudly) instead of refusing to start; with no copy it still refuses.
  */
 export class GameConfig {
   private current: ReturnType<typeof parseGameConfig>;
+  /** The text in force, parsed again when the public address becomes known. */
+  private text: string;
+  private lastGoodText: string | null = null;
+  private rejection: string | null = null;
   private watching = false;
 
   constructor(
     private readonly file: string,
     private publicBase: string,
     private readonly log: (message: string) => void = console.error,
+    private readonly lastGoodFile?: string,
   ) {
+    let text: string;
     try {
-      this.current = parseGameConfig(readFileSync(file, "utf8"), publicBase);
+      text = readFileSync(file, "utf8");
+      this.current = parseGameConfig(text, publicBase);
     } catch (error) {
-      throw new ConfigError(`${file}: ${(error as Error).message}`);
+      const message = `${file}: ${(error as Error).message}`;
+      const fallback = this.readLastGood();
+      if (fallback === null) throw new ConfigError(message);
+      this.current = fallback.parsed;
+      text = fallback.text;
+      this.rejection = message;
+      log(
+        `CONFIGURATION REJECTED: ${message}\n` +
+          `  starting on the last good configuration ${this.lastGoodFile}; fix the file (/health reports it until then)`,
+      );
     }
+    this.text = text;
+    if (!this.rejection) this.keepAsLastGood(text);
+  }
+
+  private readLastGood(): { text: string; parsed: ReturnType<typeof parseGameConfig> } | null {
+    if (!this.lastGoodFile) return null;
+    try {
+      const text = readFileSync(this.lastGoodFile, "utf8");
+      this.lastGoodText = text;
+      return { text, parsed: parseGameConfig(text, this.publicBase) };
+    } catch {
+      return null;
+    }
+  }
+
+  private keepAsLastGood(text: string): void {
+    if (!this.lastGoodFile) return;
+    try {
+      if (this.lastGoodText === null) this.lastGoodText = readFileSync(this.lastGoodFile, "utf8");
+    } catch {
+      // no copy yet
+    }
+    if (this.lastGoodText === text) return;
+    try {
+      // Written aside and renamed into place, so a crash never leaves half a copy.
+      const temp = `${this.lastGoodFile}.${process.pid}.tmp`;
+      writeFileSync(temp, text);
+      renameSync(temp, this.lastGoodFile);
+      this.lastGoodText = text;
+    } catch (error) {
+      this.log(`configuration: could not keep a copy at ${this.lastGoodFile}: ${(error as Error).message}`);
+    }
+  }
+
+  status(): ConfigStatus {
+    return this.rejection ? { rejected: true, error: this.rejection } : { rejected: false };
   }
 
   /** Fills "{base}" with a new address (known once the server listens). */
   rebase(publicBase: string): void {
     this.publicBase = publicBase;
-    this.current = parseGameConfig(readFileSync(this.file, "utf8"), publicBase);
+    this.current = parseGameConfig(this.text, publicBase);
   }
 
   watch(): void {
@@ -160,10 +223,15 @@ export class GameConfig {
 
   reload(): boolean {
     try {
-      this.current = parseGameConfig(readFileSync(this.file, "utf8"), this.publicBase);
+      const text = readFileSync(this.file, "utf8");
+      this.current = parseGameConfig(text, this.publicBase);
+      this.text = text;
+      this.rejection = null;
+      this.keepAsLastGood(text);
       this.log(`configuration reloaded from ${this.file}`);
       return true;
     } catch (error) {
+      this.rejection = `${this.file}: ${(error as Error).message}`;
       this.log(`configuration ${this.file} not reloaded, keeping the previous one: ${(error as Error).message}`);
       return false;
     }

@@ -17,11 +17,19 @@ export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 const CLOCK_SKEW_MS = 5 * 60 * 1000;
 const SECRET_FILE = "userid-secret";
 
-/** Ids verified lately; a login or save of a returning player then costs no HMAC. Positive results only. */
+/** Ids and session tokens verified lately; a login or save of a returning player then costs no HMAC. Positive results only. */
 const VERIFIED_CACHE = 50_000;
+
+/** Remembers up to VERIFIED_CACHE entries, dropping the oldest. */
+function remember(cache: Map<string, string>, key: string, value: string): void {
+  if (cache.size >= VERIFIED_CACHE) cache.delete(cache.keys().next().value!);
+  cache.set(key, value);
+}
 
 export class UserIds {
   private readonly verified = new Map<string, string>();
+  /** Token to the stored id it was checked for; the game sends one token with every request of a session. */
+  private readonly sessions = new Map<string, string>();
 
   constructor(private readonly secret: Buffer) {
     if (secret.length < 16) throw new Error("UserIds: the signing secret must be at least 16 bytes");
@@ -47,8 +55,7 @@ export class UserIds {
     const expected = Buffer.from(this.mac(m[1]!), "base64url");
     const given = Buffer.from(m[2]!, "base64url");
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-    if (this.verified.size >= VERIFIED_CACHE) this.verified.delete(this.verified.keys().next().value!);
-    this.verified.set(userid, m[1]!);
+    remember(this.verified, userid, m[1]!);
     return m[1]!;
   }
 
@@ -69,9 +76,13 @@ export class UserIds {
     if (!m) return false;
     const issued = parseInt(m[1]!, 36);
     if (issued > now + CLOCK_SKEW_MS || now - issued > ttlMs) return false;
+    // The time is checked above on every use; the cache only spares the signature check.
+    if (this.sessions.get(token) === id) return true;
     const expected = Buffer.from(this.sessionMac(id, m[1]!), "base64url");
     const given = Buffer.from(m[2]!, "base64url");
-    return given.length === expected.length && timingSafeEqual(given, expected);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return false;
+    remember(this.sessions, token, id);
+    return true;
   }
 
   private sessionMac(id: string, issued: string): string {

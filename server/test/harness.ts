@@ -1,3 +1,4 @@
+import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -56,6 +57,8 @@ export interface TestServer extends RunningServer {
   newPlayer(extra?: Record<string, unknown>): Promise<string>;
   /** The token of the latest login that answered with this userid. */
   tokenOf(userid: string): string | undefined;
+  /** Runs SQL on the server's own database, past the store (to plant rows the protocol never writes). */
+  sql(text: string, values: unknown[]): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -95,6 +98,18 @@ export async function startTestServer(backend: Backend, options: Partial<ServerO
     ...server,
     post,
     tokenOf: (userid) => tokens.get(userid),
+    async sql(text, values) {
+      if (backend === "postgres") {
+        const c = new pg.Client({ connectionString: db.databaseUrl });
+        await c.connect();
+        await c.query(text, values);
+        await c.end();
+      } else {
+        const file = new Database(join(db.dataDir, "backend.sqlite"));
+        file.prepare(text.replace(/\$\d+/g, "?")).run(...values);
+        file.close();
+      }
+    },
     async newPlayer(extra = {}) {
       const r = await post("api.php?act=brimto_login", { ...common, need_login: false, userid: "0", ...extra });
       if (r.json.errcode !== 0) throw new Error(`login failed: ${r.json.errmsg}`);

@@ -118,6 +118,13 @@ describe.each(backends)("backend protocol on %s", (backend) => {
     expect(mydata.my_b0_0).toBe(1);
   });
 
+  it("a save for a player whose user row was lost (a restored database) brings the row back", async () => {
+    const userid = await s.newPlayer();
+    await s.sql("DELETE FROM users WHERE id = $1", [userid.split(".")[0]]);
+    expect((await save(userid, { my_a: 1 })).json.errcode).toBe(0);
+    expect((await login({ userid })).json.mydata).toMatchObject({ my_a: 1, need_init_mydata: false });
+  });
+
   it("sub-games keep their own records beside the game's", async () => {
     const userid = await s.newPlayer();
     await save(userid, { my_a: "main" });

@@ -37,6 +37,8 @@ export {
   tryBuildSkeletonData,
   parseSkeletonJson,
   parseAtlas as parseSkeletonAtlas,
+  loadSkeleton,
+  atlasPagePath,
 } from "./skeleton/index.ts";
 export type {
   BuildSkeletonOptions,
@@ -46,4 +48,6 @@ export type {
   SkeletonEvent,
   TrackListener,
   EventListener as SkeletonEventListener,
+  LoadSkeletonOptions,
+  SkeletonSource,
 } from "./skeleton/index.ts";

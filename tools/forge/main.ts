@@ -8,6 +8,7 @@ import { forge as forgeAnimals } from "./animals/index.ts";
 import { forge as forgeScreens } from "./screens/index.ts";
 import { forge as forgeSounds } from "./sound/index.ts";
 import { forge as forgeFarm } from "./farm/index.ts";
+import { forge as forgeForest } from "./forest/index.ts";
 import { forge as forgeHouse } from "./house/index.ts";
 
 const modules: Record<string, () => Promise<void>> = {
@@ -15,6 +16,7 @@ const modules: Record<string, () => Promise<void>> = {
   screens: forgeScreens,
   sound: forgeSounds,
   farm: forgeFarm,
+  forest: forgeForest,
   house: forgeHouse,
 };
 

@@ -1,4 +1,5 @@
 import pg from "pg";
+import { GroupCommit } from "./group-commit.ts";
 import { countableTables, logColumns } from "./log-columns.ts";
 import { MIGRATIONS_TABLE, migrationSteps } from "./migrations.ts";
 import { mergeRecord, parseRecord } from "./record.ts";
@@ -23,13 +24,30 @@ interface UserDbRow {
   phone: string;
 }
 
+/** Batches of saves or new users in flight at once; the rest of the pool serves reads and logins. */
+const WRITERS = 4;
+const MAX_BATCH = 256;
+
 /**
- * The store for deployments with several backend instances. Each durable write is one transaction;
- * PostgreSQL's own commit (synchronous_commit on) puts it on disk before the reply.
+ * The store for deployments with several backend instances. Durable writes commit in PostgreSQL's own
+ * transactions (synchronous_commit on), so they are on disk before the reply. Saves and new users that
+ * arrive together are written as one batch in one transaction, as the SQLite store groups its commits.
+ *
+ * Lock order: a transaction that changes a player locks the user row before any player data row, so
+ * saves and cancellations of one player queue up behind each other instead of deadlocking; a batch
+ * locks its users in id order.
  */
 export class PostgresStore implements Store {
   readonly kind = "postgres" as const;
   private readonly pool: pg.Pool;
+  private readonly saves = new GroupCommit<SaveRequest, SaveResult>((batch) => this.writeSaves(batch), {
+    concurrency: WRITERS,
+    maxBatch: MAX_BATCH,
+  });
+  private readonly newUsers = new GroupCommit<{ id: string; now: number }, UserRow>((batch) => this.writeUsers(batch), {
+    concurrency: WRITERS,
+    maxBatch: MAX_BATCH,
+  });
 
   constructor(connectionString: string, poolSize = 16) {
     this.pool = new pg.Pool({ connectionString, max: poolSize });
@@ -87,11 +105,34 @@ export class PostgresStore implements Store {
     return toUser(r.rows[0]);
   }
 
-  async ensureUser(id: string, now: number): Promise<UserRow> {
-    const found = await this.getUser(id);
-    if (found) return found;
-    await this.pool.query("INSERT INTO users (id, created_at) VALUES ($1, $2) ON CONFLICT (id) DO NOTHING", [id, now]);
-    return (await this.getUser(id))!;
+  ensureUser(id: string, now: number): Promise<UserRow> {
+    return this.newUsers.add({ id, now });
+  }
+
+  /** Creates the users of a batch that have no row yet (one commit), then reads them all. */
+  private async writeUsers(batch: { id: string; now: number }[]): Promise<(UserRow | Error)[]> {
+    const created = new Map<string, number>();
+    for (const { id, now } of batch) if (!created.has(id)) created.set(id, now);
+    const ids = [...created.keys()].sort();
+    // One statement: the rows it creates come back from the insert, the ones that were there from the
+    // read (which sees the table as it was when the statement began).
+    const r = await this.pool.query<UserDbRow>({
+      name: "ensure_users",
+      text: `WITH wanted AS (SELECT * FROM unnest($1::text[], $2::bigint[]) AS w(id, created_at)),
+             created AS (INSERT INTO users (id, created_at) SELECT id, created_at FROM wanted
+                         ON CONFLICT (id) DO NOTHING RETURNING id, need_init, phone)
+             SELECT id, need_init, phone FROM created
+             UNION ALL SELECT u.id, u.need_init, u.phone FROM users u JOIN wanted w ON w.id = u.id`,
+      values: [ids, ids.map((id) => created.get(id)!)],
+    });
+    const rows = new Map(r.rows.map((row) => [row.id, toUser(row)!]));
+    // A user another request created while the statement ran is in neither part: read it now.
+    for (const id of ids) {
+      if (rows.has(id)) continue;
+      const user = await this.getUser(id);
+      if (user) rows.set(id, user);
+    }
+    return batch.map(({ id }) => rows.get(id) ?? new Error(`user ${id} was not created`));
   }
 
   async findIdentity(host: string, code: string): Promise<string | null> {
@@ -142,29 +183,99 @@ export class PostgresStore implements Store {
     return { user: toUser(r.rows[0]), data: parseRecord(r.rows[0]?.data) };
   }
 
-  async savePlayerData(save: SaveRequest): Promise<SaveResult> {
-    return this.transaction(async (client): Promise<SaveResult> => {
-      await client.query("INSERT INTO users (id, created_at) VALUES ($1, $2) ON CONFLICT (id) DO NOTHING", [
-        save.userId,
-        save.now,
-      ]);
-      // The user row is locked first, so two saves of one player merge one after the other even when
-      // the player has no record yet.
-      await client.query("SELECT id FROM users WHERE id = $1 FOR UPDATE", [save.userId]);
-      if (save.reset) await client.query("UPDATE users SET need_init = 0 WHERE id = $1", [save.userId]);
-      const stored = await client.query<{ data: string }>(
-        "SELECT data FROM player_data WHERE user_id = $1 AND sub_game = $2",
-        [save.userId, save.subGame],
-      );
-      const merged = mergeRecord(stored.rows[0]?.data, save.values, save.reset);
-      if (merged === null) return { ok: false, reason: "too_many_keys" };
-      await client.query(
-        `INSERT INTO player_data (user_id, sub_game, data, updated_at) VALUES ($1, $2, $3, $4)
-         ON CONFLICT (user_id, sub_game) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-        [save.userId, save.subGame, merged, save.now],
-      );
-      return { ok: true };
+  savePlayerData(save: SaveRequest): Promise<SaveResult> {
+    return this.saves.add(save);
+  }
+
+  private async writeSaves(batch: SaveRequest[]): Promise<(SaveResult | Error)[]> {
+    try {
+      return await this.transaction((client) => this.mergeSaves(client, batch));
+    } catch (error) {
+      if (batch.length === 1) throw error;
+      // Whatever failed the batch fails only its own save: each is tried again alone, in order, so a
+      // player's later save still lands after the earlier one.
+      const results: (SaveResult | Error)[] = [];
+      for (const save of batch) {
+        results.push(
+          await this.transaction((client) => this.mergeSaves(client, [save])).then(
+            (r) => r[0]!,
+            (e: unknown) => (e instanceof Error ? e : new Error(String(e))),
+          ),
+        );
+      }
+      return results;
+    }
+  }
+
+  /** Merges the saves, in the order they came, into their records inside one transaction. */
+  private async mergeSaves(client: pg.PoolClient, batch: SaveRequest[]): Promise<SaveResult[]> {
+    const created = new Map<string, number>();
+    for (const save of batch) if (!created.has(save.userId)) created.set(save.userId, save.now);
+    const users = [...created.keys()].sort();
+    // The user rows are locked first, so saves of one player merge one after the other even when the
+    // player has no record yet.
+    const lockUsers = (ids: string[]) =>
+      client.query<{ id: string }>({
+        name: "lock_users",
+        text: "SELECT id FROM users WHERE id = ANY($1::text[]) ORDER BY id FOR UPDATE",
+        values: [ids],
+      });
+    const locked = new Set((await lockUsers(users)).rows.map((r) => r.id));
+    // A login makes the user row, so it is missing only after a database was restored without it.
+    const missing = users.filter((id) => !locked.has(id));
+    if (missing.length > 0) {
+      await client.query({
+        name: "save_users",
+        text: `INSERT INTO users (id, created_at) SELECT * FROM unnest($1::text[], $2::bigint[])
+               ON CONFLICT (id) DO NOTHING`,
+        values: [missing, missing.map((id) => created.get(id)!)],
+      });
+      await lockUsers(missing);
+    }
+    const resets = [...new Set(batch.filter((s) => s.reset).map((s) => s.userId))];
+    if (resets.length > 0) {
+      await client.query({
+        name: "clear_need_init",
+        text: "UPDATE users SET need_init = 0 WHERE id = ANY($1::text[])",
+        values: [resets],
+      });
+    }
+    const keyOf = (userId: string, subGame: string) => JSON.stringify([userId, subGame]);
+    const keys = new Map<string, { userId: string; subGame: string }>();
+    for (const { userId, subGame } of batch) keys.set(keyOf(userId, subGame), { userId, subGame });
+    const wanted = [...keys.values()];
+    const stored = await client.query<{ user_id: string; sub_game: string; data: string }>({
+      name: "read_records",
+      text: `SELECT d.user_id, d.sub_game, d.data FROM unnest($1::text[], $2::text[]) AS k(user_id, sub_game)
+             JOIN player_data d ON d.user_id = k.user_id AND d.sub_game = k.sub_game`,
+      values: [wanted.map((k) => k.userId), wanted.map((k) => k.subGame)],
     });
+    const records = new Map<string, string>(stored.rows.map((r) => [keyOf(r.user_id, r.sub_game), r.data]));
+    const changed = new Map<string, number>();
+    const results = batch.map((save): SaveResult => {
+      const key = keyOf(save.userId, save.subGame);
+      const merged = mergeRecord(records.get(key), save.values, save.reset);
+      if (!merged.ok) return merged;
+      records.set(key, merged.json);
+      changed.set(key, save.now);
+      return { ok: true, dropped: merged.dropped };
+    });
+    if (changed.size > 0) {
+      const rows = [...changed.keys()].map((key) => keys.get(key)!);
+      await client.query({
+        name: "write_records",
+        text: `INSERT INTO player_data (user_id, sub_game, data, updated_at)
+               SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::bigint[])
+               ON CONFLICT (user_id, sub_game) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+        values: [
+          rows.map((k) => k.userId),
+          rows.map((k) => k.subGame),
+          [...changed.keys()].map((key) => records.get(key)!),
+          [...changed.values()],
+        ],
+      });
+    }
+    return results;
   }
 
   async cancelAccount(userId: string, now: number): Promise<void> {
@@ -173,8 +284,9 @@ export class PostgresStore implements Store {
         userId,
         now,
       ]);
-      await client.query("DELETE FROM player_data WHERE user_id = $1", [userId]);
+      // The user row first, then the player data, in the order a save takes them.
       await client.query("UPDATE users SET need_init = 1 WHERE id = $1", [userId]);
+      await client.query("DELETE FROM player_data WHERE user_id = $1", [userId]);
     });
   }
 
@@ -200,6 +312,20 @@ export class PostgresStore implements Store {
 
   async addLogs<K extends LogKind>(kind: K, rows: LogRows[K][]): Promise<void> {
     if (rows.length === 0) return;
+    const lost = await this.insertLogs(kind, rows);
+    if (lost.length === rows.length) throw lost[0];
+    if (lost.length > 0) {
+      console.error(
+        `logs: ${lost.length} of ${rows.length} ${kind} rows not written: ${String(lost[0]).slice(0, 300)}`,
+      );
+    }
+  }
+
+  /**
+   * Inserts the rows in one statement; when the database refuses a value, each half is tried on its own,
+   * so a row it refuses costs only itself. Answers the errors of the rows that were not written.
+   */
+  private async insertLogs<K extends LogKind>(kind: K, rows: LogRows[K][]): Promise<unknown[]> {
     const columns = logColumns[kind];
     const values: (string | number | null)[] = [];
     const tuples = rows.map((row) => {
@@ -207,10 +333,23 @@ export class PostgresStore implements Store {
       for (const column of columns) values.push(column[1](row));
       return `(${columns.map((_, i) => `$${start + i + 1}`).join(", ")})`;
     });
-    await this.pool.query(
-      `INSERT INTO ${kind} (${columns.map((c) => c[0]).join(", ")}) VALUES ${tuples.join(", ")}`,
-      values,
-    );
+    try {
+      await this.pool.query(
+        `INSERT INTO ${kind} (${columns.map((c) => c[0]).join(", ")}) VALUES ${tuples.join(", ")}`,
+        values,
+      );
+      return [];
+    } catch (error) {
+      // Only a refused value (a data or constraint error) is worth looking for; any other fault, such as
+      // a lost connection, costs the whole batch.
+      const code = String((error as { code?: unknown }).code ?? "");
+      if (rows.length === 1 || !(code.startsWith("22") || code.startsWith("23"))) return rows.map(() => error);
+      const half = Math.ceil(rows.length / 2);
+      return [
+        ...(await this.insertLogs(kind, rows.slice(0, half))),
+        ...(await this.insertLogs(kind, rows.slice(half))),
+      ];
+    }
   }
 
   async count(table: Parameters<Store["count"]>[0]): Promise<number> {
@@ -220,6 +359,7 @@ export class PostgresStore implements Store {
   }
 
   async close(): Promise<void> {
+    await Promise.all([this.saves.idle(), this.newUsers.idle()]);
     await this.pool.end();
   }
 }

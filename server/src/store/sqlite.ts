@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import { mkdirSync } from "node:fs";
+import { closeSync, fsync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import { countableTables, logColumns } from "./log-columns.ts";
 import { MIGRATIONS_TABLE, migrationSteps } from "./migrations.ts";
@@ -16,6 +16,9 @@ import {
   type UserRow,
 } from "./types.ts";
 
+/** Milliseconds of writes one group commit runs before it leaves the rest to the next turn. */
+const FLUSH_BUDGET_MS = 15;
+
 interface Pending {
   run: () => unknown;
   resolve: (value: unknown) => void;
@@ -29,10 +32,12 @@ interface UserDbRow {
 }
 
 /**
- * The embedded store: one database file in WAL mode with synchronous=FULL, so a commit is on disk when
- * it returns. Writes that must be durable are grouped: every write queued during one turn of the event
- * loop commits in a single transaction (one sync for all of them), each inside its own savepoint so one
- * failing write does not undo the others.
+ * The embedded store: one database file in WAL mode. Writes that must be durable are grouped: every write
+ * queued during one turn of the event loop commits in a single transaction, each inside its own savepoint
+ * so one failing write does not undo the others. The commit itself writes the WAL without waiting for the
+ * disk (synchronous=NORMAL); the WAL file is then synced in the thread pool, and only after that sync do
+ * the writes of the commit resolve. So an acknowledged write is on disk, as with synchronous=FULL, but
+ * the disk sync never blocks the event loop that every request shares.
  */
 export class SqliteStore implements Store {
   readonly kind = "sqlite" as const;
@@ -41,15 +46,21 @@ export class SqliteStore implements Store {
   private flushScheduled = false;
   private readonly stmts;
   private readonly logInserts = new Map<LogKind, Database.Statement>();
+  /** The WAL file, synced after each group commit; null for an in-memory database (nothing to sync). */
+  private readonly walFd: number | null;
+  private readonly syncing = new Set<Promise<void>>();
 
   constructor(file: string) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
     this.db = new Database(file);
     this.db.pragma("journal_mode = WAL");
-    this.db.pragma("synchronous = FULL");
     this.db.pragma("busy_timeout = 5000");
     this.db.exec(MIGRATIONS_TABLE);
     this.applyMigrations();
+    // Opened once the connection has created the WAL file; SQLite keeps it (and its inode) until the
+    // last connection closes, and a sync through any descriptor covers every write to the file.
+    this.walFd = file === ":memory:" ? null : openSync(`${file}-wal`, "r+");
+    this.db.pragma(this.walFd === null ? "synchronous = FULL" : "synchronous = NORMAL");
     const db = this.db;
     this.stmts = {
       getUser: db.prepare<[string], UserDbRow>("SELECT id, need_init, phone FROM users WHERE id = ?"),
@@ -121,14 +132,18 @@ export class SqliteStore implements Store {
 
   private flush(): void {
     this.flushScheduled = false;
-    const batch = this.queue;
+    const queued = this.queue;
     this.queue = [];
-    if (batch.length === 0) return;
+    if (queued.length === 0) return;
     const results: { ok: boolean; value: unknown }[] = [];
+    const started = performance.now();
     try {
       this.db
         .transaction(() => {
-          for (const item of batch) {
+          for (const item of queued) {
+            // The writes run on the event loop every request shares: past the budget the rest commits
+            // in the next turn, so requests waiting on the loop get their turn in between.
+            if (results.length > 0 && performance.now() - started > FLUSH_BUDGET_MS) break;
             try {
               results.push({ ok: true, value: this.db.transaction(item.run)() });
             } catch (error) {
@@ -138,14 +153,43 @@ export class SqliteStore implements Store {
         })
         .immediate();
     } catch (error) {
-      for (const item of batch) item.reject(error);
+      // Nothing of this commit is on disk: the writes it ran fail, the ones it did not reach wait.
+      const ran = results.length || queued.length;
+      for (const item of queued.slice(0, ran)) item.reject(error);
+      this.requeue(queued.slice(ran));
       return;
     }
-    batch.forEach((item, i) => {
-      const r = results[i]!;
-      if (r.ok) item.resolve(r.value);
-      else item.reject(r.value);
+    this.requeue(queued.slice(results.length));
+    const synced = this.syncWal();
+    results.forEach((r, i) => {
+      const item = queued[i]!;
+      if (!r.ok) item.reject(r.value);
+      else
+        synced.then(
+          () => item.resolve(r.value),
+          (error: unknown) => item.reject(error),
+        );
     });
+  }
+
+  /** Puts the WAL, and with it every commit so far, on disk, off the event loop. */
+  private syncWal(): Promise<void> {
+    if (this.walFd === null) return Promise.resolve();
+    const fd = this.walFd;
+    const p = new Promise<void>((resolve, reject) => fsync(fd, (error) => (error ? reject(error) : resolve())));
+    this.syncing.add(p);
+    void p.catch(() => undefined).finally(() => this.syncing.delete(p));
+    return p;
+  }
+
+  /** Puts writes that did not fit in this commit at the head of the queue for the next one. */
+  private requeue(rest: Pending[]): void {
+    if (rest.length === 0) return;
+    this.queue = [...rest, ...this.queue];
+    if (!this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flush());
+    }
   }
 
   getUser(id: string): Promise<UserRow | null> {
@@ -190,9 +234,9 @@ export class SqliteStore implements Store {
       this.stmts.insertUser.run(save.userId, save.now);
       if (save.reset) this.stmts.setNeedInit.run(0, save.userId);
       const merged = mergeRecord(this.stmts.readData.get(save.userId, save.subGame)?.data, save.values, save.reset);
-      if (merged === null) return { ok: false, reason: "too_many_keys" };
-      this.stmts.upsertData.run(save.userId, save.subGame, merged, save.now);
-      return { ok: true };
+      if (!merged.ok) return merged;
+      this.stmts.upsertData.run(save.userId, save.subGame, merged.json, save.now);
+      return { ok: true, dropped: merged.dropped };
     });
   }
 
@@ -226,18 +270,13 @@ export class SqliteStore implements Store {
       this.logInserts.set(kind, insert);
     }
     const statement = insert;
-    // Logs commit without their own sync: in WAL mode the next durable commit syncs them with it, and a
-    // power cut loses at most the latest logs, never player data. This keeps the sync off the logins.
-    this.db.pragma("synchronous = NORMAL");
-    try {
-      this.db
-        .transaction(() => {
-          for (const row of rows) statement.run(...columns.map((c) => c[1](row)));
-        })
-        .immediate();
-    } finally {
-      this.db.pragma("synchronous = FULL");
-    }
+    // Logs commit without waiting for a sync: the next durable commit's sync takes them with it, and a
+    // power cut loses at most the latest logs, never player data.
+    this.db
+      .transaction(() => {
+        for (const row of rows) statement.run(...columns.map((c) => c[1](row)));
+      })
+      .immediate();
   }
 
   count(table: Parameters<Store["count"]>[0]): Promise<number> {
@@ -245,10 +284,11 @@ export class SqliteStore implements Store {
     return Promise.resolve(this.db.prepare<[], { n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()!.n);
   }
 
-  close(): Promise<void> {
-    if (this.queue.length > 0) this.flush();
+  async close(): Promise<void> {
+    while (this.queue.length > 0) this.flush();
+    await Promise.allSettled([...this.syncing]);
     this.db.close();
-    return Promise.resolve();
+    if (this.walFd !== null) closeSync(this.walFd);
   }
 }
 

@@ -22,7 +22,9 @@ export interface SaveRequest {
   now: number;
 }
 
-export type SaveResult = { ok: true } | { ok: false; reason: "too_many_keys" };
+export type SaveResult =
+  /** `dropped`: stored keys left out because they could not be written out again (see `writeRecord`). */
+  { ok: true; dropped?: string[] } | { ok: false; reason: "too_many_keys" | "too_large" };
 
 export interface IdentityLogin {
   host: string;
@@ -102,3 +104,9 @@ export interface Store {
 
 /** Most keys one user may keep per sub-game; a save past it is refused rather than growing without end. */
 export const MAX_KEYS_PER_RECORD = 2000;
+
+/**
+ * Most bytes of one record's JSON text. Every save reads and writes the whole record, so its size bounds
+ * the work a save does on the shared event loop.
+ */
+export const MAX_RECORD_BYTES = 256 * 1024;

@@ -90,7 +90,7 @@ export function skeletonBounds(data: SkeletonData): Bounds {
     const list = player.drawList();
     for (let i = 0; i < list.count; i++) {
       const v = list.quads[i]!.vertices;
-      for (let k = 0; k < 8; k += 2) {
+      for (let k = 0; k < v.length; k += 2) {
         b.minX = Math.min(b.minX, v[k]!);
         b.maxX = Math.max(b.maxX, v[k]!);
         b.minY = Math.min(b.minY, v[k + 1]!);

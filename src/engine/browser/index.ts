@@ -11,3 +11,5 @@ export { createWebAudio } from "./web-audio.ts";
 export type { PlayedSound, WebAudioBackend } from "./web-audio.ts";
 export { createDevProbe } from "./dev-probe.ts";
 export type { GameProbe, NodeBox, ProbeOptions } from "./dev-probe.ts";
+export { createFileChooser } from "./file-chooser.ts";
+export type { ChosenFile, FileChooser } from "./file-chooser.ts";

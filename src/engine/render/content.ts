@@ -54,18 +54,24 @@ interface Picker {
   create(): NodeContent;
 }
 
-/** The skeleton player a skeleton component holds, found by what it is rather than by its class. */
-function playerOf(node: Node): SkeletonPlayer | null {
+type SkeletonHolder = Component & { player?: unknown; premultipliedAlpha?: unknown };
+
+/** The skeleton component of a node, found by what it holds rather than by its class. */
+function skeletonOf(node: Node): (SkeletonHolder & { player: SkeletonPlayer }) | null {
   for (const c of node.components) {
     if (!c.enabled) continue;
-    const player = (c as Component & { player?: unknown }).player;
-    if (player instanceof SkeletonPlayer) return player;
+    if ((c as SkeletonHolder).player instanceof SkeletonPlayer) return c as SkeletonHolder & { player: SkeletonPlayer };
   }
   return null;
 }
 
-function drawListOf(node: Node): SkeletonDrawList | null {
-  return playerOf(node)?.drawList() ?? null;
+function playerOf(node: Node): SkeletonPlayer | null {
+  return skeletonOf(node)?.player ?? null;
+}
+
+function drawListOf(node: Node): { list: SkeletonDrawList; premultipliedAlpha: boolean } | null {
+  const c = skeletonOf(node);
+  return c ? { list: c.player.drawList(), premultipliedAlpha: c.premultipliedAlpha === true } : null;
 }
 
 // A node draws with its first enabled drawing component, in this order of precedence.

@@ -4,6 +4,7 @@ import type { Node } from "../core/node.ts";
 import type { RenderContext } from "./content.ts";
 import { decodeImage, decodeWithImageBitmap, sourceOf, type ImageDecoder } from "./images.ts";
 import { ViewTree } from "./node-view.ts";
+import { releasePremultipliedTwin } from "./textures.ts";
 
 /** The largest device pixel ratio the game draws at. */
 export const MAX_RENDER_DPR = 4;
@@ -84,7 +85,9 @@ export class PixiRenderer implements RendererBackend {
   }
 
   releaseImage(image: ImageHandle): void {
-    sourceOf(image)?.destroy();
+    const source = sourceOf(image);
+    releasePremultipliedTwin(source);
+    source?.destroy();
   }
 
   render(root: unknown, view: RenderView): void {

@@ -1,10 +1,10 @@
-import { Container, MeshSimple, type BLEND_MODES } from "pixi.js";
+import { Container, Mesh, MeshGeometry, Texture, type BLEND_MODES, type Shader } from "pixi.js";
 import type { Node } from "../core/node.ts";
-import type { BlendMode, SkeletonDrawList } from "../skeleton/index.ts";
+import type { BlendMode, SkeletonDrawList, SkeletonQuad } from "../skeleton/index.ts";
 import type { NodeContent } from "./content.ts";
+import { TwoColorShader } from "./two-color-shader.ts";
 import { wholeTexture } from "./textures.ts";
 
-const QUAD_INDICES = Uint32Array.of(0, 1, 2, 0, 2, 3);
 const BLENDS: Record<BlendMode, BLEND_MODES> = {
   normal: "normal",
   additive: "add",
@@ -12,20 +12,110 @@ const BLENDS: Record<BlendMode, BLEND_MODES> = {
   screen: "screen",
 };
 
-/** Where a skeleton node's drawing comes from: the skeleton component gives its current draw list. */
-export type DrawListSource = (node: Node) => SkeletonDrawList | null;
+/**
+ * Where a skeleton node's drawing comes from: the skeleton component gives its current draw list
+ * and whether its pages hold premultiplied colour.
+ */
+export type DrawListSource = (node: Node) => { list: SkeletonDrawList; premultipliedAlpha: boolean } | null;
+
+/** One PixiJS mesh per draw entry, its buffers resized only when the entry's size changes. */
+class EntryMesh {
+  readonly mesh: Mesh<MeshGeometry, Shader>;
+  readonly geometry: MeshGeometry;
+  private twoColor: TwoColorShader | null = null;
+
+  constructor(parent: Container) {
+    this.geometry = new MeshGeometry({
+      positions: new Float32Array(8),
+      uvs: new Float32Array(8),
+      indices: new Uint32Array(6),
+    });
+    // Every size of mesh joins the batch; only two-colour entries need their own draw.
+    this.geometry.batchMode = "batch";
+    this.mesh = new Mesh<MeshGeometry, Shader>({ geometry: this.geometry });
+    parent.addChild(this.mesh);
+  }
+
+  /** Returns false while the entry's texture is not ready (it is then drawn without it). */
+  update(q: SkeletonQuad, premultipliedAlpha: boolean): boolean {
+    const mesh = this.mesh;
+    const g = this.geometry;
+    const found = wholeTexture(q.image, premultipliedAlpha);
+    const texture = found ?? Texture.EMPTY;
+    mesh.visible = found !== null;
+    if (mesh.texture !== texture) mesh.texture = texture;
+    const positions = g.getBuffer("aPosition");
+    const uvs = g.getBuffer("aUV");
+    if (g.positions.length !== q.vertices.length) {
+      g.positions = new Float32Array(q.vertices);
+      g.uvs = new Float32Array(q.uvs);
+    } else {
+      g.positions.set(q.vertices);
+      positions.update();
+      if (!sameValues(g.uvs, q.uvs)) {
+        g.uvs.set(q.uvs);
+        uvs.update();
+      }
+    }
+    if (g.indices.length !== q.indices.length) {
+      g.indices = new Uint32Array(q.indices);
+    } else if (!sameValues(g.indices, q.indices)) {
+      g.indices.set(q.indices);
+      g.getIndex().update();
+    }
+    mesh.blendMode = BLENDS[q.blend];
+    const c = q.color;
+    if (q.dark === null) {
+      if (this.twoColor) {
+        mesh.shader = null;
+        this.twoColor.destroy();
+        this.twoColor = null;
+      }
+      mesh.tint = ((c[0]! * 255) << 16) | ((c[1]! * 255) << 8) | (c[2]! * 255);
+      mesh.alpha = c[3]!;
+      return found !== null;
+    }
+    // Two-colour entries colour in their own shader; the mesh keeps only the node's tint.
+    if (!this.twoColor) {
+      this.twoColor = new TwoColorShader();
+      mesh.shader = this.twoColor.shader;
+    }
+    mesh.tint = 0xffffff;
+    mesh.alpha = 1;
+    this.twoColor.set(texture, c, q.dark);
+    return found !== null;
+  }
+
+  hide(): void {
+    this.mesh.visible = false;
+  }
+
+  destroy(): void {
+    this.twoColor?.destroy();
+    this.twoColor = null;
+  }
+}
+
+function sameValues(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 /**
- * A skeleton as one small textured mesh per visible slot, in draw order. The player's vertices are
- * in skeleton units with y up, like the node's own space, so the container flips y once; each mesh
- * has four vertices rewritten only when the pose version changes, and small meshes stay batched.
+ * A skeleton as one textured mesh per drawn slot (a region's quad, a mesh, or what clipping left of
+ * either), in draw order. The player's vertices are in skeleton units with y up, like the node's
+ * own space, so the container flips y once. Vertices are rewritten only when the pose version
+ * changes; meshes stay in the renderer's batch, except slots with a dark colour, which draw with
+ * the two-colour shader. Pages with premultiplied colour get textures that say so.
  */
 export class SkeletonContent implements NodeContent {
   readonly display = new Container();
   readonly placement = { x: 0, y: 0, scaleX: 1, scaleY: -1 };
   drawn = false;
-  private readonly meshes: MeshSimple[] = [];
+  private readonly meshes: EntryMesh[] = [];
   private drawnVersion = -1;
+  private drawnPremultiplied = false;
 
   constructor(private readonly source: DrawListSource) {}
 
@@ -34,50 +124,29 @@ export class SkeletonContent implements NodeContent {
   }
 
   frame(node: Node): void {
-    const list = this.source(node);
+    const found = this.source(node);
+    const list = found?.list ?? null;
     this.drawn = list !== null && list.count > 0;
-    if (!list || list.version === this.drawnVersion) return;
-    this.drawnVersion = list.version;
+    if (!found || !list) return;
+    if (list.version === this.drawnVersion && found.premultipliedAlpha === this.drawnPremultiplied) return;
     const meshes = this.meshes;
+    let ready = true;
     for (let i = 0; i < list.count; i++) {
-      const q = list.quads[i]!;
-      let mesh = meshes[i];
-      const texture = wholeTexture(q.image);
-      if (!mesh) {
-        mesh = new MeshSimple({
-          texture,
-          vertices: new Float32Array(8),
-          uvs: new Float32Array(8),
-          indices: QUAD_INDICES,
-        });
-        mesh.autoUpdate = false;
-        meshes.push(mesh);
-        this.display.addChild(mesh);
+      let entry = meshes[i];
+      if (!entry) {
+        entry = new EntryMesh(this.display);
+        meshes.push(entry);
       }
-      mesh.visible = true;
-      if (mesh.texture !== texture) mesh.texture = texture;
-      const geometry = mesh.geometry;
-      const pos = geometry.positions;
-      const uv = geometry.uvs;
-      let uvChanged = false;
-      for (let k = 0; k < 8; k++) {
-        pos[k] = q.vertices[k]!;
-        if (uv[k] !== q.uvs[k]) {
-          uv[k] = q.uvs[k]!;
-          uvChanged = true;
-        }
-      }
-      geometry.getBuffer("aPosition").update();
-      if (uvChanged) geometry.getBuffer("aUV").update();
-      const c = q.color;
-      mesh.tint = ((c[0]! * 255) << 16) | ((c[1]! * 255) << 8) | (c[2]! * 255);
-      mesh.alpha = c[3]!;
-      mesh.blendMode = BLENDS[q.blend];
+      if (!entry.update(list.quads[i]!, found.premultipliedAlpha)) ready = false;
     }
-    for (let i = list.count; i < meshes.length; i++) meshes[i]!.visible = false;
+    // A texture still decoding: look again next frame.
+    this.drawnVersion = ready ? list.version : -1;
+    this.drawnPremultiplied = found.premultipliedAlpha;
+    for (let i = list.count; i < meshes.length; i++) meshes[i]!.hide();
   }
 
   destroy(): void {
+    for (const m of this.meshes) m.destroy();
     this.display.destroy({ children: true });
   }
 }

@@ -1,9 +1,20 @@
 import { Animation } from "./animation.ts";
 import type { CurveShape } from "./curves.ts";
 import type { JsonObject, JsonReader } from "./json-reader.ts";
-import type { BoneData, EventData, SkeletonEvent, SlotData } from "./skeleton-data.ts";
+import type { BoneData, EventData, SkeletonEvent, Skin, SlotData } from "./skeleton-data.ts";
 import type { Timeline } from "./timelines.ts";
-import { AttachmentTimeline, BonePairTimeline, ColorTimeline, DrawOrderTimeline, RotateTimeline } from "./timelines.ts";
+import {
+  AttachmentTimeline,
+  BonePairTimeline,
+  ColorTimeline,
+  DeformTimeline,
+  DrawOrderTimeline,
+  IkConstraintTimeline,
+  PathConstraintTimeline,
+  RotateTimeline,
+  TransformConstraintTimeline,
+  TwoColorTimeline,
+} from "./timelines.ts";
 
 export interface AnimationContext {
   bones: ReadonlyMap<string, BoneData>;
@@ -12,6 +23,11 @@ export interface AnimationContext {
   events: ReadonlyMap<string, EventData>;
   /** Whether any skin has an attachment of this name for the slot. */
   hasAttachment(slotIndex: number, name: string): boolean;
+  skins: ReadonlyMap<string, Skin>;
+  /** Constraint indices by name. */
+  ik: ReadonlyMap<string, number>;
+  transform: ReadonlyMap<string, number>;
+  path: ReadonlyMap<string, number>;
 }
 
 /** Keys of a timeline: objects that each carry a time, in time order. */
@@ -43,17 +59,137 @@ function readCurve(r: JsonReader, key: JsonObject, path: string): CurveShape {
   return r.fail(`${path}.curve`, `expected "stepped", "linear" or [cx1, cy1, cx2, cy2], got ${JSON.stringify(c)}`);
 }
 
-const UNSUPPORTED_GROUPS = ["ik", "transform", "paths", "path", "deform", "ffd"];
+const KNOWN_GROUPS = new Set([
+  "slots",
+  "bones",
+  "ik",
+  "transform",
+  "paths",
+  "deform",
+  "drawOrder",
+  "draworder",
+  "events",
+]);
+
+function constraintIndex(r: JsonReader, names: ReadonlyMap<string, number>, name: string, path: string, kind: string) {
+  const index = names.get(name);
+  if (index === undefined) r.fail(path, `no ${kind} constraint named "${name}"`);
+  return index;
+}
+
+/** Reads keys of numbers named `fields` (each with its default) into a timeline, with their curves. */
+function fillCurveKeys(
+  r: JsonReader,
+  keys: JsonObject[],
+  kpath: string,
+  t: {
+    setFrame(frame: number, time: number, ...values: number[]): void;
+    curves: { set(i: number, c: CurveShape): void };
+  },
+  fields: readonly (readonly [string, number])[],
+): void {
+  keys.forEach((key, i) => {
+    const p = `${kpath}[${i}]`;
+    t.setFrame(i, key["time"] as number, ...fields.map(([field, fallback]) => r.number(key, field, p, fallback)));
+    t.curves.set(i, readCurve(r, key, p));
+  });
+}
 
 export function readAnimation(r: JsonReader, name: string, value: unknown, ctx: AnimationContext): Animation {
   const base = `animations.${name}`;
   const map = r.object(value, base);
   const timelines: Timeline[] = [];
 
-  for (const group of UNSUPPORTED_GROUPS) {
-    const g = map[group];
-    const empty = g === undefined || g === null || (typeof g === "object" && Object.keys(g).length === 0);
-    if (!empty) r.fail(`${base}.${group}`, `${group} timelines are not supported`);
+  for (const group of Object.keys(map)) {
+    if (!KNOWN_GROUPS.has(group)) r.fail(`${base}.${group}`, `unknown timeline group "${group}"`);
+  }
+
+  for (const [ikName, keysValue] of Object.entries(r.optionalObject(map["ik"], `${base}.ik`))) {
+    const kpath = `${base}.ik.${ikName}`;
+    const keys = readKeys(r, keysValue, kpath);
+    const t = new IkConstraintTimeline(keys.length, constraintIndex(r, ctx.ik, ikName, kpath, "IK"));
+    keys.forEach((key, i) => {
+      const p = `${kpath}[${i}]`;
+      const bend = key["bendPositive"];
+      if (bend !== undefined && typeof bend !== "boolean") r.fail(`${p}.bendPositive`, "expected true or false");
+      t.setFrame(i, key["time"] as number, r.number(key, "mix", p, 1), bend === false ? -1 : 1);
+      t.curves.set(i, readCurve(r, key, p));
+    });
+    timelines.push(t);
+  }
+
+  for (const [tcName, keysValue] of Object.entries(r.optionalObject(map["transform"], `${base}.transform`))) {
+    const kpath = `${base}.transform.${tcName}`;
+    const keys = readKeys(r, keysValue, kpath);
+    const t = new TransformConstraintTimeline(
+      keys.length,
+      constraintIndex(r, ctx.transform, tcName, kpath, "transform"),
+    );
+    fillCurveKeys(r, keys, kpath, t, [
+      ["rotateMix", 1],
+      ["translateMix", 1],
+      ["scaleMix", 1],
+      ["shearMix", 1],
+    ]);
+    timelines.push(t);
+  }
+
+  for (const [pcName, group] of Object.entries(r.optionalObject(map["paths"], `${base}.paths`))) {
+    const gpath = `${base}.paths.${pcName}`;
+    const index = constraintIndex(r, ctx.path, pcName, gpath, "path");
+    for (const [kind, keysValue] of Object.entries(r.object(group, gpath))) {
+      const kpath = `${gpath}.${kind}`;
+      const keys = readKeys(r, keysValue, kpath);
+      if (kind === "position" || kind === "spacing") {
+        const t = new PathConstraintTimeline(keys.length, index, kind);
+        fillCurveKeys(r, keys, kpath, t, [[kind, 0]]);
+        timelines.push(t);
+      } else if (kind === "mix") {
+        const t = new PathConstraintTimeline(keys.length, index, "mix");
+        fillCurveKeys(r, keys, kpath, t, [
+          ["rotateMix", 1],
+          ["translateMix", 1],
+        ]);
+        timelines.push(t);
+      } else {
+        r.fail(kpath, `unknown path timeline "${kind}"`);
+      }
+    }
+  }
+
+  for (const [skinName, slotMap] of Object.entries(r.optionalObject(map["deform"], `${base}.deform`))) {
+    const spath = `${base}.deform.${skinName}`;
+    const skin = ctx.skins.get(skinName);
+    if (!skin) r.fail(spath, `no skin named "${skinName}"`);
+    for (const [slotName, attachmentMap] of Object.entries(r.object(slotMap, spath))) {
+      const slot = ctx.slots.get(slotName);
+      if (!slot) r.fail(`${spath}.${slotName}`, `no slot named "${slotName}"`);
+      for (const [attachmentName, keysValue] of Object.entries(r.object(attachmentMap, `${spath}.${slotName}`))) {
+        const kpath = `${spath}.${slotName}.${attachmentName}`;
+        const attachment = skin.getAttachment(slot.index, attachmentName);
+        if (!attachment || attachment.type === "region" || attachment.type === "point")
+          r.fail(kpath, `skin "${skinName}" has no mesh, path or polygon "${attachmentName}" in slot "${slotName}"`);
+        const source = attachment.type === "mesh" ? attachment.deformSource : attachment;
+        const keys = readKeys(r, keysValue, kpath);
+        const t = new DeformTimeline(keys.length, slot.index, source);
+        keys.forEach((key, i) => {
+          const p = `${kpath}[${i}]`;
+          t.times[i] = key["time"] as number;
+          t.curves.set(i, readCurve(r, key, p));
+          if (key["vertices"] === undefined) return;
+          const offset = r.number(key, "offset", p, 0);
+          const list = r.array(key["vertices"], `${p}.vertices`);
+          const out = t.offsets[i]!;
+          if (!Number.isInteger(offset) || offset < 0 || offset + list.length > out.length)
+            r.fail(p, `offset ${offset} and ${list.length} values do not fit the ${out.length} deformable values`);
+          list.forEach((v, j) => {
+            if (typeof v !== "number" || !Number.isFinite(v)) r.fail(`${p}.vertices[${j}]`, "expected a number");
+            out[offset + j] = v;
+          });
+        });
+        timelines.push(t);
+      }
+    }
   }
 
   const slots = r.optionalObject(map["slots"], `${base}.slots`);
@@ -73,6 +209,17 @@ export function readAnimation(r: JsonReader, name: string, value: unknown, ctx: 
           }
           t.times[i] = key["time"] as number;
           t.names[i] = attachment;
+        });
+        timelines.push(t);
+      } else if (kind === "twoColor") {
+        if (!slot.darkColor) r.fail(kpath, `slot "${slotName}" has no dark colour for two-colour keys`);
+        const t = new TwoColorTimeline(keys.length, slot.index);
+        keys.forEach((key, i) => {
+          const p = `${kpath}[${i}]`;
+          const light = r.color(key, "light", p);
+          const dark = r.color(key, "dark", p);
+          t.setFrame(i, key["time"] as number, light.r, light.g, light.b, light.a, dark.r, dark.g, dark.b);
+          t.curves.set(i, readCurve(r, key, p));
         });
         timelines.push(t);
       } else if (kind === "color") {

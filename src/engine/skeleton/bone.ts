@@ -23,6 +23,19 @@ export class Bone {
   d = 1;
   worldX = 0;
   worldY = 0;
+  /**
+   * The local transform the world transform was last made from. Constraints read and write these;
+   * after a constraint changed the world transform directly, `appliedValid` is false until
+   * `updateAppliedTransform` works them out again from the world transform.
+   */
+  ax = 0;
+  ay = 0;
+  arotation = 0;
+  ascaleX = 1;
+  ascaleY = 1;
+  ashearX = 0;
+  ashearY = 0;
+  appliedValid = true;
 
   constructor(data: BoneData, parent: Bone | null) {
     this.data = data;
@@ -43,20 +56,40 @@ export class Bone {
 
   /** Needs the parent's world transform to be current, which updating bones in list order ensures. */
   updateWorldTransform(): void {
-    const { rotation, scaleX, scaleY, shearX, shearY } = this;
+    this.updateWorldTransformWith(this.x, this.y, this.rotation, this.scaleX, this.scaleY, this.shearX, this.shearY);
+  }
+
+  /** Poses the bone from the given local transform (which becomes the applied transform). */
+  updateWorldTransformWith(
+    x: number,
+    y: number,
+    rotation: number,
+    scaleX: number,
+    scaleY: number,
+    shearX: number,
+    shearY: number,
+  ): void {
+    this.ax = x;
+    this.ay = y;
+    this.arotation = rotation;
+    this.ascaleX = scaleX;
+    this.ascaleY = scaleY;
+    this.ashearX = shearX;
+    this.ashearY = shearY;
+    this.appliedValid = true;
     const parent = this.parent;
     if (parent === null) {
       this.setLocalBasis(rotation + shearX, rotation + 90 + shearY, scaleX, scaleY);
-      this.worldX = this.x;
-      this.worldY = this.y;
+      this.worldX = x;
+      this.worldY = y;
       return;
     }
     const pa = parent.a;
     const pb = parent.b;
     const pc = parent.c;
     const pd = parent.d;
-    this.worldX = pa * this.x + pb * this.y + parent.worldX;
-    this.worldY = pc * this.x + pd * this.y + parent.worldY;
+    this.worldX = pa * x + pb * y + parent.worldX;
+    this.worldY = pc * x + pd * y + parent.worldY;
 
     switch (this.data.transformMode) {
       case "normal":
@@ -116,6 +149,56 @@ export class Bone {
         this.premultiply(za, zb, zc, zd);
         return;
       }
+    }
+  }
+
+  /**
+   * Works out the applied local transform that gives the current world transform under the parent's
+   * full world transform (shear X folds into rotation, so it comes back as 0).
+   */
+  updateAppliedTransform(): void {
+    this.appliedValid = true;
+    const parent = this.parent;
+    let la = this.a;
+    let lb = this.b;
+    let lc = this.c;
+    let ld = this.d;
+    if (parent === null) {
+      this.ax = this.worldX;
+      this.ay = this.worldY;
+    } else {
+      const { a: pa, b: pb, c: pc, d: pd } = parent;
+      const det = pa * pd - pb * pc;
+      const inv = det === 0 ? 0 : 1 / det;
+      const dx = this.worldX - parent.worldX;
+      const dy = this.worldY - parent.worldY;
+      this.ax = (dx * pd - dy * pb) * inv;
+      this.ay = (dy * pa - dx * pc) * inv;
+      const ia = pd * inv;
+      const ib = -pb * inv;
+      const ic = -pc * inv;
+      const id = pa * inv;
+      la = ia * this.a + ib * this.c;
+      lb = ia * this.b + ib * this.d;
+      lc = ic * this.a + id * this.c;
+      ld = ic * this.b + id * this.d;
+    }
+    this.ashearX = 0;
+    this.ascaleX = Math.sqrt(la * la + lc * lc);
+    if (this.ascaleX > 0.0001) {
+      // The y axis lies at rotation + 90 + shearY: its dot product with the x axis is
+      // -|x||y| sin(shearY) and the determinant |x||y| cos(shearY); a mirrored bone has scaleY < 0.
+      const det = la * ld - lb * lc;
+      const sign = det < 0 ? -1 : 1;
+      const dot = la * lb + lc * ld;
+      this.ascaleY = sign * Math.sqrt(lb * lb + ld * ld);
+      this.ashearY = Math.atan2(-dot * sign, det * sign) / DEG;
+      this.arotation = Math.atan2(lc, la) / DEG;
+    } else {
+      this.ascaleX = 0;
+      this.ascaleY = Math.sqrt(lb * lb + ld * ld);
+      this.ashearY = 0;
+      this.arotation = 90 - Math.atan2(ld, lb) / DEG;
     }
   }
 

@@ -68,10 +68,10 @@ describe("buildSkeletonData", () => {
   it.each([
     ["malformed JSON", buddy.skeletonText.slice(0, 200), texture, /^buddy: malformed JSON/],
     [
-      "an unsupported attachment type",
+      "a mesh without its texture coordinates",
       json("skins.default.head.head.type", "mesh"),
       texture,
-      /skins\.default\.head\.head\.type: attachment type "mesh" is not supported/,
+      /skins\.default\.head\.head\.uvs: expected a list/,
     ],
     [
       "a region missing from the atlas",
@@ -99,16 +99,28 @@ describe("buildSkeletonData", () => {
       /rotate\[2\]\.time: keys must be in time order/,
     ],
     [
-      "a constraint",
-      json("ik", [{ name: "leg", bones: ["wing"], target: "root" }]),
+      "a constraint on an unknown bone",
+      json("ik", [{ name: "leg", bones: ["wing"], target: "tail" }]),
       texture,
-      /ik constraints are not supported/,
+      /ik\[0\]\.target: no bone named "tail"/,
     ],
     [
-      "an unsupported timeline",
-      json("animations.wave.deform", { default: {} }),
+      "an unknown attachment type",
+      json("skins.default.eyes.eyes-open.type", "sequence"),
       texture,
-      /deform timelines are not supported/,
+      /skins\.default\.eyes\.eyes-open\.type: unknown attachment type "sequence"/,
+    ],
+    [
+      "an unknown timeline group",
+      json("animations.wave.physics", { default: {} }),
+      texture,
+      /animations\.wave\.physics: unknown timeline group/,
+    ],
+    [
+      "deform keys for a region",
+      json("animations.wave.deform", { default: { eyes: { "eyes-open": [{ time: 0 }] } } }),
+      texture,
+      /has no mesh, path or polygon "eyes-open"/,
     ],
     [
       "an unknown bone in an animation",

@@ -24,6 +24,11 @@ export interface BuildSkeletonOptions {
   textures: readonly SkeletonTexture[];
   /** Names the skeleton in errors and in the data. */
   name: string;
+  /**
+   * Whether the pages were exported with premultiplied alpha (the atlas text does not say).
+   * Default false: straight alpha.
+   */
+  premultipliedAlpha?: boolean;
 }
 
 function baseName(path: string): string {
@@ -55,7 +60,9 @@ export function buildSkeletonData(options: BuildSkeletonOptions): SkeletonData {
       page.height = image.height;
     }
   }
-  return parseSkeletonJson(skeletonText, atlas, name);
+  const data = parseSkeletonJson(skeletonText, atlas, name);
+  data.premultipliedAlpha = options.premultipliedAlpha ?? false;
+  return data;
 }
 
 /** `buildSkeletonData` for callback-style callers: the data, or the error it would have thrown. */

@@ -20,8 +20,7 @@ export type EventListener = (entry: TrackEntry, event: SkeletonEvent) => void;
  * so one badly named animation in an asset does not stop a scene.
  */
 export class Skeleton extends Component {
-  /** Whether the page pictures have premultiplied alpha (the renderer picks its blending by it). */
-  premultipliedAlpha = true;
+  private premultipliedOverride: boolean | null = null;
   /** Whether `animation` loops; read when `animation` or `skeletonData` is set. */
   loop = true;
   /** Stops time without changing the time scale. */
@@ -41,6 +40,20 @@ export class Skeleton extends Component {
     end: (e) => this.onEnd?.(e),
     event: (e, ev) => this.onEvent?.(e, ev),
   };
+
+  /**
+   * Whether the page pictures hold premultiplied colour, so the renderer uploads them as they are.
+   * Unless set here, the skeleton data says (`buildSkeletonData`'s `premultipliedAlpha`, false by
+   * default: straight alpha, as pictures usually are).
+   */
+  get premultipliedAlpha(): boolean {
+    return this.premultipliedOverride ?? this.data?.premultipliedAlpha ?? false;
+  }
+
+  set premultipliedAlpha(value: boolean) {
+    this.premultipliedOverride = value;
+    this.markDirty();
+  }
 
   /** The posed skeleton and its draw list; null until data is given. */
   get player(): SkeletonPlayer | null {
@@ -142,6 +155,15 @@ export class Skeleton extends Component {
 
   findSlot(name: string): Slot | null {
     return this.playerValue?.skeleton.findSlot(name) ?? null;
+  }
+
+  /**
+   * Names of the slots whose bounding box holds a point given in the node's own space (skeleton
+   * units are node units), front-most first; empty without data. For the node's touch handler:
+   * `skeleton.boundingBoxesAt(node.convertToNodeSpaceAR(event.getLocation()))`.
+   */
+  boundingBoxesAt(point: { x: number; y: number }): string[] {
+    return this.playerValue?.skeleton.boundingBoxesAt(point.x, point.y).map((s) => s.data.name) ?? [];
   }
 
   setSkin(name: string): void {

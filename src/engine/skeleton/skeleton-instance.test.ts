@@ -47,7 +47,7 @@ describe("SkeletonInstance world transforms", () => {
   it("puts an attachment's corners through the whole chain, mirrored bones included", () => {
     const sk = chain({ x: 10, rotation: 90 }, { x: 5, scaleX: -1 });
     const out = new Float32Array(8);
-    expect(sk.computeSlotVertices(sk.findSlot("s")!, out)).toBe(true);
+    expect(sk.computeSlotVertices(sk.findSlot("s")!, out)).toBe(8);
     // Child at (10, 5) pointing up but mirrored: its x axis points down. The 4 × 2 quad spans
     // bone x 0..4 (centred at x = 2) and y -1..1.
     const corners = [10 + 1, 5, 10 - 1, 5, 10 - 1, 5 - 4, 10 + 1, 5 - 4];

@@ -1,4 +1,5 @@
 import { Curves } from "./curves.ts";
+import type { VertexData } from "./skeleton-data.ts";
 import type { SkeletonInstance } from "./skeleton-instance.ts";
 
 /**
@@ -248,5 +249,203 @@ export class DrawOrderTimeline implements Timeline {
   reset(skeleton: SkeletonInstance): void {
     const slots = skeleton.slots;
     for (let i = 0; i < slots.length; i++) skeleton.drawOrder[i] = slots[i]!;
+  }
+}
+
+/** Keys a slot's light colour (RGBA) and dark colour (RGB) together. */
+export class TwoColorTimeline extends CurveTimeline {
+  readonly slotIndex: number;
+
+  constructor(frameCount: number, slotIndex: number) {
+    super(frameCount, 7);
+    this.slotIndex = slotIndex;
+  }
+
+  apply(skeleton: SkeletonInstance, time: number): void {
+    const k = this.locate(time);
+    if (k < 0) {
+      this.reset(skeleton);
+      return;
+    }
+    const slot = skeleton.slots[this.slotIndex]!;
+    const c = slot.color;
+    c.r = this.value(k, 0);
+    c.g = this.value(k, 1);
+    c.b = this.value(k, 2);
+    c.a = this.value(k, 3);
+    const dark = slot.darkColor;
+    if (dark) {
+      dark.r = this.value(k, 4);
+      dark.g = this.value(k, 5);
+      dark.b = this.value(k, 6);
+    }
+  }
+
+  reset(skeleton: SkeletonInstance): void {
+    const slot = skeleton.slots[this.slotIndex]!;
+    const s = slot.data.color;
+    slot.color.r = s.r;
+    slot.color.g = s.g;
+    slot.color.b = s.b;
+    slot.color.a = s.a;
+    const dark = slot.data.darkColor;
+    if (dark && slot.darkColor) {
+      slot.darkColor.r = dark.r;
+      slot.darkColor.g = dark.g;
+      slot.darkColor.b = dark.b;
+    }
+  }
+}
+
+/** Keys an IK constraint's mix (eased) and bend direction (held from each key). */
+export class IkConstraintTimeline extends CurveTimeline {
+  readonly constraintIndex: number;
+
+  constructor(frameCount: number, constraintIndex: number) {
+    super(frameCount, 2);
+    this.constraintIndex = constraintIndex;
+  }
+
+  apply(skeleton: SkeletonInstance, time: number): void {
+    const k = this.locate(time);
+    if (k < 0) {
+      this.reset(skeleton);
+      return;
+    }
+    const c = skeleton.ikConstraints[this.constraintIndex]!;
+    c.mix = this.value(k, 0);
+    c.bendDirection = this.frames[k * this.stride + 2]!;
+  }
+
+  reset(skeleton: SkeletonInstance): void {
+    skeleton.ikConstraints[this.constraintIndex]!.setToSetupPose();
+  }
+}
+
+/** Keys a transform constraint's rotate, translate, scale and shear mixes. */
+export class TransformConstraintTimeline extends CurveTimeline {
+  readonly constraintIndex: number;
+
+  constructor(frameCount: number, constraintIndex: number) {
+    super(frameCount, 4);
+    this.constraintIndex = constraintIndex;
+  }
+
+  apply(skeleton: SkeletonInstance, time: number): void {
+    const k = this.locate(time);
+    if (k < 0) {
+      this.reset(skeleton);
+      return;
+    }
+    const c = skeleton.transformConstraints[this.constraintIndex]!;
+    c.rotateMix = this.value(k, 0);
+    c.translateMix = this.value(k, 1);
+    c.scaleMix = this.value(k, 2);
+    c.shearMix = this.value(k, 3);
+  }
+
+  reset(skeleton: SkeletonInstance): void {
+    skeleton.transformConstraints[this.constraintIndex]!.setToSetupPose();
+  }
+}
+
+export type PathTimelineKind = "position" | "spacing" | "mix";
+
+/** Keys a path constraint's position, spacing, or rotate and translate mixes. */
+export class PathConstraintTimeline extends CurveTimeline {
+  readonly constraintIndex: number;
+  readonly kind: PathTimelineKind;
+
+  constructor(frameCount: number, constraintIndex: number, kind: PathTimelineKind) {
+    super(frameCount, kind === "mix" ? 2 : 1);
+    this.constraintIndex = constraintIndex;
+    this.kind = kind;
+  }
+
+  apply(skeleton: SkeletonInstance, time: number): void {
+    const k = this.locate(time);
+    if (k < 0) {
+      this.reset(skeleton);
+      return;
+    }
+    const c = skeleton.pathConstraints[this.constraintIndex]!;
+    if (this.kind === "position") c.position = this.value(k, 0);
+    else if (this.kind === "spacing") c.spacing = this.value(k, 0);
+    else {
+      c.rotateMix = this.value(k, 0);
+      c.translateMix = this.value(k, 1);
+    }
+  }
+
+  reset(skeleton: SkeletonInstance): void {
+    const c = skeleton.pathConstraints[this.constraintIndex]!;
+    const d = c.data;
+    if (this.kind === "position") c.position = d.position;
+    else if (this.kind === "spacing") c.spacing = d.spacing;
+    else {
+      c.rotateMix = d.rotateMix;
+      c.translateMix = d.translateMix;
+    }
+  }
+}
+
+/**
+ * Keys offsets of a vertex attachment's vertices (of each bind point, for a weighted one). It acts
+ * while the slot shows that attachment, or a linked mesh inheriting its deform; the slot's deform
+ * is the setup vertices plus the offsets (weighted: the offsets alone, added to the bind points).
+ */
+export class DeformTimeline implements Timeline {
+  readonly slotIndex: number;
+  readonly attachment: VertexData;
+  readonly times: Float64Array;
+  /** Per key, the offsets for every deformable number. */
+  readonly offsets: Float32Array[];
+  readonly curves: Curves;
+
+  constructor(frameCount: number, slotIndex: number, attachment: VertexData) {
+    this.slotIndex = slotIndex;
+    this.attachment = attachment;
+    this.times = new Float64Array(frameCount);
+    this.offsets = Array.from({ length: frameCount }, () => new Float32Array(attachment.deformLength));
+    this.curves = new Curves(frameCount);
+  }
+
+  get lastKeyTime(): number {
+    return this.times[this.times.length - 1] ?? 0;
+  }
+
+  private applies(skeleton: SkeletonInstance): boolean {
+    const a = skeleton.slots[this.slotIndex]!.attachment;
+    return a === this.attachment || (a !== null && a.type === "mesh" && a.deformSource === this.attachment);
+  }
+
+  apply(skeleton: SkeletonInstance, time: number): void {
+    if (!this.applies(skeleton)) return;
+    const slot = skeleton.slots[this.slotIndex]!;
+    const times = this.times;
+    if (time < times[0]!) {
+      slot.deformLength = 0;
+      return;
+    }
+    const k = keyAt(times, 1, time);
+    const from = this.offsets[k]!;
+    const next = this.offsets[k + 1];
+    let p = 0;
+    if (next !== undefined) {
+      const t0 = times[k]!;
+      const t1 = times[k + 1]!;
+      p = t1 > t0 ? this.curves.percent(k, (time - t0) / (t1 - t0)) : 1;
+    }
+    const n = this.attachment.deformLength;
+    const out = slot.deformBuffer(n);
+    const setup = this.attachment.bones === null ? this.attachment.vertices : null;
+    for (let i = 0; i < n; i++) {
+      const offset = next === undefined ? from[i]! : from[i]! + (next[i]! - from[i]!) * p;
+      out[i] = setup === null ? offset : setup[i]! + offset;
+    }
+  }
+
+  reset(skeleton: SkeletonInstance): void {
+    if (this.applies(skeleton)) skeleton.slots[this.slotIndex]!.deformLength = 0;
   }
 }

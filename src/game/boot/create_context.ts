@@ -1,8 +1,10 @@
 import { deploymentSettings } from "../data/settings.ts";
 import type { DeploymentSettings } from "../data/settings.ts";
-import type { GameContext, GameLog, GameUi } from "./context.ts";
-import { createGameLog, installGlobals } from "./context.ts";
-import type { EnginePort, GameTimers } from "./engine_port.ts";
+import type { GameContext, GameLog, GameUi } from "../core/context.ts";
+import { createGameLog, installGlobals } from "../core/context.ts";
+import type { EnginePort, GameTimers } from "../core/engine_port.ts";
+import type { GameInstaller } from "../core/installer.ts";
+import type { Engine } from "../../engine/index.ts";
 import { createGameInit } from "./game_init.ts";
 
 export interface GameContextOptions {
@@ -11,6 +13,10 @@ export interface GameContextOptions {
   timers: GameTimers;
   ui?: GameUi;
   log?: GameLog;
+  /** The modules of this game, in the order the start-up installs them. */
+  installers: readonly GameInstaller[];
+  /** The full engine behind the port, for the installers that register components and prefabs. */
+  engine?: Engine | null;
 }
 
 /** The settings of this build with a boot's replacements laid over them. */
@@ -31,7 +37,7 @@ export function createGameContext(engine: EnginePort, opts: GameContextOptions):
     toasts: [],
     ui: opts.ui ?? { sceneName: () => "", showToast: () => {} },
   } as unknown as GameContext;
-  ctx._GAMEINIT = createGameInit(ctx, settings);
+  ctx._GAMEINIT = createGameInit(ctx, settings, opts.installers, opts.engine ?? null);
   installGlobals(ctx);
   return ctx;
 }

@@ -3,8 +3,8 @@ import { bootTestGame } from "../../../test/harness.ts";
 import type { TestGame, TestGameOptions } from "../../../test/harness.ts";
 import { createHeadlessEngine } from "../../engine/testing/index.ts";
 import { deploymentSettings } from "../data/settings.ts";
-import { createGameLog } from "./context.ts";
-import { bootGame } from "./index.ts";
+import { createGameLog } from "../core/context.ts";
+import { bootGame } from "../index.ts";
 
 const games: TestGame[] = [];
 async function boot(opts: TestGameOptions) {

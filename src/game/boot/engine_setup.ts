@@ -1,6 +1,6 @@
 import type { Engine } from "../../engine/index.ts";
 import type { DeploymentSettings } from "../data/settings.ts";
-import type { GameContext } from "./context.ts";
+import type { GameContext } from "../core/context.ts";
 
 /** Folder of this game's resources on the resource server, below its root. */
 export const REMOTE_ASSET_FOLDER = "tobbly_tt/20210525";

@@ -1,16 +1,12 @@
 import type { DeploymentSettings } from "../data/settings.ts";
 import { createConfig } from "../data/sys.ts";
-import { installGlobalOperations } from "../lib/global.ts";
-import { createLib } from "../lib/lib.ts";
-import { AudioMgr } from "../util/audio_mgr.ts";
-import { host } from "../util/host_globals.ts";
-import { createLocalManager, hostTextStore } from "../util/local_manager.ts";
-import type { TextStore } from "../util/local_manager.ts";
-import { createPlatform } from "../util/platform.ts";
-import type { GameContext, GameInit, GameInitOps } from "./context.ts";
-import { installGlobals } from "./context.ts";
-import type { GameStore } from "./game_logic.ts";
-import { createStoreDefaults, isPlayerKey } from "./game_logic.ts";
+import type { Engine } from "../../engine/index.ts";
+import type { GameContext, GameInit, GameInitOps } from "../core/context.ts";
+import { installGlobals } from "../core/context.ts";
+import type { GameInstaller } from "../core/installer.ts";
+import type { GameStore } from "../core/store.ts";
+import { isPlayerKey } from "../core/store.ts";
+import { createStoreDefaults } from "./game_logic.ts";
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
@@ -28,47 +24,28 @@ function analyticsSubstitute(): Record<string, () => Record<string, never>> {
   };
 }
 
-/** Storage of this call: vivo and the legacy QQ host keep their own; everywhere else the engine's. */
-function pickStore(ctx: GameContext): TextStore {
-  const pf = ctx._PF as GameContext["_PF"] | undefined;
-  if (pf?.is_vivo()) {
-    const qg = host("qg");
-    if (qg?.getStorageSync) return hostTextStore(qg);
-  } else if (pf?.is_qq()) {
-    const legacy = ctx._PF.legacy_qq_storage as TextStore | undefined;
-    if (legacy) return legacy;
-  }
-  return ctx.engine.sys.storage;
-}
-
 /** Module `game_init`: the configuration record with the start-up operations bound to this game. */
-export function createGameInit(ctx: GameContext, settings: DeploymentSettings): GameInit {
+export function createGameInit(
+  ctx: GameContext,
+  settings: DeploymentSettings,
+  installers: readonly GameInstaller[],
+  engine: Engine | null,
+): GameInit {
   const ops: GameInitOps = {
     init_all() {
       // 1. The configuration record (already on the context) and the loader hook.
       ctx._GAMEINIT.init_loader();
-      // 2. The store, the library, the shared operations.
+      // 2. The store; then, in the installers' order, the library, the shared operations, the
+      // audio manager, the facade with the adapter of this host and the local storage manager.
       ctx._G = createStoreDefaults() as GameStore;
-      ctx._LIB = createLib({
-        random: () => ctx.engine.random(),
-        now: () => ctx.engine.sys.now(),
-        visibleSize: () => ctx.engine.view.visibleSize,
-      });
       installGlobals(ctx);
-      installGlobalOperations(ctx);
-      // 3. The audio manager.
-      const audioMgr = new AudioMgr(ctx);
-      ctx._G.audioMgr = audioMgr;
-      audioMgr.init();
-      // 4. The facade with the adapter of this host.
-      createPlatform(ctx);
-      installGlobals(ctx);
-      // 5. The local storage manager.
-      ctx._LM = createLocalManager({
-        pickStore: () => pickStore(ctx),
-        reportError: (text) => ctx._PF.report_error(text),
-      });
-      installGlobals(ctx);
+      for (const installer of installers) {
+        installer.install(engine, ctx);
+        installGlobals(ctx);
+      }
+      const missing: string[] = (["_LIB", "_PF", "_LM"] as const).filter((name) => !ctx[name]);
+      if (!ctx._G.audioMgr) missing.push("_G.audioMgr");
+      if (missing.length > 0) throw new Error(`init_all: no installer created ${missing.join(", ")}`);
       // 6. A resource-server root stored by an earlier login replaces the configured one.
       const storedRoot = ctx._LM.getObject("down_load_url");
       if (typeof storedRoot === "string" && storedRoot !== "") ctx._GAMEINIT.down_load_url = storedRoot;

@@ -1,6 +1,6 @@
 import { Component, Node } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import type { GameTimers } from "./engine_port.ts";
+import type { GameTimers } from "../core/engine_port.ts";
 
 /** Holds the game's own timers on a node that survives scene changes. */
 class GameTimerDriver extends Component {}

@@ -1,7 +1,7 @@
 import { Label } from "../../engine/index.ts";
 import type { Engine, Node, Prefab } from "../../engine/index.ts";
 import { installAutoRelease } from "./auto_release.ts";
-import type { GameLog, GameUi } from "./context.ts";
+import type { GameLog, GameUi } from "../core/context.ts";
 
 /** The spine's hooks, and `engineInitialised()`, which the boot calls once the host adapter is in place. */
 export interface BootUi extends GameUi {

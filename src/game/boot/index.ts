@@ -1,29 +1,32 @@
 /**
- * The game's entry. `bootGame(engine)` registers the scenes, creates the globals in their start-up
- * order (configuration, store, library, shared operations, audio manager, facade with its adapter,
- * local storage manager; then the stored resource root, the analytics stand-in, the adapter's
- * start-up hook and the player data), runs what waited for the engine to be initialised (the optional
+ * The boot. `bootGameWith(engine, installers)` creates the globals in their start-up order
+ * (configuration, store, then the installers in their order: library, shared operations, the
+ * screens' components and operations, audio manager, facade with its adapter, local storage
+ * manager, scenes; then the stored resource root, the analytics stand-in, the adapter's start-up
+ * hook and the player data), runs what waited for the engine to be initialised (the optional
  * automatic release), sets the engine up for a web view when the build runs in one (remote assets,
- * image-cache clean-up) and opens the launch scene `loading`.
+ * image-cache clean-up) and opens the launch scene `loading`. The game's entry (`src/game/index.ts`)
+ * holds the list of installers.
  */
 import type { Engine } from "../../engine/index.ts";
 import type { DeploymentSettings } from "../data/settings.ts";
-import { LAUNCH_SCENE, gameScenes } from "../scene/index.ts";
-import type { GameContext, GameLog } from "./context.ts";
-import { bindGameContext, createGameLog, gameContextOf, installGlobals } from "./context.ts";
+import type { GameContext, GameLog } from "../core/context.ts";
+import { bindGameContext, createGameLog, gameContextOf, installGlobals } from "../core/context.ts";
 import { buildSettings, createGameContext } from "./create_context.ts";
 import { runsInWebView, setUpWebViewEngine } from "./engine_setup.ts";
 import { createGameTimers } from "./game_timers.ts";
 import { createGameUi } from "./game_ui.ts";
-import "./loading_scene.ts";
+import type { GameInstaller } from "../core/installer.ts";
 
-export type { GameContext, GameInit, GameLog, GameUi, ToastRecord } from "./context.ts";
-export type { CurUserData, GameStore, SaveMode } from "./game_logic.ts";
-export { LoadingScene, LOADING_CAP_S } from "./loading_scene.ts";
+export type { GameContext, GameInit, GameLog, GameUi, ToastRecord } from "../core/context.ts";
+export type { CurUserData, GameStore, SaveMode } from "../core/store.ts";
+export { LoadingScene, LOADING_CAP_S, loadingSceneInstaller } from "./loading_scene.ts";
 export { REMOTE_ASSET_FOLDER, remoteAssetRoot, runsInWebView } from "./engine_setup.ts";
-export { gameContextOf, installGlobals } from "./context.ts";
-export { registerGlobalOperations } from "../lib/global.ts";
-export { registerPlatformAdapter } from "../util/platform.ts";
+export { gameContextOf, installGlobals } from "../core/context.ts";
+export type { GameInstaller } from "../core/installer.ts";
+
+/** The scene the boot opens first. */
+export const LAUNCH_SCENE = "loading";
 
 export interface BootOptions {
   /** Replaces deployment values of this build (tests point the game at their own backend). */
@@ -34,12 +37,15 @@ export interface BootOptions {
   beforeLaunch?: (ctx: GameContext) => void;
 }
 
-export function bootGame(engine: Engine, opts: BootOptions = {}): GameContext {
-  for (const [name, build] of Object.entries(gameScenes)) engine.registerScene(name, build);
+export function bootGameWith(
+  engine: Engine,
+  installers: readonly GameInstaller[],
+  opts: BootOptions = {},
+): GameContext {
   const log = opts.log ?? createGameLog(true);
   const settings = buildSettings(opts.settings);
   const ui = createGameUi(engine, log);
-  const ctx = createGameContext(engine, { settings, timers: createGameTimers(engine), ui, log });
+  const ctx = createGameContext(engine, { settings, timers: createGameTimers(engine), ui, log, installers, engine });
   bindGameContext(engine, ctx);
   ctx._GAMEINIT.init_all();
   installGlobals(ctx);

@@ -1,6 +1,7 @@
 import { Component, registerComponent } from "../../engine/index.ts";
+import type { GameInstaller } from "../core/installer.ts";
 import type { Node, Label, Sprite } from "../../engine/index.ts";
-import { gameContextOf } from "./context.ts";
+import { gameContextOf } from "../core/context.ts";
 
 /** The title scene opens at the latest this long after the loading scene started. */
 export const LOADING_CAP_S = 45;
@@ -91,4 +92,9 @@ export class LoadingScene extends Component {
   }
 }
 
-registerComponent("loading_scene", LoadingScene);
+export const loadingSceneInstaller: GameInstaller = {
+  name: "loading scene",
+  install() {
+    registerComponent("loading_scene", LoadingScene);
+  },
+};

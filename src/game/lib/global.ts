@@ -1,22 +1,9 @@
-import type { GameContext } from "../boot/context.ts";
-import type { GameStore, SaveMode } from "../boot/game_logic.ts";
-import { isPlayerKey } from "../boot/game_logic.ts";
-import type { BackendReply } from "../util/platform_types.ts";
+import type { GameContext } from "../core/context.ts";
+import type { GameStore, SaveMode } from "../core/store.ts";
+import { isPlayerKey } from "../core/store.ts";
+import type { BackendReply } from "../core/platform_types.ts";
 
 type StoreOps = Pick<GameStore, "save_key" | "get_changed_mydata" | "clear_changed_mydata">;
-
-/** Installs shared store operations of another module (toasts, promotion widgets, ...). */
-export type GlobalOperationsInstaller = (ctx: GameContext) => void;
-
-const installers: GlobalOperationsInstaller[] = [];
-
-/**
- * Registers more shared operations for `_G`; every game boot runs the installers, in registration
- * order, right after the store's own operations exist.
- */
-export function registerGlobalOperations(installer: GlobalOperationsInstaller): void {
-  if (!installers.includes(installer)) installers.push(installer);
-}
 
 /** The store's player-data operations: `save_key` with its counting and batching, and the pending record. */
 export function createStoreOperations(ctx: GameContext): StoreOps {
@@ -85,8 +72,7 @@ export function createStoreOperations(ctx: GameContext): StoreOps {
   return ops;
 }
 
-/** Module `global`: adds the shared operations to `_G`. */
+/** Module `global`: adds the store's own shared operations to `_G`. */
 export function installGlobalOperations(ctx: GameContext): void {
   Object.assign(ctx._G, createStoreOperations(ctx));
-  for (const install of installers) install(ctx);
 }

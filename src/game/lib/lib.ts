@@ -4,25 +4,9 @@
  * resource-pack operations join this record when the pack code is installed.
  */
 
-export type PositionWord = "right" | "left" | "top" | "bottom" | "middle";
+import type { Lib, PositionWord } from "../core/services.ts";
 
-export interface Lib {
-  clone<T>(value: T): T;
-  getLength(record: object): number;
-  getRandomNum(...args: number[]): number;
-  randonmNum(a: number, b: number): number;
-  shuffle<T>(list: T[]): T[];
-  is_hit(p: number): boolean;
-  getDate(date?: Date): string;
-  getTimeStamp(date?: Date): number;
-  isChinese(text: string): boolean;
-  getStrLen(text: string): number;
-  get_v_position(size: number, coordinate: number, horizontal?: boolean): PositionWord;
-  get_position_detail(x: number, y: number, mode?: number): string;
-  get_url_params(address: string): Record<string, string | undefined> | null;
-  /** Resource-pack operations and other members added later. */
-  [member: string]: unknown;
-}
+export type { Lib, PositionWord };
 
 export interface LibDeps {
   /** Uniform number in [0, 1). */

@@ -1,8 +1,8 @@
-import { Skeleton, tryBuildSkeletonData } from "../../engine/index.ts";
-import type { Engine, Node, Texture } from "../../engine/index.ts";
+import type { Engine, Node } from "../../engine/index.ts";
+import { loadSkeletonFiles, showSkeleton } from "../play/shared/index.ts";
 
 export interface DecorSkeleton {
-  /** Resource folder and base name: "<dir>/<base>_json", "<dir>/<base>_atlas", "<dir>/<base>". */
+  /** Resource folder and base name: "<dir>/<base>_json", "<dir>/<base>_atlas" and its page "<dir>/<base>". */
   dir: string;
   base: string;
   animation: string;
@@ -14,27 +14,13 @@ export interface DecorSkeleton {
  */
 export function loadDecorSkeleton(engine: Engine, node: Node, decor: DecorSkeleton, onMissing?: () => void): void {
   const path = `${decor.dir}/${decor.base}`;
-  Promise.all([
-    engine.loader.loadAsync(`${path}_json`, "text"),
-    engine.loader.loadAsync(`${path}_atlas`, "text"),
-    engine.loader.loadAsync(path, "texture"),
-  ]).then(
-    ([skeletonText, atlasText, texture]) => {
-      if (!node.isValid) return;
-      const data = tryBuildSkeletonData({
-        skeletonText,
-        atlasText,
-        name: decor.base,
-        textures: [{ name: `${decor.base}.png`, image: texture as Texture }],
-      });
-      if (data instanceof Error) {
-        onMissing?.();
-        return;
-      }
-      const skeleton = node.addComponent(Skeleton);
-      skeleton.premultipliedAlpha = false;
-      skeleton.skeletonData = data;
-      skeleton.setAnimation(0, decor.animation, true);
+  loadSkeletonFiles(engine, {
+    json: `${path}_json`,
+    atlas: `${path}_atlas`,
+    name: decor.base,
+  }).then(
+    (data) => {
+      if (node.isValid) showSkeleton(node, data, decor.animation, { premultipliedAlpha: false });
     },
     () => {
       if (node.isValid) onMissing?.();

@@ -1,21 +1,23 @@
 /**
  * The menus: the title screen, the habitat selection, the toast, the agreement elements of the
- * Android shell, the persistent root node and the run-time UI builders. Importing this module
- * registers the screens' components and adds the shared operations to `_G` at every boot.
+ * Android shell, the persistent root node and the run-time UI builders. `menusInstaller` registers
+ * the screens' components and adds the shared operations to `_G`.
  */
-import type { Node } from "../../engine/index.ts";
-import type { GameContext } from "../boot/context.ts";
-import { registerGlobalOperations } from "../lib/global.ts";
-import { engineOf } from "./menu_host.ts";
+import { registerComponent } from "../../engine/index.ts";
+import type { Engine, Node } from "../../engine/index.ts";
+import type { GameContext } from "../core/context.ts";
+import type { GameInstaller } from "../core/installer.ts";
 import { PERSIST_NODE_TAG, get_persist_node } from "./persist.ts";
 import { add_android_xieyi, add_btn_fuwu_yinsi, fuwu_yinsi_on, showNativeProtocol } from "./protocol.ts";
 import { TOAST_PREFAB, buildToastPrefab, showToast } from "./ui_toast.ts";
 import { addWidget, createButton, createLabel, createLayer, createNode, getSpriteFrameCache } from "./ui_help.ts";
 import type { SpriteFrame } from "../../engine/index.ts";
-import "./main.ts";
-import "./select_scene.ts";
+import { TitleMain } from "./title.ts";
+import { SelectScene } from "./select_scene.ts";
+import { UiToast } from "./ui_toast.ts";
+import { ProtocolDialog } from "./protocol.ts";
 
-export { TitleMain, TITLE_PATHS, TURN_WAIT_S } from "./main.ts";
+export { TitleMain, TITLE_PATHS, TURN_WAIT_S } from "./title.ts";
 export { SelectScene, HABITATS, HABITAT_SKELETONS, MENU_ANIMATION } from "./select_scene.ts";
 export { UiToast, buildToastPrefab, TOAST_PREFAB } from "./ui_toast.ts";
 export { ProtocolDialog, PROTOCOL_KEY, PROTOCOL_PAGES, protocolAgreed } from "./protocol.ts";
@@ -34,12 +36,11 @@ export interface UiHelp {
 }
 
 /** Adds `toast`, the agreement operations, `get_persist_node` and `ui_help` to `_G`. */
-export function installMenuOperations(ctx: GameContext): void {
+export function installMenuOperations(ctx: GameContext, engine: Engine | null): void {
   const G = ctx._G;
   G.toast = (text: string, icon?: string) => showToast(ctx, text, icon);
   G.persist_node_tag = PERSIST_NODE_TAG;
-  const engine = engineOf(ctx);
-  // The start-up spine's unit tests boot on a bare engine port: only the toast applies there.
+  // On a bare engine port (the start-up's own unit tests) only the toast applies.
   if (!engine) return;
   engine.registerPrefab(TOAST_PREFAB, buildToastPrefab);
   const addButtons = (x?: number, y?: number, cb?: (container: Node) => void) =>
@@ -62,4 +63,13 @@ export function installMenuOperations(ctx: GameContext): void {
   G.ui_help = uiHelp;
 }
 
-registerGlobalOperations(installMenuOperations);
+export const menusInstaller: GameInstaller = {
+  name: "menus",
+  install(engine, ctx) {
+    registerComponent("main", TitleMain);
+    registerComponent("select_scene", SelectScene);
+    registerComponent("ui_toast", UiToast);
+    registerComponent("ui_protocol", ProtocolDialog);
+    installMenuOperations(ctx, engine);
+  },
+};

@@ -1,33 +1,23 @@
-import { Engine, Node } from "../../engine/index.ts";
+import { Node } from "../../engine/index.ts";
 import type { Component } from "../../engine/index.ts";
-import { gameContextOf } from "../boot/context.ts";
-import type { GameContext } from "../boot/context.ts";
+import { gameContextOf } from "../core/context.ts";
+import type { GameContext } from "../core/context.ts";
 
 /** The game a screen component belongs to: its globals, its log and its engine. */
 export function gameOf(comp: Component): GameContext {
   return gameContextOf(comp.node.engine);
 }
 
-/** The engine behind a game's context; null for the start-up spine's unit fakes. */
-export function engineOf(ctx: GameContext): Engine | null {
-  return ctx.engine instanceof Engine ? ctx.engine : null;
-}
-
 type Operation = (...args: unknown[]) => unknown;
 
 /**
- * Calls a member of `_PF` or `_G` that an adapter or the promotion widgets provide. Hosts and
- * builds without it simply skip the call, as the screens do for every host service.
+ * Calls a store operation of `_G` that the promotion widgets provide; a build without them skips
+ * the call. Facade members go through `_PF.call`, which is typed and logs a missing member.
  */
 export function callIfPresent(record: object, name: string, ...args: unknown[]): unknown {
   const member = (record as Record<string, unknown>)[name];
   if (typeof member !== "function") return undefined;
   return (member as Operation).apply(record, args);
-}
-
-/** The promotion switch `_PF.version_pb` as the backend sends it: off when false, 0 or missing. */
-export function switchOn(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== "0" && value !== "";
 }
 
 /** Shows or hides a node kept in the store (the OPPO native-ad node); anything else is left alone. */

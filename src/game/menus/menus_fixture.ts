@@ -3,7 +3,7 @@ import { Node } from "../../engine/index.ts";
 import { bootLoggedIn } from "../../../test/flow_fixture.ts";
 import type { LoginOptions } from "../../../test/flow_fixture.ts";
 import type { TestGame } from "../../../test/harness.ts";
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 
 export interface Calls {
   readonly list: { name: string; args: unknown[] }[];

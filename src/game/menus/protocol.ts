@@ -2,10 +2,11 @@
  * The service agreement and privacy policy of the Android shell: the three link buttons, the
  * consent check at start and the consent dialog, which stays until the player agrees.
  */
-import { Component, Node, RichText, Sprite, SpriteFrame, registerComponent } from "../../engine/index.ts";
+import { Component, Node, RichText, Sprite, SpriteFrame } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import type { GameContext } from "../boot/context.ts";
-import { callIfPresent, gameOf, switchOn } from "./menu_host.ts";
+import type { GameContext } from "../core/context.ts";
+import { versionPb } from "../data/switches.ts";
+import { gameOf } from "./menu_host.ts";
 import {
   addWidget,
   blockInput,
@@ -43,7 +44,7 @@ export function fuwu_yinsi_on(ctx: GameContext, kind: string): void {
     ctx.log.warn(`fuwu_yinsi_on: no agreement page "${kind}"`);
     return;
   }
-  if (ctx._PF.is_android()) callIfPresent(ctx._PF, "showProtocol", page);
+  if (ctx._PF.is_android()) ctx._PF.call("showProtocol", page);
 }
 
 /** True once the player agreed, on this run or an earlier one. */
@@ -56,7 +57,7 @@ export function protocolAgreed(ctx: GameContext): boolean {
 /** `showNativeProtocol(callback)`: the consent dialog, or only the permission request once agreed. */
 export function showNativeProtocol(ctx: GameContext, engine: Engine, callback?: (layer: Node) => void): void {
   if (protocolAgreed(ctx)) {
-    callIfPresent(ctx._PF, "requestPermissions");
+    ctx._PF.call("requestPermissions");
     return;
   }
   const scene = engine.director.getScene();
@@ -141,7 +142,7 @@ export class ProtocolDialog extends Component {
   confirm(): void {
     const ctx = gameOf(this);
     ctx._LM.setString(PROTOCOL_KEY, AGREED);
-    callIfPresent(ctx._PF, "requestPermissions");
+    ctx._PF.call("requestPermissions");
     this.node.destroy();
   }
 
@@ -154,12 +155,10 @@ export class ProtocolDialog extends Component {
   }
 }
 
-registerComponent("ui_protocol", ProtocolDialog);
-
 /** `_G.add_android_xieyi(callback)`: with promotions on only the permission request, else the dialog. */
 export function add_android_xieyi(ctx: GameContext, engine: Engine, callback?: (layer: Node) => void): void {
   ctx._PF.get_btn_info(null, (value) => {
-    if (switchOn(value)) callIfPresent(ctx._PF, "requestPermissions");
+    if (versionPb(value)) ctx._PF.call("requestPermissions");
     else showNativeProtocol(ctx, engine, callback);
   });
 }

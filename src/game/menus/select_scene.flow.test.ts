@@ -1,26 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { Node } from "../../engine/index.ts";
 import type { Engine, Skeleton } from "../../engine/index.ts";
-import { tapNode } from "../../engine/testing/index.ts";
 import type { TestGame } from "../../../test/harness.ts";
+import { breakResources } from "../../../test/broken_resources.ts";
+import { bootOnWx } from "../../../test/wx_host.ts";
 import type { SelectScene } from "./select_scene.ts";
 import { bootToTitle, newCalls, played, record, toHabitats } from "./menus_fixture.ts";
 
 const selection = (game: TestGame) => game.find("Canvas")!.getComponent("select_scene") as SelectScene;
-
-/** Makes one resource fail to load, as a broken download would. */
-function failLoading(engine: Engine, failing: string): void {
-  const loader = engine.loader;
-  const load = loader.load.bind(loader) as (
-    path: string,
-    type: string,
-    cb: (e: Error | null, a: unknown) => void,
-  ) => void;
-  (loader as { load: typeof load }).load = (path, type, cb) => {
-    if (path === failing) queueMicrotask(() => cb(new Error(`load "${path}" (${type}): refused`), null));
-    else load(path, type, cb);
-  };
-}
 
 async function enterSelection(game: TestGame): Promise<void> {
   await game.tap("Canvas/start_btn");
@@ -76,25 +63,22 @@ describe("habitat selection while the animals load", () => {
     }
   });
 
-  it("a texture that fails to load ends the chain: the overlay stays with the bar at what was built", async () => {
-    const game = await bootToTitle({ setup: (ctx) => failLoading(ctx.engine as Engine, "game/farm/chicken/Chicken") });
+  it("skips a habitat skeleton whose file is broken, logs it by name and still closes the overlay", async () => {
+    const game = await bootToTitle({
+      setup: (ctx) => breakResources(ctx.engine as Engine, { "game/farm/chicken/Chicken": "garbled" }),
+    });
     await enterSelection(game);
-    const started = game.sounds().length;
-    await game.step(3);
+    const closed = await game.stepUntil(() => game.find("Canvas/loading")?.active === false, 3);
+    expect(closed, "the overlay closes").not.toBeNull();
     const comp = selection(game);
-    expect(comp.sum).toBe(1);
-    expect(game.find("Canvas/loading")!.active).toBe(true);
-    expect(comp.bar!.fillRange).toBe(0.25);
-    expect(game.find("Canvas/loading/animall")!.x).toBeCloseTo(0.25 * 760 - 380);
-    expect(game.find("Canvas/Game/forest/Monkey")!.getComponent("Skeleton")).toBeNull();
-    expect(game.logs().some((l) => l.startsWith("load error"))).toBe(true);
-    expect(played(game).slice(started)).toEqual([]);
-    // The overlay takes the taps meant for the cards; the back button above it still leads out.
-    expect(tapNode(game.engine, game.find("Canvas/Game/house")!)?.name).toBe("loading");
-    expect(game.ctx._G.scenceType).not.toBe("house");
-    await game.tap("Canvas/UI/menu_normal");
-    await game.step(0.05);
-    expect(game.scene()).toBe("main");
+    expect(comp.sum).toBe(4);
+    expect(comp.bar!.fillRange).toBe(1);
+    expect(game.find("Canvas/Game/farm/Chicken")!.getComponent("Skeleton")).toBeNull();
+    expect(game.find("Canvas/Game/forest/Monkey")!.getComponent("Skeleton")).not.toBeNull();
+    expect(game.logs().some((l) => l.startsWith("load error") && l.includes("game/farm/chicken/Chicken"))).toBe(true);
+    // The habitats answer taps again once the overlay is gone.
+    await game.tap("Canvas/Game/house");
+    expect(game.ctx._G.scenceType).toBe("house");
   });
 });
 
@@ -153,14 +137,13 @@ describe("picking a habitat", () => {
 describe("habitat selection on the hosts", () => {
   it("on WeChat with extra ads on: a custom ad on entry, destroyed by the pick", async () => {
     const calls = newCalls();
-    const game = await bootToTitle({
-      host: { wx: {}, __host_platform: "wechatgame" },
+    const { game } = await bootOnWx({
       setup: (ctx) => {
         ctx._LIB.loadRawAssetZip = (done: () => void) => done();
         record(ctx._PF, calls, ["create_customad", "destroy_customad"]);
       },
     });
-    await game.step(0.1);
+    await game.stepUntil(() => game.scene() === "main", 3);
     expect(game.ctx._G.tuiguang_panduan).toBe(1);
     await toHabitats(game);
     expect(calls.named("create_customad")).toEqual([[30, game.engine.view.frameSize.height - 120]]);

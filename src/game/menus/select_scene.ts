@@ -1,7 +1,9 @@
-import { Component, Skeleton, registerComponent, tryBuildSkeletonData } from "../../engine/index.ts";
-import type { Node, Prefab, Sprite, Texture } from "../../engine/index.ts";
-import { runPromotionScroll } from "./main.ts";
-import { callIfPresent, gameOf, setNodeShown, switchOn, visibleSize } from "./menu_host.ts";
+import { Component } from "../../engine/index.ts";
+import type { Node, Prefab, Sprite } from "../../engine/index.ts";
+import { loadSkeletonFiles, overlayFrame, runLoadingChain, showSkeleton } from "../play/shared/index.ts";
+import { runPromotionScroll } from "./title.ts";
+import { versionPb } from "../data/switches.ts";
+import { callIfPresent, gameOf, setNodeShown, visibleSize } from "./menu_host.ts";
 
 /** What each habitat button's custom data picks. */
 export const HABITATS: Readonly<Record<number, { scenceType: string; voice: string }>> = {
@@ -17,28 +19,24 @@ export const HABITAT_SKELETONS = [
     ref: "dog",
     json: "house/dog/guge/Dog_json",
     atlas: "house/dog/guge/Dog_atlas",
-    texture: "house/dog/guge/Dog",
     name: "Dog",
   },
   {
     ref: "chicken",
     json: "farm/chicken/Chicken_json",
     atlas: "farm/chicken/Chicken_atlas",
-    texture: "farm/chicken/Chicken",
     name: "Chicken",
   },
   {
     ref: "monkey",
     json: "forest/monkey/Monkey_json",
     atlas: "forest/monkey/Monkey_atlas",
-    texture: "forest/monkey/Monkey",
     name: "Monkey",
   },
   {
     ref: "allgator",
     json: "river/alligator/Alligator_json",
     atlas: "river/alligator/Alligator_atlas",
-    texture: "river/alligator/Alligator",
     name: "Alligator",
   },
 ] as const;
@@ -46,8 +44,6 @@ export const HABITAT_SKELETONS = [
 export const MENU_ANIMATION = "Pembo_Menu_Choose";
 const PICK_DELAY_S = 2;
 const NEXT_SKELETON_DELAY_S = 1 / 30;
-const RUN_LENGTH = 760;
-const RUN_START = -380;
 
 /**
  * Component `select_scene` of the habitat selection. A loading overlay covers the scene while the
@@ -86,71 +82,45 @@ export class SelectScene extends Component {
 
     if (_PF.is_tt()) {
       this.addFloatingShareButton();
-      callIfPresent(_PF, "start_record");
+      _PF.call("start_record");
     }
-    if (_PF.is_wx() && !_PF.is_tt() && _G.tuiguang_panduan === 1) {
-      callIfPresent(_PF, "create_customad", 30, this.engine.view.frameSize.height - 120);
-    }
-    this.buildFrom(0);
-  }
-
-  /** Builds the skeleton at `index` and, through its completion, the ones after it. */
-  private buildFrom(index: number): void {
-    const entry = HABITAT_SKELETONS[index];
-    if (!entry) return;
-    const node = this[entry.ref];
-    if (!node) {
-      gameOf(this).log.warn(`select_scene: no node for the ${entry.name} skeleton`);
-      return;
-    }
-    this.init_guge(node, entry.json, entry.atlas, entry.texture, entry.name, () => this.buildFrom(index + 1));
+    _PF.moment("habitat_selection_shown", { frame: this.engine.view.frameSize });
+    this.buildAll();
   }
 
   /**
-   * Loads a skeleton text, its atlas text and its texture (under "game/"), shows the skeleton on
-   * `node` looping the menu animation, counts it and starts `next` a frame later. Any load or
-   * build failure is logged and ends the chain, leaving the overlay up.
+   * Builds the four habitat skeletons one after another. One that cannot be built is logged with
+   * its file and skipped: its habitat still answers a tap, and the overlay closes once all four
+   * have been tried.
    */
-  init_guge(node: Node, skeletonPath: string, atlasPath: string, texturePath: string, name: string, next: () => void) {
-    const loader = this.engine.loader;
-    const log = gameOf(this).log;
-    const fail = (err: unknown) => log.warn("load error", err);
-    loader.load("game/" + skeletonPath, "text", (err, skeletonText) => {
-      if (!this.isValid) return;
-      if (err) return fail(err);
-      loader.load("game/" + atlasPath, "text", (err2, atlasText) => {
-        if (!this.isValid) return;
-        if (err2) return fail(err2);
-        loader.load("game/" + texturePath, "texture", (err3, texture) => {
-          if (!this.isValid) return;
-          if (err3 || !texture) return fail(err3);
-          const data = tryBuildSkeletonData({
-            skeletonText: skeletonText as string,
-            atlasText: atlasText as string,
-            name,
-            textures: [{ name: name + ".png", image: texture as Texture }],
-          });
-          if (data instanceof Error) return fail(data);
-          const skeleton = node.getComponent(Skeleton) ?? node.addComponent(Skeleton);
-          skeleton.premultipliedAlpha = false;
-          skeleton.skeletonData = data;
-          skeleton.setAnimation(0, MENU_ANIMATION, true);
-          this.sum++;
-          if (this.sum < this.num) this.scheduleOnce(next, NEXT_SKELETON_DELAY_S);
-        });
-      });
+  private buildAll(): void {
+    const loads = HABITAT_SKELETONS.map((entry) => () => {
+      const node = this[entry.ref];
+      if (!node) return Promise.reject(new Error(`select_scene: no node for the ${entry.name} skeleton`));
+      return this.init_guge(node, entry.json, entry.atlas, entry.name);
+    });
+    runLoadingChain(this, loads, {
+      gap: NEXT_SKELETON_DELAY_S,
+      log: gameOf(this).log,
+      settled: () => void this.sum++,
     });
   }
 
+  /**
+   * Loads a skeleton text, its atlas text and the texture the atlas names (under "game/") and shows the skeleton on
+   * `node` looping the menu animation.
+   */
+  async init_guge(node: Node, skeletonPath: string, atlasPath: string, name: string) {
+    const data = await loadSkeletonFiles(this.engine, {
+      json: "game/" + skeletonPath,
+      atlas: "game/" + atlasPath,
+      name,
+    });
+    if (node.isValid) showSkeleton(node, data, MENU_ANIMATION, { premultipliedAlpha: false });
+  }
+
   update(): void {
-    const progress = this.num > 0 ? this.sum / this.num : 1;
-    if (this.bar) this.bar.fillRange = progress;
-    if (this.animall) this.animall.x = progress * RUN_LENGTH + RUN_START;
-    if (this.loading_open && this.sum === this.num) {
-      this.loading_open = false;
-      if (this.loading) this.loading.active = false;
-      this.onReady();
-    }
+    overlayFrame(this, { overlay: this.loading, bar: this.bar, runner: this.animall }, () => this.onReady());
   }
 
   /** The overlay is gone: music, greeting and the host's promotions and ads. */
@@ -159,13 +129,13 @@ export class SelectScene extends Component {
     const { W, H } = visibleSize(this.engine);
     _G.audioMgr.playMusic("Bgm/main_bgm.mp3");
     _G.audioMgr.playEffect("tongyong/choose_v.mp3");
-    const promotions = switchOn(_PF.version_pb);
+    const promotions = versionPb();
     if (promotions && !_PF.is_android() && !_PF.is_qq_new() && !_PF.is_tt() && !_PF.is_oppo()) {
       callIfPresent(_G, "add_tuiguang_scroll", W / 2 - 100, 0, true, runPromotionScroll);
     }
     if (_PF.is_oppo()) {
       if (promotions) {
-        callIfPresent(_PF, "oppo_isShow_bannerad", true);
+        _PF.call("oppo_isShow_bannerad", true);
         callIfPresent(_G, "add_more_game", -W / 2 + 80, H / 2 - 250, "dialog", null, true);
       }
       setNodeShown(_G.oppo_nativead, true);
@@ -173,7 +143,7 @@ export class SelectScene extends Component {
         if (icon && typeof icon === "object" && "setScale" in icon) (icon as Node).setScale(1.3);
       });
     }
-    if (_PF.is_android()) callIfPresent(_PF, "create_interad");
+    if (_PF.is_android()) _PF.call("create_interad");
   }
 
   on_click_button(_event: unknown, customEventData?: string): void {
@@ -186,7 +156,7 @@ export class SelectScene extends Component {
     this.click = false;
     const { _G, _PF } = gameOf(this);
     _G.audioMgr.stopAllEffects();
-    if (_PF.is_wx() && !_PF.is_tt()) callIfPresent(_PF, "destroy_customad");
+    _PF.moment("habitat_selection_left");
     _G.audioMgr.playEffect(habitat.voice);
     _G.scenceType = habitat.scenceType;
     this.scheduleOnce(() => this.leaveForAnimals(), PICK_DELAY_S);
@@ -195,18 +165,18 @@ export class SelectScene extends Component {
   private leaveForAnimals(): void {
     const { _G, _PF } = gameOf(this);
     _G.audioMgr.stopMusic();
-    if (switchOn(_PF.version_pb) && !_PF.is_android() && !_PF.is_qq_new() && !_PF.is_tt()) {
+    if (versionPb() && !_PF.is_android() && !_PF.is_qq_new() && !_PF.is_tt()) {
       const strip = this.engine.director.getScene()?.find("Canvas/tuiguang_scroll");
       if (strip) strip.active = false;
     }
-    if (_PF.is_oppo()) callIfPresent(_PF, "oppo_isShow_bannerad", false);
+    if (_PF.is_oppo()) _PF.call("oppo_isShow_bannerad", false);
     setNodeShown(_G.oppo_nativead, false);
     this.engine.director.loadScene("select_animall");
   }
 
   onclick_blick_button(): void {
     const { _G, _PF } = gameOf(this);
-    if (_PF.is_wx() && !_PF.is_tt()) callIfPresent(_PF, "destroy_customad");
+    _PF.moment("habitat_selection_left");
     _G.isblick = true;
     _G.audioMgr.stopMusic();
     this.engine.director.loadScene("main");
@@ -227,5 +197,3 @@ export class SelectScene extends Component {
     });
   }
 }
-
-registerComponent("select_scene", SelectScene);

@@ -6,15 +6,14 @@ import {
   Widget,
   delayTime,
   fadeOut,
-  registerComponent,
   removeSelf,
   scaleTo,
   sequence,
 } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 import { host } from "../util/host_globals.ts";
-import { pictureNode } from "../scene/art.ts";
+import { pictureNode } from "../lib/nodes.ts";
 
 export const TOAST_PREFAB = "prefab/toast";
 const HOST_ICONS = ["success", "loading", "none"] as const;
@@ -49,8 +48,6 @@ export class UiToast extends Component {
     this.node.runAction(sequence(delayTime(2), removeSelf()));
   }
 }
-
-registerComponent("ui_toast", UiToast);
 
 /** The prefab "prefab/toast": root "toast" with its alignment widget, the background and the label "text". */
 export function buildToastPrefab(engine: Engine): Node {

@@ -1,7 +1,7 @@
 /** The floating buttons: ByteDance's share button "prefab/sharebtn" and the OPPO portal button "prefab/entrance_2". */
 import { Button } from "../../engine/index.ts";
 import type { Engine, Node } from "../../engine/index.ts";
-import { clickHandler, picture } from "./art.ts";
+import { clickHandler, picture } from "./prefab_art.ts";
 import { Entrance2 } from "./entrance_2.ts";
 
 export const SHAREBTN_PREFAB = "prefab/sharebtn";

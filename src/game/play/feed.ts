@@ -9,7 +9,7 @@
 import { actions, Component, Skeleton, Sprite } from "../../engine/index.ts";
 import type { Node, TouchEvent } from "../../engine/index.ts";
 import { MENU_CHOOSE } from "./habitat.ts";
-import { host, oppoNativeAd, pfCall, playEffect, stopMusic, versionPb } from "./host.ts";
+import { announce, host, oppoNativeAd, pfCall, playEffect, stopMusic, versionPb } from "./host.ts";
 
 /** Animal types that face right in the chosen-animal view. */
 export const FACES_RIGHT: ReadonlySet<string> = new Set([
@@ -154,7 +154,7 @@ export class Feed extends Component {
       const icon = canvas?.getChildByName("tuiguang_item1");
       if (icon) icon.active = false;
     }
-    if (host.wechat()) pfCall("destroy_customad");
+    announce("feeding_done");
     if (host.oppo()) {
       pfCall("oppo_isShow_bannerad", false);
       const native = oppoNativeAd();

@@ -7,13 +7,17 @@
  * Life cycle: the prefab is inserted into `Canvas` by `select_animall`; `onLoad` starts everything,
  * `update` drives the overlay, and every timer dies with the scene.
  */
-import { actions, Component, Graphics, Skeleton, Sprite, tryBuildSkeletonData } from "../../engine/index.ts";
-import type { Node, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, Texture, TouchEvent } from "../../engine/index.ts";
-import { gameContextOf } from "../boot/context.ts";
-import type { GameLog } from "../boot/context.ts";
+import { actions, Button, Component, Graphics, Skeleton, Sprite } from "../../engine/index.ts";
+import type { Node, Prefab, SkeletonData, SpriteAtlas, SpriteFrame, TouchEvent } from "../../engine/index.ts";
+import { versionPbOff } from "../data/switches.ts";
+import { loadSkeletonFiles, overlayFrame, runLoadingChain, showSkeleton } from "./shared/index.ts";
+import { gameContextOf } from "../core/context.ts";
+import type { GameLog } from "../core/context.ts";
+import { ANIMAL_LAYOUT, zoomEnd } from "./habitat_layout.ts";
 import type { AnimalRow, HabitatTable } from "./habitat_tables.ts";
 import { animalBySlot, hexColour } from "./habitat_tables.ts";
 import {
+  announce,
   destroyBoxAd,
   extraAds,
   gCall,
@@ -24,7 +28,6 @@ import {
   playMusic,
   stopMusic,
   versionPb,
-  wxBannerId,
 } from "./host.ts";
 import type { Jiesuo } from "./jiesuo.ts";
 
@@ -67,6 +70,8 @@ export abstract class Habitat extends Component {
   loading_open = true;
   /** The animal being zoomed or fed, once one was chosen. */
   chosen: AnimalRow | null = null;
+  /** The animal whose name plate may still show; null once its time is over. */
+  private plateFor: AnimalRow | null = null;
 
   protected get log(): GameLog {
     return gameContextOf(this.engine).log;
@@ -92,84 +97,60 @@ export abstract class Habitat extends Component {
       const [x, y] = FOOD_SLOTS[i]!;
       food.setPosition(x, y);
     });
-    this.startChain(0);
+    this.startChain();
     this.apply_locks();
   }
 
-  private startChain(from: number): void {
-    const rows = this.table.animals;
-    let i = from;
-    while (i < rows.length && rows[i]!.skeleton === null) i++;
-    const row = rows[i];
-    if (!row?.skeleton) return;
-    const dir = `game/${this.table.name}/${row.skeleton.folder}/${row.skeleton.base}`;
-    this.init_guge(row.property, `${dir}_json`, `${dir}_atlas`, dir, row.skeleton.base, () => {
-      if (this.sum < this.num) this.scheduleOnce(() => this.startChain(i + 1), CHAIN_GAP);
+  /**
+   * Builds the animals' skeletons one after another behind the overlay, skipping the forest's
+   * elephant. A skeleton that cannot be built is logged and skipped: that animal's button stays
+   * off, and the overlay still closes once every animal has been tried.
+   */
+  private startChain(): void {
+    const rows = this.table.animals.filter((row) => row.skeleton !== null);
+    const loads = rows.map((row) => () => {
+      const dir = `game/${this.table.name}/${row.skeleton!.folder}/${row.skeleton!.base}`;
+      return this.init_guge(row.property, `${dir}_json`, `${dir}_atlas`, row.skeleton!.base);
+    });
+    runLoadingChain(this, loads, {
+      gap: CHAIN_GAP,
+      log: this.log,
+      settled: (i, err) => {
+        this.sum++;
+        if (err) this.switchOff(rows[i]!);
+      },
     });
   }
 
-  /** Loads one skeleton (text, then atlas, then texture), gives it to the animal node and counts it. */
-  init_guge(property: string, json: string, atlas: string, texture: string, name: string, next: () => void): void {
-    const loader = this.engine.loader;
-    const fail = (err: unknown) => this.log.warn("load error", err);
-    loader.load(json, "text", (e1, skeletonText) => {
-      if (e1 || typeof skeletonText !== "string") return fail(e1);
-      loader.load(atlas, "text", (e2, atlasText) => {
-        if (e2 || typeof atlasText !== "string") return fail(e2);
-        loader.load(texture, "texture", (e3, tex) => {
-          if (e3 || !tex) return fail(e3);
-          if (!this.isValid) return;
-          const built = tryBuildSkeletonData({
-            skeletonText,
-            atlasText,
-            name,
-            textures: [{ name: `${name}.png`, image: (tex as Texture).image }],
-          });
-          if (built instanceof Error) return fail(built);
-          this.giveSkeleton(this.animals[property] ?? null, built);
-          this.sum++;
-          next();
-        });
-      });
-    });
+  /** Loads one skeleton (text, then atlas, then its texture) and gives it to the animal node. */
+  async init_guge(property: string, json: string, atlas: string, name: string): Promise<void> {
+    const data = await loadSkeletonFiles(this.engine, { json, atlas, name });
+    this.giveSkeleton(this.animals[property] ?? null, data);
+  }
+
+  /** An animal whose skeleton failed stays on screen without it and does not answer a tap. */
+  private switchOff(row: AnimalRow): void {
+    const button = this.node.find(`Game/${row.button}`)?.getComponent(Button);
+    if (button) button.enabled = false;
   }
 
   private giveSkeleton(node: Node | null, data: SkeletonData): void {
     if (!node?.isValid) return;
-    const skel = node.getComponent(Skeleton) ?? node.addComponent(Skeleton);
-    skel.premultipliedAlpha = false;
-    skel.skeletonData = data;
-    skel.setAnimation(0, MENU_CHOOSE, true);
+    showSkeleton(node, data, MENU_CHOOSE, { premultipliedAlpha: false });
   }
 
   /** The forest's elephant: its own files and three textures, loaded beside the chain and not counted. */
   init_elephant(): void {
     const node = this.node.find("Game/elephantButton/elephant");
-    const loader = this.engine.loader;
-    const fail = (err: unknown) => this.log.warn("load error", err);
-    const pages = ["Elephant", "Elephant2", "Elephant_AVT"];
-    loader.load("game/forest/elephant/game/Elephant_spine", "text", (e1, skeletonText) => {
-      if (e1 || typeof skeletonText !== "string") return fail(e1);
-      loader.load("game/forest/elephant/guochang/Elephant_alas", "text", (e2, atlasText) => {
-        if (e2 || typeof atlasText !== "string") return fail(e2);
-        const textures: { name: string; image: Texture["image"] }[] = [];
-        const nextPage = (k: number): void => {
-          if (k === pages.length) {
-            if (!this.isValid) return;
-            const built = tryBuildSkeletonData({ skeletonText, atlasText, name: "Elephant", textures });
-            if (built instanceof Error) return fail(built);
-            this.giveSkeleton(node, built);
-            return;
-          }
-          loader.load(`game/forest/elephant/guochang/${pages[k]}`, "texture", (e3, tex) => {
-            if (e3 || !tex) return fail(e3);
-            textures.push({ name: `${pages[k]}.png`, image: (tex as Texture).image });
-            nextPage(k + 1);
-          });
-        };
-        nextPage(0);
-      });
-    });
+    loadSkeletonFiles(this.engine, {
+      json: "game/forest/elephant/game/Elephant_spine",
+      // The atlas lists its three pages, Elephant, Elephant2 and Elephant_AVT, beside it.
+      atlas: "game/forest/elephant/guochang/Elephant_alas",
+      name: "Elephant",
+    }).then(
+      (data) => this.giveSkeleton(node, data),
+      (err: unknown) => this.log.warn("load error", err),
+    );
   }
 
   private lockNode(row: AnimalRow): Node | null {
@@ -193,8 +174,7 @@ export abstract class Habitat extends Component {
 
   /** Hides the locks of animals already opened, and of every animal where the host or switch says so. */
   apply_locks(): void {
-    const pb = _PF.version_pb;
-    const allOpen = pb === 0 || pb === false || host.kavro();
+    const allOpen = versionPbOff() || host.kavro();
     const oppo = host.oppo();
     for (const row of this.table.animals) {
       if (!row.flag) continue;
@@ -218,26 +198,23 @@ export abstract class Habitat extends Component {
 
   update(): void {
     const canvas = this.node.parent;
-    const ratio = this.num > 0 ? this.sum / this.num : 1;
-    const bar = canvas?.find("loading/bar")?.getComponent(Sprite);
-    if (bar) bar.fillRange = ratio;
-    const runner = canvas?.find("loading/animall");
-    if (runner) runner.x = ratio * 760 - 380;
-    if (ratio >= 1 && this.loading_open) {
-      this.loading_open = false;
-      const overlay = canvas?.getChildByName("loading");
-      if (overlay) overlay.active = false;
+    const parts = {
+      overlay: canvas?.getChildByName("loading") ?? null,
+      bar: canvas?.find("loading/bar")?.getComponent(Sprite) ?? null,
+      runner: canvas?.find("loading/animall") ?? null,
+    };
+    overlayFrame(this, parts, () => {
       playMusic(this.table.music);
       this.builtHostCalls();
-    }
+    });
   }
 
   private builtHostCalls(): void {
     const { width: W, height: H } = this.engine.view.visibleSize;
     if (extraAds()) {
       if (host.qq()) pfCall("create_boxad", (_GAMEINIT as unknown as Record<string, unknown>).qq_appbox_id);
-      else if (host.wxAlone()) pfCall("create_bannerad", wxBannerId(), null, null, false);
     }
+    announce("habitat_shown");
     if (host.oppo()) {
       if (versionPb()) {
         pfCall("oppo_isShow_bannerad", true);
@@ -320,9 +297,10 @@ export abstract class Habitat extends Component {
     pureBg.insertChild(animal, 0);
     setBackdrop(pureBg, row.colour);
     animal.setPosition(sx, sy);
-    animal.runAction(
-      actions.spawn(actions.moveTo(1, 0, -50), actions.scaleTo(1, this.table.zoomEndScale, this.table.zoomEndScale)),
-    );
+    const end = this.table.zoomEndScale;
+    const layout = ANIMAL_LAYOUT[row.property];
+    const [ex, ey] = layout ? zoomEnd(layout, end, this.engine.view.visibleSize.height) : [0, -50];
+    animal.runAction(actions.spawn(actions.moveTo(1, ex, ey), actions.scaleTo(1, end, end)));
 
     this.scheduleOnce(() => {
       if (host.android()) pfCall("create_interad");
@@ -330,6 +308,7 @@ export abstract class Habitat extends Component {
       this.showPlate(row);
       playEffect(row.cry);
       this.scheduleOnce(() => {
+        this.plateFor = null;
         if (this.aniname) this.aniname.active = false;
         playEffect("tongyong/feed_animal.mp3");
         animal.getComponent(Skeleton)?.setAnimation(0, MENU_CHOOSE, true);
@@ -340,10 +319,11 @@ export abstract class Habitat extends Component {
 
   private zoomHostCalls(): void {
     const { width: W, height: H } = this.engine.view.visibleSize;
-    if (extraAds() && (host.qq() || host.wechat())) {
+    if (extraAds() && host.qq()) {
       pfCall("destroy_bannerad");
       destroyBoxAd();
     }
+    announce("animal_zoomed");
     if (versionPb() && !host.qq() && !host.oppo() && !host.kavro() && !host.tt()) {
       gCall("add_random_tuiguang", -W / 2 + 230, H / 2 - 80, (icon: Node | null) => {
         if (!icon) return;
@@ -358,7 +338,10 @@ export abstract class Habitat extends Component {
   private showPlate(row: AnimalRow): void {
     const plate = this.aniname;
     if (!plate) return;
+    this.plateFor = row;
     this.engine.loader.load("game/common/atlas/atlas", "spriteAtlas", (err, atlas) => {
+      // An atlas that answers after the plate's time is over must not bring it back over the foods.
+      if (this.plateFor !== row) return;
       const frame = !err && atlas ? (atlas as SpriteAtlas).getSpriteFrame(row.plate) : null;
       if (!frame) {
         this.log.warn("load star prefab err", err ?? new Error(`no frame "${row.plate}"`));

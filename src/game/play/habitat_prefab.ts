@@ -7,18 +7,19 @@
  */
 import { Button, Graphics, Node, Prefab, Sprite } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import { clickHandler, picture } from "./art.ts";
-import { Farm } from "./farm.ts";
+import { backdropNode } from "../lib/nodes.ts";
+import { clickHandler, picture } from "./prefab_art.ts";
+import { Farm } from "./habitat_farm.ts";
 import { Feed } from "./feed.ts";
-import { Forest } from "./forest.ts";
+import { Forest } from "./habitat_forest.ts";
 import type { Habitat } from "./habitat.ts";
-import { ANIMAL_LAYOUT, tapArea } from "./habitat_layout.ts";
+import { ANIMAL_LAYOUT, EDGE_MARGIN, tapArea } from "./habitat_layout.ts";
 import type { AnimalLayout } from "./habitat_layout.ts";
 import { HABITATS } from "./habitat_tables.ts";
 import type { HabitatName } from "./habitat_tables.ts";
-import { House } from "./house.ts";
+import { House } from "./habitat_house.ts";
 import { buildJiesuo, JIESUO_PREFAB } from "./jiesuo_prefab.ts";
-import { River } from "./river.ts";
+import { River } from "./habitat_river.ts";
 
 /** Tint of a locked animal: dimmed, still recognisable. */
 export const LOCKED_TINT = { r: 150, g: 150, b: 160 };
@@ -47,8 +48,8 @@ function standPoint(
 ): [number, number] {
   const [l, r, b, t] = layout.bounds;
   const clamp = (v: number, min: number, max: number) => (min > max ? v : Math.max(min, Math.min(max, v)));
-  const halfW = visibleWidth / 2;
-  const halfH = visibleHeight / 2;
+  const halfW = visibleWidth / 2 - EDGE_MARGIN;
+  const halfH = visibleHeight / 2 - EDGE_MARGIN;
   return [
     clamp(x, -halfW - l * layout.scale, halfW - r * layout.scale),
     clamp(y, -halfH - b * layout.scale, halfH - t * layout.scale),
@@ -62,7 +63,7 @@ export function buildHabitat(engine: Engine, name: HabitatName): Node {
   const root = new Node(table.root);
   const comp: Habitat = root.addComponent(COMPONENTS[name]);
 
-  root.addChild(picture(engine, "Bg", `game/${name}/bg/BG-${name}`, { width: 1800, height: 750 }));
+  root.addChild(backdropNode(engine, "Bg", `game/${name}/bg/BG-${name}`));
 
   const game = new Node("Game");
   root.addChild(game);

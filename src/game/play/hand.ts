@@ -6,6 +6,7 @@
  */
 import { actions, Component, Sprite } from "../../engine/index.ts";
 import type { Node } from "../../engine/index.ts";
+import { FARM_ART } from "./farm/art.ts";
 import { habitatTable } from "./habitat_tables.ts";
 
 export const IDLE_SECONDS = 10;
@@ -29,8 +30,9 @@ export const GAME_HINTS: Readonly<Record<string, readonly (readonly [number, num
     [490, -70],
     [2000, 2000],
   ],
+  // The fingertip on the shower's valve wheel.
   pig: [
-    [675, -170],
+    [FARM_ART.pig.switchAt[0] + 50, FARM_ART.pig.switchAt[1] - 50],
     [2000, 2000],
   ],
   rabbit: [
@@ -79,7 +81,9 @@ abstract class HintHand extends Component {
       const at = this.target();
       if (at) this.node.setPosition(at.x, at.y);
     } else if (timer < IDLE_SECONDS && sprite.enabled) {
+      // The child acted while the hand showed: the next hint shows for its whole time again.
       sprite.enabled = false;
+      this.shown = 0;
     } else if (timer > IDLE_SECONDS && sprite.enabled) {
       this.shown += dt;
       if (this.shown > SHOW_SECONDS) {

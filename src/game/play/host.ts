@@ -1,17 +1,26 @@
 /**
- * How the play screens reach hosts and shared widgets: through `_PF` and `_G` behind the identity
- * tests. An adapter member or store operation that this build's adapter does not have is skipped,
- * so a host without custom ads or a build without the promotion widgets simply shows none.
+ * How the play screens reach hosts and shared widgets. Screens tell the facade what happens in the
+ * game (`announce`), and the adapter's table decides what its host does then; the few optional host
+ * members a screen still calls go through `pfCall`, whose name and arguments are type-checked and
+ * which logs a call the running adapter cannot answer. A store operation that no module installed
+ * (the promotion widgets) is skipped.
  */
 import type { Node } from "../../engine/index.ts";
+import type { GameMoment, HostMemberName, HostMembers, MomentInfo } from "../core/platform_types.ts";
 
 type Callable = (...args: unknown[]) => unknown;
 
-/** Calls `_PF[name]` when the adapter has it; answers undefined otherwise. */
-export function pfCall(name: string, ...args: unknown[]): unknown {
-  const pf = _PF as unknown as Record<string, unknown>;
-  const fn = pf[name];
-  return typeof fn === "function" ? (fn as Callable).apply(pf, args) : undefined;
+/** Calls the optional facade member `name`; a logged no-op when the adapter lacks it. */
+export function pfCall<K extends HostMemberName>(
+  name: K,
+  ...args: Parameters<HostMembers[K]>
+): ReturnType<HostMembers[K]> | undefined {
+  return _PF.call(name, ...args);
+}
+
+/** Tells the facade that a game moment happens now. */
+export function announce(moment: GameMoment, info?: MomentInfo): void {
+  _PF.moment(moment, info);
 }
 
 /** Calls the store operation `_G[name]` when some module installed it. */
@@ -47,11 +56,7 @@ export const host = {
   },
 };
 
-/** The promotion switch is on (truthy). */
-export const versionPb = (): boolean => Boolean(_PF.version_pb);
-
-/** `tuiguang_panduan` is 1: the backend's extra-ads switch. */
-export const extraAds = (): boolean => Number(_G.tuiguang_panduan) === 1;
+export { extraAds, versionPb } from "../data/switches.ts";
 
 /** The configured WeChat banner unit. */
 export const wxBannerId = (): unknown => (_GAMEINIT as unknown as Record<string, unknown>).wx_bannerad_id;

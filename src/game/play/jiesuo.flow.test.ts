@@ -128,6 +128,33 @@ describe("unlock panel with a rewarded video", () => {
     expect(game.ctx._G.suo4).toBe(false);
   });
 
+  it("asks for one video per panel until it answers, however often the button is tapped", async () => {
+    const pending: ((ok: boolean) => void)[] = [];
+    const game = await tapLocked(
+      {
+        device: { platform: "headless" },
+        setup: (ctx) => {
+          ctx._PF.create_videoad = (_id: unknown, cb?: (ok: boolean) => void) => void pending.push(cb!);
+        },
+      },
+      "2",
+    );
+    await game.tap("Canvas/jiesuo/window/video_btn");
+    await game.step(0.1);
+    await game.tap("Canvas/jiesuo/window/video_btn");
+    expect(pending).toHaveLength(1);
+    // Closed early: the panel stays, and the next tap is a new try.
+    pending[0]!(false);
+    await game.step(0.1);
+    await game.tap("Canvas/jiesuo/window/video_btn");
+    await game.tap("Canvas/jiesuo/window/video_btn");
+    expect(pending).toHaveLength(2);
+    pending[1]!(true);
+    await game.step(1.6);
+    expect(game.ctx._G.suo4).toBe(false);
+    expect(game.find("Canvas/jiesuo")).toBeNull();
+  });
+
   it("on ByteDance the panel stays invisible: a failed video removes it and a second tap tries again", async () => {
     const game = await tapLocked({ ...withVideo([false, true]), host: { tt: {} } }, "4");
     expect(game.find("Canvas/jiesuo")).toBeNull();

@@ -8,11 +8,15 @@
  */
 import { actions, Component } from "../../engine/index.ts";
 import type { Node, Sprite, SpriteFrame } from "../../engine/index.ts";
-import { gameContextOf } from "../boot/context.ts";
-import type { Habitat } from "./habitat.ts";
+import { gameContextOf } from "../core/context.ts";
 import { animalByType, habitatTable } from "./habitat_tables.ts";
 import type { HabitatTable } from "./habitat_tables.ts";
 import { destroyBoxAd, hideScroll, host, pfCall, playMusic, showScroll, toast, versionPb } from "./host.ts";
+
+/** What the panel asks of the habitat under it: to let its animal buttons react again. */
+interface HabitatButtons {
+  button_control(): void;
+}
 
 /** From the start of an unlock sequence to its completion. */
 export const UNLOCK_SECONDS = 1.5;
@@ -29,6 +33,8 @@ export class Jiesuo extends Component {
   animall: Node | null = null;
   /** An unlock sequence is running: the buttons no longer start anything. */
   private busy = false;
+  /** A rewarded video was asked for and has not answered: another tap asks for none. */
+  private videoAsked = false;
 
   private get table(): HabitatTable | null {
     return habitatTable(_G.scenceType);
@@ -77,10 +83,10 @@ export class Jiesuo extends Component {
   }
 
   /** The habitat component beside the panel. */
-  private habitat(): Habitat | null {
+  private habitat(): HabitatButtons | null {
     const table = this.table;
     const node = table ? this.node.parent?.getChildByName(table.root) : null;
-    return (node?.getComponent(table!.name) as Habitat | null) ?? null;
+    return (node?.getComponent(table!.name) as HabitatButtons | null) ?? null;
   }
 
   private tapAgain(): void {
@@ -96,7 +102,7 @@ export class Jiesuo extends Component {
 
   /** The video path: a rewarded video opens the animal at once. */
   on_kanship_button_click(): void {
-    if (this.busy) return;
+    if (this.busy || this.videoAsked) return;
     if (host.oppo()) pfCall("destroy_gamebannerad");
     else pfCall("destroy_bannerad");
     destroyBoxAd();
@@ -104,8 +110,10 @@ export class Jiesuo extends Component {
       this.browserUnlock();
       return;
     }
+    this.videoAsked = true;
     pfCall("create_videoad", null, (watched: boolean) => {
-      if (!this.isValid) return;
+      if (!this.isValid || !this.videoAsked) return;
+      this.videoAsked = false;
       if (watched) this.videoUnlock();
       else this.videoFailed();
     });

@@ -5,7 +5,7 @@
  */
 import { Node, Sprite } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import { picture, pictureButton } from "./art.ts";
+import { picture, pictureButton } from "./prefab_art.ts";
 import { Jiesuo } from "./jiesuo.ts";
 
 export const JIESUO_PREFAB = "prefab/jiesuo";

@@ -1,4 +1,5 @@
 /** Shared set-up of the play flow tests: boots on the harness straight into a habitat. */
+import { Skeleton } from "../../engine/index.ts";
 import type { Node } from "../../engine/index.ts";
 import { bootLoggedIn } from "../../../test/flow_fixture.ts";
 import type { LoginOptions } from "../../../test/flow_fixture.ts";
@@ -51,3 +52,30 @@ export function soundsSince(game: TestGame, since: number): { path: string; t: n
 }
 
 export const isVisible = (node: Node | null): boolean => node?.activeInHierarchy === true;
+
+/** The aspect ratios the game must lay out for, as frame sizes: 4:3, 16:9 and 21:9. */
+export const FRAMES = {
+  "4:3": { width: 1024, height: 768 },
+  "16:9": { width: 1334, height: 750 },
+  "21:9": { width: 1750, height: 750 },
+} as const;
+
+/** Extent of what a skeleton draws now, in `Canvas` units (y up): its quads through the node's transform. */
+export function drawnBounds(node: Node): { left: number; right: number; bottom: number; top: number } | null {
+  const list = node.getComponent(Skeleton)?.player?.drawList();
+  if (!list || list.count === 0) return null;
+  const m = node.worldMatrix();
+  const out = { left: Infinity, right: -Infinity, bottom: Infinity, top: -Infinity };
+  const p = { x: 0, y: 0 };
+  for (let i = 0; i < list.count; i++) {
+    const v = list.quads[i]!.vertices;
+    for (let k = 0; k < 8; k += 2) {
+      m.apply({ x: v[k]!, y: v[k + 1]! }, p);
+      out.left = Math.min(out.left, p.x);
+      out.right = Math.max(out.right, p.x);
+      out.bottom = Math.min(out.bottom, p.y);
+      out.top = Math.max(out.top, p.y);
+    }
+  }
+  return out;
+}

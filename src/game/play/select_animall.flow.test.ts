@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { Skeleton, Sprite } from "../../engine/index.ts";
-import type { Node } from "../../engine/index.ts";
+import { Button, Skeleton, Sprite } from "../../engine/index.ts";
+import type { Engine, Node } from "../../engine/index.ts";
+import { breakResources } from "../../../test/broken_resources.ts";
 import { MemoryStorage } from "../../engine/testing/index.ts";
 import { HABITATS, HABITAT_NAMES } from "./habitat_tables.ts";
 import type { HabitatName } from "./habitat_tables.ts";
@@ -55,6 +56,27 @@ describe("an open animal tapped in its habitat", () => {
     expect(farm.animals.horse!.getComponent(Skeleton)!.animation).toBe("Pembo_Menu_Voice");
   });
 
+  it("keeps the plate hidden when its atlas answers only after the plate's time is over", async () => {
+    const game = await bootGame();
+    await enterHabitat(game, "farm");
+    const loader = game.engine.loader;
+    const load = loader.load.bind(loader);
+    const held: (() => void)[] = [];
+    (loader as { load: typeof load }).load = ((path: string, type: never, cb: (e: Error | null, a: unknown) => void) =>
+      load(path, type, ((e: Error | null, a: unknown) => {
+        if (path === "game/common/atlas/atlas") held.push(() => cb(e, a));
+        else cb(e, a);
+      }) as never)) as typeof load;
+    await game.tap(buttonPath("farm", "3"));
+    await game.stepUntil(() => held.length > 0, 4);
+    await game.step(4);
+    held.forEach((answer) => answer());
+    await game.step(1);
+    const plate = game.find("Canvas/Farm/pureBg/aniname")!;
+    expect(plate.active).toBe(false);
+    expect(isVisible(game.find("Canvas/Farm/pureBg/food1"))).toBe(true);
+  });
+
   it("ignores a second tap while the first zoom runs: no other name, no second zoom", async () => {
     const game = await bootGame();
     const farm = await enterHabitat(game, "farm");
@@ -84,9 +106,7 @@ describe("an open animal tapped in its habitat", () => {
 });
 
 describe("the habitat on screen", () => {
-  // Known to fail until the habitat layout is mended: the dog and the turtle reach below the bottom
-  // edge. Once they stand inside, vitest reports this as passing unexpectedly: make it a plain `it`.
-  it.fails("draws every animal of every habitat whole inside a 16:9 view, feet included", async () => {
+  it("draws every animal of every habitat whole inside a 16:9 view, feet included", async () => {
     const game = await bootGame();
     const { width: W, height: H } = game.engine.view.visibleSize;
     const outside: string[] = [];
@@ -148,6 +168,7 @@ describe("locks at load", () => {
   it.each([
     ["0", 0],
     ["false", false],
+    ['the text "0"', "0"],
   ])("opens every lock in every habitat when version_pb is %s", async (_label, isShow) => {
     const game = await bootGame({ isShow });
     expect(game.ctx._PF.version_pb).toBe(isShow);
@@ -213,25 +234,50 @@ describe("the loading overlay", () => {
     expect(forest.animals.elephant!.getComponent(Skeleton)!.animation).toBe("Pembo_Menu_Choose");
   });
 
-  it("stays up when a skeleton's texture cannot load, and the chain stops there", async () => {
-    const game = await bootGame();
-    const loader = game.engine.loader;
-    const load = loader.load.bind(loader);
-    (loader as { load: typeof load }).load = ((
-      path: string,
-      type: never,
-      cb: (e: Error | null, a: unknown) => void,
-    ) => {
-      if (path === "game/farm/horse/Horse") queueMicrotask(() => cb(new Error(`load "${path}": refused`), null));
-      else load(path, type, cb as never);
-    }) as typeof load;
+  it("skips a skeleton whose file is broken: logged by name, that animal's button off, the overlay closes", async () => {
+    const game = await bootGame({
+      setup: (ctx) =>
+        breakResources(ctx.engine as Engine, {
+          "game/farm/horse/Horse": "missing",
+          "game/farm/chicken/Chicken_json": "garbled",
+        }),
+    });
     game.ctx._G.scenceType = "farm";
     game.engine.director.loadScene("select_animall");
-    await game.step(3);
+    const closed = await game.stepUntil(() => game.find("Canvas/loading")?.active === false, 3);
+    expect(closed, "the overlay closes").not.toBeNull();
     const farm = habitatOf(game, "farm");
-    expect(farm.sum).toBe(2);
+    expect(farm.sum).toBe(6);
+    expect(game.find("Canvas/loading/bar")!.getComponent(Sprite)!.fillRange).toBe(1);
+    for (const file of ["game/farm/horse/Horse", "game/farm/chicken/Chicken_json"])
+      expect(game.logs().some((l) => l.startsWith("load error") && l.includes(file))).toBe(true);
+    const rows = HABITATS.farm.animals;
+    for (const row of rows) {
+      const broken = row.type === "horse" || row.type === "chicken";
+      const button = game.find(`Canvas/Farm/Game/${row.button}`)!.getComponent(Button)!;
+      expect(button.enabled, row.type).toBe(!broken);
+      expect(farm.animals[row.property]!.getComponent(Skeleton)?.skeletonData != null, row.type).toBe(!broken);
+    }
+    // A tap on an animal without its skeleton says nothing.
+    await game.step(0.1);
+    const t0 = now(game);
+    await game.tap(buttonPath("farm", rows.find((r) => r.type === "horse")!.slot));
+    await game.step(0.5);
+    expect(soundsSince(game, t0)).toEqual([]);
+    expect(game.sounds().filter((s) => s.path === "sounds/Bgm/farm_bgm")).toHaveLength(1);
+  });
+
+  it("draws the back button above the overlay while it is up", async () => {
+    const game = await bootGame({ setup: (ctx) => breakResources(ctx.engine as Engine, {}) });
+    game.ctx._G.scenceType = "farm";
+    game.engine.director.loadScene("select_animall");
+    await game.step(1 / 60);
+    const canvas = game.find("Canvas")!;
     expect(game.find("Canvas/loading")!.active).toBe(true);
-    expect(game.logs().some((l) => l.startsWith("load error") && l.includes("game/farm/horse/Horse"))).toBe(true);
+    const order = canvas.childrenInDrawOrder.map((n) => n.name);
+    expect(order.indexOf("UI")).toBeGreaterThan(order.indexOf("loading"));
+    await game.tap("Canvas/UI/jump_normal");
+    expect(await game.stepUntil(() => game.scene() === "select_scene", 2)).not.toBeNull();
   });
 });
 
@@ -255,6 +301,24 @@ describe("the hint hand", () => {
     expect(hiddenAfter).toBeGreaterThan(5 - FRAME);
     expect(hiddenAfter).toBeLessThanOrEqual(5 + 2 * FRAME);
     expect(await game.stepUntil(() => sprite.enabled, 11)).toBeGreaterThan(10 - FRAME);
+  });
+
+  it("shows its whole 5 s again after the child takes a food while it shows", async () => {
+    const game = await bootGame({ isShow: 0 });
+    await enterHabitat(game, "farm");
+    await game.tap(buttonPath("farm", "3"));
+    await game.step(6.6);
+    const sprite = game.find("Canvas/hand")!.getComponent(Sprite)!;
+    await game.stepUntil(() => sprite.enabled, 12);
+    // The child takes the food the hand points at just before the hand would go.
+    await game.step(4.9);
+    await game.drag("Canvas/Farm/pureBg/food2", { x: 150, y: 0 });
+    // (10 s after the touch, which the drag's moves come after)
+    const cameBack = await game.stepUntil(() => sprite.enabled, 12);
+    expect(cameBack).toBeGreaterThan(9.5);
+    expect(cameBack).toBeLessThanOrEqual(10 + 2 * FRAME);
+    const shownFor = await game.stepUntil(() => !sprite.enabled, 6);
+    expect(shownFor).toBeGreaterThan(5 - FRAME);
   });
 
   it("moves off screen when every food has been eaten", async () => {

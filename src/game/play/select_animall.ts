@@ -5,10 +5,10 @@
  */
 import { Component } from "../../engine/index.ts";
 import type { Node, Prefab, SpriteFrame } from "../../engine/index.ts";
-import { gameContextOf } from "../boot/context.ts";
+import { gameContextOf } from "../core/context.ts";
 import type { Habitat } from "./habitat.ts";
 import { habitatTable } from "./habitat_tables.ts";
-import { destroyBoxAd, extraAds, host, pfCall, stopMusic } from "./host.ts";
+import { announce, destroyBoxAd, extraAds, host, pfCall, stopMusic } from "./host.ts";
 
 export const SHARE_BUTTON_PREFAB = "prefab/sharebtn";
 export const LOCK_BADGE = "tuiguang/other/microapp";
@@ -22,13 +22,6 @@ export function addShareButton(comp: Component, canvas: Node): void {
     btn.setPosition(-W / 2 + 230, H / 2 - 80);
     canvas.addChild(btn);
   });
-}
-
-/** The WeChat custom ads of the play scenes, at the top corners of the frame. */
-export function addCustomAds(comp: Component): void {
-  const { width: FW, height: FH } = comp.engine.view.frameSize;
-  pfCall("create_customad", 30, FH - 120);
-  pfCall("create_customad", FW - 80, FH - 120);
 }
 
 export class SelectAnimall extends Component {
@@ -80,7 +73,7 @@ export class SelectAnimall extends Component {
       addShareButton(this, this.canvas);
       pfCall("start_record");
     }
-    if (host.wechat() && extraAds()) addCustomAds(this);
+    announce("animal_selection_shown", { frame: this.engine.view.frameSize });
     if (host.kavro()) {
       pfCall("create_interad");
       pfCall("create_bannerad");
@@ -95,7 +88,7 @@ export class SelectAnimall extends Component {
       pfCall("destroy_bannerad");
       destroyBoxAd();
     }
-    if (host.wechat()) pfCall("destroy_customad");
+    announce("animal_selection_left");
     stopMusic();
     this.engine.director.loadScene("select_scene");
   }

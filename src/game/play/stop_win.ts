@@ -8,7 +8,7 @@
  */
 import { actions, Component } from "../../engine/index.ts";
 import type { Node } from "../../engine/index.ts";
-import { hideScroll, host, pfCall, showScroll, versionPb, wxBannerId } from "./host.ts";
+import { announce, hideScroll, host, pfCall, showScroll, versionPb, wxBannerId } from "./host.ts";
 
 /** How long the window takes to scale away. */
 export const CLOSE_SECONDS = 0.3;
@@ -41,11 +41,8 @@ export class StopWin extends Component {
     this.share_btn?.runAction(
       actions.repeatForever(actions.sequence(actions.scaleTo(0.5, 0.6), actions.scaleTo(0.5, 0.5))),
     );
-    if (host.wechat()) {
-      if (Number(_G.tuiguang_panduan) === 1) pfCall("create_bannerad", wxBannerId(), null, null, false);
-    } else if (!host.oppo() && !host.kavro()) {
-      pfCall("create_bannerad");
-    }
+    announce("end_window_opened");
+    if (!host.wechat() && !host.oppo() && !host.kavro()) pfCall("create_bannerad");
     if (host.oppo()) {
       this.node.children.forEach((child, i) => {
         if (i > 0) child.y += OPPO_RAISE;
@@ -88,11 +85,11 @@ export class StopWin extends Component {
   on_click_menu(): void {
     _G.feed_num = 0;
     this.engine.director.resume();
-    if (host.wechat()) pfCall("destroy_customad");
     if (host.oppo()) pfCall("destroy_gamebannerad");
     this.hideScrollUnless(host.android() || host.qq() || host.wxAlone());
     this.engine.director.loadScene("select_animall");
-    if (host.android() || host.qq() || host.wxAlone()) pfCall("destroy_bannerad");
+    if (host.android() || host.qq()) pfCall("destroy_bannerad");
+    announce("end_window_menu");
   }
 
   /** Pause panel: carry on where the game stopped. */
@@ -102,7 +99,8 @@ export class StopWin extends Component {
     if (host.oppo()) pfCall("destroy_gamebannerad");
     this.hideScrollUnless(host.android() || host.qq() || host.wxAlone());
     this.close();
-    if (host.android() || host.qq() || host.wxAlone()) pfCall("destroy_bannerad");
+    if (host.android() || host.qq()) pfCall("destroy_bannerad");
+    announce("end_window_resume");
   }
 
   /** End panel: share, then the ending plays. */
@@ -111,7 +109,7 @@ export class StopWin extends Component {
     if ((host.wxAlone() && !host.tt()) || (host.qq() && !host.tt())) {
       if (host.qq()) pfCall("share_qq");
       else _PF.share();
-      if (host.wechat()) pfCall("destroy_customad");
+      announce("end_window_shared");
       pfCall("destroy_bannerad");
       this.showEnding();
       const endMode = this.endMode;
@@ -140,7 +138,7 @@ export class StopWin extends Component {
   on_click_guanbi(): void {
     if (this.closing) return;
     pfCall("destroy_bannerad");
-    if (host.wechat()) pfCall("destroy_customad");
+    announce("end_window_closed");
     if (host.oppo()) pfCall("destroy_gamebannerad");
     const endMode = this.endMode;
     if (endMode) this.showEnding();

@@ -5,7 +5,7 @@
  */
 import { Label, Node } from "../../engine/index.ts";
 import type { Engine } from "../../engine/index.ts";
-import { picture, pictureButton } from "./art.ts";
+import { picture, pictureButton } from "./prefab_art.ts";
 import { inputMask } from "./jiesuo_prefab.ts";
 import { StopWin } from "./stop_win.ts";
 

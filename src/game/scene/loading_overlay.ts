@@ -3,7 +3,7 @@
  * along it. The launch scene, the habitat selection and the animal selection each assemble them.
  */
 import type { Engine, Node, Sprite } from "../../engine/index.ts";
-import { pictureNode } from "./art.ts";
+import { backdropNode, pictureNode } from "../lib/nodes.ts";
 
 /** Width of the backdrops: wide enough for every visible width from 1334 to 1800 design units. */
 export const BG_W = 1800;
@@ -11,10 +11,8 @@ export const BG_W = 1800;
 export const BAR_Y = -230;
 
 /** Adds the sky to `parent`, back to front: the backdrop picture, the sun, two clouds and the logo. */
-export function addLoadingSky(engine: Engine, parent: Node, backdrop: { name: string; height: number }): void {
-  parent.addChild(
-    pictureNode(engine, { name: backdrop.name, path: "images/loading/bg", width: BG_W, height: backdrop.height }).node,
-  );
+export function addLoadingSky(engine: Engine, parent: Node, backdrop: { name: string }): void {
+  parent.addChild(backdropNode(engine, backdrop.name, "images/loading/bg"));
   parent.addChild(
     pictureNode(engine, { name: "Sun", path: "images/common/sun", x: -520, y: 250, width: 220, height: 220 }).node,
   );

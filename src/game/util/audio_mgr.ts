@@ -1,4 +1,5 @@
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
+import type { AudioManager } from "../core/services.ts";
 
 /** One hour: the least time between two native calls on return to the foreground. */
 const NATIVE_CALL_INTERVAL_MS = 3_600_000;
@@ -16,7 +17,7 @@ export function soundResourcePath(name: string): string | null {
  * `_G.audioMgr`: plays music and effects by sound name, loading clips on demand, and reacts to the
  * host hiding and showing the game (key logs, pausing all audio, the hourly native call).
  */
-export class AudioMgr {
+export class AudioMgr implements AudioManager {
   soundVolume = 1;
   effectVolume = 1;
   /** Id of the current looping sound, -1 when none. */

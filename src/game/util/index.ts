@@ -13,9 +13,10 @@ export type {
 export { createLocalManager, decodeText, encodeValue, hostTextStore } from "./local_manager.ts";
 export type { LocalManager, TextStore } from "./local_manager.ts";
 export { choosePlatformAdapter, registerPlatformAdapter } from "./platform.ts";
+export { audioInstaller, localStorageInstaller, platformInstaller } from "./platform_installers.ts";
 export type { AdapterChoice, AdapterInit, AdapterModule } from "./platform.ts";
 export { LOGIN_PATH, WX_LOGIN_REPLY, applyLoginReply } from "./platform_backend.ts";
 export type { LoginReplyOptions } from "./platform_backend.ts";
 export { OTHER_LOGIN_REPLY, other_init } from "./platform_other.ts";
 export { readServerCfg } from "./platform_services.ts";
-export type * from "./platform_types.ts";
+export type * from "../core/platform_types.ts";

@@ -4,28 +4,9 @@
  * The back end is chosen on every call, so a host that is detected late still gets its own storage.
  */
 
-/** A synchronous text key-value store. */
-export interface TextStore {
-  getItem(key: string): string | null;
-  /** False (or a throw) when the store refused the value. */
-  setItem(key: string, value: string): boolean | void;
-  removeItem(key: string): void;
-  clear(): void;
-}
+import type { LocalManager, TextStore } from "../core/services.ts";
 
-export interface LocalManager {
-  setObject(key: string, value: unknown): void;
-  getObject(key: string): unknown;
-  setString(key: string, text: string): void;
-  getString(key: string): string | null;
-  setInt(key: string, value: number | null | undefined): void;
-  getInt(key: string): number;
-  setBool(key: string, flag: boolean | null | undefined): void;
-  getBool(key: string): boolean;
-  setData(key: string, value: unknown): void;
-  removeKey(key: string): void;
-  removeAll(): void;
-}
+export type { LocalManager, TextStore };
 
 export interface LocalManagerDeps {
   /** The store to use for this call (engine storage, or a host's own on vivo and legacy QQ). */

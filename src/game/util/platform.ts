@@ -1,11 +1,20 @@
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 import { createBackend } from "./platform_backend.ts";
 import { createIdentityTests } from "./platform_identity.ts";
 import { other_init } from "./platform_other.ts";
+import { wx_init } from "./platform_wx.ts";
 import { createPromotionServices } from "./platform_promotion.ts";
 import { createFacadeServices } from "./platform_services.ts";
 import { createShareServices } from "./platform_share.ts";
-import type { FacadeState, PlatformFacade, SwitchCallback } from "./platform_types.ts";
+import type {
+  FacadeDispatch,
+  FacadeState,
+  HostMemberName,
+  HostMembers,
+  MomentInfo,
+  PlatformFacade,
+  SwitchCallback,
+} from "../core/platform_types.ts";
 
 /** An adapter's init: adds and replaces facade members for its host. */
 export type AdapterInit = (ctx: GameContext) => void;
@@ -68,7 +77,10 @@ const SELECTION: readonly SelectionEntry[] = [
 
 const OTHER: AdapterChoice = { module: "platform_other", init: "other_init" };
 
-const adapters = new Map<AdapterModule, AdapterInit>([["platform_other", other_init]]);
+const adapters = new Map<AdapterModule, AdapterInit>([
+  ["platform_other", other_init],
+  ["platform_wx", wx_init],
+]);
 
 /** Makes an adapter available to the selection (each host's module registers itself). */
 export function registerPlatformAdapter(module: AdapterModule, init: AdapterInit): void {
@@ -136,6 +148,37 @@ function switchReader(
   };
 }
 
+/** `moment` and `call`: the screens' two ways into the adapter, neither of which fails silently. */
+function createDispatch(ctx: GameContext): FacadeDispatch {
+  const missing = new Set<string>();
+  return {
+    adapter_module: "platform_other",
+    moment_table: {},
+    moment(name, info: MomentInfo = {}) {
+      const pf = ctx._PF;
+      for (const step of pf.moment_table[name] ?? []) {
+        try {
+          step(info);
+        } catch (err) {
+          ctx.log.error(`${pf.adapter_module} moment ${name} e:`, err);
+        }
+      }
+    },
+    call<K extends HostMemberName>(name: K, ...args: Parameters<HostMembers[K]>) {
+      const pf = ctx._PF;
+      const member = pf[name] as unknown;
+      if (typeof member !== "function") {
+        if (!missing.has(name)) {
+          missing.add(name);
+          ctx.log.log(`${pf.adapter_module} has no ${name}: the call does nothing`);
+        }
+        return undefined;
+      }
+      return (member as (...a: unknown[]) => ReturnType<HostMembers[K]>).apply(pf, args);
+    },
+  };
+}
+
 /** Module `platform`: builds `_PF` on the context, chooses and installs the adapter, then asks for `is_show`. */
 export function createPlatform(ctx: GameContext): PlatformFacade {
   const btn = switchReader(ctx, "is_show", (pf) => pf.get_btn_info_callback_list, true);
@@ -146,6 +189,7 @@ export function createPlatform(ctx: GameContext): PlatformFacade {
     get_btn_info: (_ignored: unknown, cb: SwitchCallback) => btn(cb),
     get_ad_info: ad,
     get_d_ad_info: dad,
+    ...createDispatch(ctx),
   } as PlatformFacade;
   ctx._PF = pf;
   Object.assign(
@@ -164,6 +208,7 @@ export function createPlatform(ctx: GameContext): PlatformFacade {
     ctx.log.warn(`platform: ${choice.module} is not part of this build; using platform_other`);
     other_init(ctx);
   }
+  pf.adapter_module = init ? choice.module : "platform_other";
   if (choice.appType !== undefined) pf.app_type = choice.appType;
   ctx.log.log("platform:", choice.module);
   pf.get_btn_info(null, (value) => {

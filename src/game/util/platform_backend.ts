@@ -1,7 +1,13 @@
-import type { GameContext } from "../boot/context.ts";
-import type { CurUserData } from "../boot/game_logic.ts";
+import type { GameContext } from "../core/context.ts";
+import type { CurUserData } from "../core/store.ts";
 import { host } from "./host_globals.ts";
-import type { BackendReply, FacadeServices, LoginReply, ReplyCallback, SwitchCallback } from "./platform_types.ts";
+import type {
+  BackendReply,
+  FacadeServices,
+  LoginReply,
+  ReplyCallback,
+  SwitchCallback,
+} from "../core/platform_types.ts";
 
 export const LOGIN_PATH = "api.php?act=brimto_login";
 /** Local key of the last login's session token, kept beside the user record "my_cur_userdata". */

@@ -1,7 +1,7 @@
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 import { hasHost, host } from "./host_globals.ts";
 import type { BrandedHost } from "./host_globals.ts";
-import type { IdentityTests } from "./platform_types.ts";
+import type { IdentityTests } from "../core/platform_types.ts";
 
 function brandOf(api: BrandedHost | undefined): string {
   if (!api || typeof api.getSystemInfoSync !== "function") return "";

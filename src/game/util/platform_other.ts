@@ -1,8 +1,8 @@
-import type { GameContext } from "../boot/context.ts";
-import type { CurUserData } from "../boot/game_logic.ts";
+import type { GameContext } from "../core/context.ts";
+import type { CurUserData } from "../core/store.ts";
 import { LOGIN_PATH, applyLoginReply, currentUserRecord } from "./platform_backend.ts";
 import type { LoginReplyOptions } from "./platform_backend.ts";
-import type { LoginReply } from "./platform_types.ts";
+import type { LoginReply } from "../core/platform_types.ts";
 
 /** The neutral login reply: no `login_num` count, the banner-switch queue stays as it is. */
 export const OTHER_LOGIN_REPLY: LoginReplyOptions = {

@@ -1,5 +1,5 @@
-import type { GameContext } from "../boot/context.ts";
-import type { FacadeServices, NavigateLists, PromotionEntry } from "./platform_types.ts";
+import type { GameContext } from "../core/context.ts";
+import type { FacadeServices, NavigateLists, PromotionEntry } from "../core/platform_types.ts";
 
 const NAVIGATE_LIST_TTL_S = 3600;
 

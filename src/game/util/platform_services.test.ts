@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { bootOnFakePort, loginReply } from "../../../test/fake_port.ts";
 import { installHostGlobals } from "./host_globals.ts";
-import type { PromotionEntry } from "./platform_types.ts";
+import type { PromotionEntry } from "../core/platform_types.ts";
 
 let restore: (() => void) | null = null;
 afterEach(() => {

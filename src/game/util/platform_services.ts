@@ -1,8 +1,8 @@
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 import { host } from "./host_globals.ts";
 import type { PromotionMember } from "./platform_promotion.ts";
 import type { ShareMember } from "./platform_share.ts";
-import type { FacadeServices, PlatformFacade, ResultType } from "./platform_types.ts";
+import type { FacadeServices, PlatformFacade, ResultType } from "../core/platform_types.ts";
 
 const CONTENT_LIMIT = 500;
 

@@ -1,6 +1,6 @@
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 import { host } from "./host_globals.ts";
-import type { FacadeServices } from "./platform_types.ts";
+import type { FacadeServices } from "../core/platform_types.ts";
 
 const TEN_YEARS_S = 10 * 365 * 86400;
 

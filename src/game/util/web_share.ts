@@ -3,7 +3,7 @@
  * sheet where it has one, else the game's link copied for the parent to paste, with a toast that
  * says so. Hosts keep their own share through the facade.
  */
-import type { GameContext } from "../boot/context.ts";
+import type { GameContext } from "../core/context.ts";
 import { HOST_GLOBAL_NAMES, hasHost } from "./host_globals.ts";
 
 /** The parts of the page's navigator that sharing uses (all optional: browsers differ). */

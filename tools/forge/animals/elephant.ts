@@ -27,7 +27,7 @@ export const ELEPHANT_PAGES = ["Elephant.png", "Elephant2.png", "Elephant_AVT.pn
 /** The forest elephant's activity animations (watering the sugar cane). */
 export const ELEPHANT_ACTIVITY = ["Pembo_ATV_Wait", "Pembo_ATV_ChonDung", "Pembo_ATV_ChonDung_Vui"];
 
-function elephantRig(): RigDef {
+export function elephantRig(): RigDef {
   const def = quadruped({
     name: "Elephant",
     color: ELEPHANT,

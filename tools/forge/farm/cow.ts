@@ -1,8 +1,8 @@
 import { all, anim, draw, moves, type AnimDef, type RigDef } from "../rig/index.ts";
 import { buildScene, onActor, type ForgedScene } from "./compose.ts";
 import { ENDING_SECONDS, ENDING_TEXEL, ENDING_VIEW, endingBackdrop, endingMotion, endingStars } from "./endings.ts";
-import { bottleSvg, farmRig, keys, part, sound, swaps } from "./kit.ts";
-import { COW, toRig, type Point } from "./layout.ts";
+import { bottleSvg, farmRig, keys, milkInBottleSvg, part, sound, swaps } from "./kit.ts";
+import { ANIMAL_SCALE, COW, toRig, type Point } from "./layout.ts";
 
 export const COW_DIR = "game/farm/cow/game";
 export const COW_ANIMATIONS = [
@@ -15,6 +15,10 @@ export const COW_ANIMATIONS = [
 ];
 /** When the milk starts and stops flowing in `Pembo_ATV_Xo1` to `Xo4` (the bottle fills at 0.8 s). */
 export const MILK_FLOW: [number, number] = [0.25, 1.05];
+/** Bottle n's milk rises behind its glass from empty to full between these times (full at 0.8 s). */
+export const MILK_RISE: [number, number] = [0.3, 0.8];
+/** Pictures of the rising milk per bottle, from a fifth full to full. */
+const MILK_STEPS = 5;
 
 const MILK = "#fffdf5";
 
@@ -32,7 +36,8 @@ function cowWithUdder(): RigDef {
   const at = def.parts.findIndex((p) => p.name === "body");
   def.parts.splice(at + 1, 0, part("udder", "udder", udder));
   def.bones.push({ name: "udder", parent: "body", x: tx - 10, y: ty - 60 });
-  def.view = { x: -800, y: -1500, w: 2500, h: 1700 };
+  // down to the bottles, where the milk rises behind their glass
+  def.view = { x: -800, y: -1500, w: 2500, h: 2150 };
   return def;
 }
 
@@ -77,9 +82,23 @@ function milkRig(): RigDef {
     parts.push(part(`splash_${n}`, "milk", splash(0), { slot: "splash", hidden: true }));
     parts.push(part(`splash_${n}b`, "milk", splash(1), { slot: "splash", hidden: true }));
   }
+  // The milk rising in bottle n, drawn behind the bottle's clear glass: one picture per step of
+  // the rise, shown one after another.
+  COW.bottles.forEach(([bx, by], i) => {
+    const [cx, bottom] = toRig(COW.cow, [bx, by - COW.bottle.h / 2 + 3]);
+    const w = (COW.bottle.w - 8) / ANIMAL_SCALE;
+    const h = (COW.bottle.h - 6) / ANIMAL_SCALE;
+    for (let k = 1; k <= MILK_STEPS; k++)
+      parts.push(
+        part(`level_${i + 1}_${k}`, "root", milkInBottleSvg(cx, bottom, w, h, k / MILK_STEPS), {
+          slot: `level_${i + 1}`,
+          hidden: true,
+        }),
+      );
+  });
   return {
     name: "Milk",
-    view: { x: -800, y: -1500, w: 2500, h: 1700 },
+    view: { x: -800, y: -1500, w: 2500, h: 2150 },
     bones: [
       { name: "root", x: 0, y: 0 },
       { name: "milk", parent: "root", x: tx, y: ty },
@@ -98,8 +117,15 @@ function milking(n: number): AnimDef {
   splash.push([t1 + 0.15, null]);
   const squeeze: [number, number][] = [[0.05, 0]];
   for (let t = 0.2; t < 1.05; t += 0.3) squeeze.push([t, -0.14], [t + 0.15, 0]);
+  const [r0, r1] = MILK_RISE;
+  const rise: [number, string | null][] = Array.from({ length: MILK_STEPS }, (_, k) => [
+    r0 + ((r1 - r0) * k) / (MILK_STEPS - 1),
+    `level_${n}_${k + 1}`,
+  ]);
+  rise.push([t1, null]);
   return anim(
     4,
+    swaps(`level_${n}`, rise),
     swaps("milk", flow),
     swaps("splash", splash),
     keys("udder", "sy", squeeze),

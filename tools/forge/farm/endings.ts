@@ -1,5 +1,5 @@
 import { all, motion, track, type Motion, type RigDef } from "../rig/index.ts";
-import { BG_H, BG_W } from "./layout.ts";
+import { BACKDROP } from "../core/index.ts";
 import type { Actor } from "./compose.ts";
 import { keys, part, sound, star } from "./kit.ts";
 
@@ -9,12 +9,15 @@ import { keys, part, sound, star } from "./kit.ts";
  * node stands at the screen's centre at scale 1), y down in picture space.
  */
 export const ENDING_SECONDS = 4;
-export const ENDING_VIEW = { x: -BG_W / 2, y: -BG_H / 2, w: BG_W, h: BG_H };
+/** The veil covers every visible area, as the backdrops do. */
+export const ENDING_VIEW = { x: -BACKDROP.w / 2, y: -BACKDROP.h / 2, w: BACKDROP.w, h: BACKDROP.h };
 /** Pixels per design unit of the animals in closing scenes. */
 export const ENDING_TEXEL = 1.5;
 
 const STAR_COLOURS = ["#ffd43b", "#ff8fab", "#74c0fc", "#8ce99a", "#ffa94d", "#b197fc"];
 const STARS = 10;
+/** Stars start this far above the centre and fall as far below it. */
+const STAR_FROM = 540;
 
 function backdropRig(): RigDef {
   const rays = Array.from({ length: 16 }, (_, i) => {
@@ -27,7 +30,8 @@ function backdropRig(): RigDef {
     `<defs><radialGradient id="glow"><stop offset="0" stop-color="#fff8d6"/><stop offset="0.7" stop-color="#fff3b0" stop-opacity="0.6"/><stop offset="1" stop-color="#fff3b0" stop-opacity="0"/></radialGradient></defs>` +
     rays +
     `<circle cx="0" cy="0" r="400" fill="url(#glow)"/>`;
-  const veil = `<rect x="${-BG_W / 2}" y="${-BG_H / 2}" width="${BG_W}" height="${BG_H}" fill="#fffaf0" opacity="0.82"/>`;
+  const { x, y, w, h } = ENDING_VIEW;
+  const veil = `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#fffaf0" opacity="0.82"/>`;
   const bones: RigDef["bones"] = [
     { name: "root", x: 0, y: 0 },
     { name: "veil", parent: "root", x: 0, y: 0 },
@@ -42,11 +46,12 @@ function starsRig(): RigDef {
   const parts = [];
   for (let i = 0; i < STARS; i++) {
     const x = -800 + (i * 1600) / (STARS - 1) + ((i * 53) % 70) - 35;
-    const y = -420;
+    // from above the tallest view (4:3 shows 502 above the centre) to below it
+    const y = -STAR_FROM;
     bones.push({ name: `star${i}`, parent: "root", x, y });
     parts.push(part(`star${i}`, `star${i}`, star(x, y, 22 + (i % 3) * 6, STAR_COLOURS[i % STAR_COLOURS.length])));
   }
-  return { name: "EndingStars", view: { x: -900, y: -480, w: 1800, h: 120 }, bones, parts, texel: 1 };
+  return { name: "EndingStars", view: { x: -900, y: -STAR_FROM - 60, w: 1800, h: 120 }, bones, parts, texel: 1 };
 }
 
 /** The veil and sunburst (first, behind everything) and the stars (last, in front). */
@@ -64,7 +69,7 @@ export function endingMotion(dur = ENDING_SECONDS): Motion {
     const delay = ((i * 7) % 10) * 0.12;
     const fall = dur - delay;
     return all(
-      motion([track(`st_star${i}`, "y", delay, fall, (t) => -(t / fall) * 900)]),
+      motion([track(`st_star${i}`, "y", delay, fall, (t) => -(t / fall) * 2 * STAR_FROM)]),
       motion([track(`st_star${i}`, "x", delay, fall, (t) => 30 * Math.sin(t * 2.5 + i))]),
       motion([track(`st_star${i}`, "rotate", delay, fall, (t) => (i % 2 ? 1 : -1) * t * 90)]),
     );

@@ -86,29 +86,77 @@ export function eggSvg(cx: number, bottom: number, w: number, color = "#fff3df")
   );
 }
 
-/** A milk bottle standing on (cx, bottom): glass, a blue cap, and milk up to `fill` (0 to 1). */
-export function bottleSvg(cx: number, bottom: number, w: number, h: number, fill: number): string {
+/** The glass outline of a milk bottle standing on (cx, bottom), w wide and h tall. */
+function bottleGlass(
+  cx: number,
+  bottom: number,
+  w: number,
+  h: number,
+): { glass: string; shoulder: number; top: number } {
   const neck = w * 0.46;
   const shoulder = bottom - h * 0.62;
   const top = bottom - h;
   const glass = `M${cx - neck / 2} ${top + h * 0.08} V${shoulder - h * 0.12} Q${cx - w / 2} ${shoulder} ${cx - w / 2} ${shoulder + h * 0.1} V${bottom - w * 0.12} Q${cx - w / 2} ${bottom} ${cx - w * 0.36} ${bottom} H${cx + w * 0.36} Q${cx + w / 2} ${bottom} ${cx + w / 2} ${bottom - w * 0.12} V${shoulder + h * 0.1} Q${cx + w / 2} ${shoulder} ${cx + neck / 2} ${shoulder - h * 0.12} V${top + h * 0.08} Z`;
-  // empty glass lets the ground show through, so a child sees the bottle is empty
-  let s = draw.shape(glass, "#cfeeff", w, { sw: 0, soft: 0.03, opacity: 0.4 });
-  if (fill > 0) {
-    const level = bottom - (bottom - (top + h * 0.1)) * fill;
-    s += draw.clip(
-      `milk${Math.round(fill * 100)}-${Math.round(cx)}`,
-      glass,
-      `<rect x="${cx - w}" y="${level}" width="${w * 2}" height="${h * 2}" fill="#fffdf8"/>` +
-        draw.flatEllipse(cx, level, w * 0.6, h * 0.02, "#f1ece0"),
-    );
-  }
-  s += `<path d="${glass}" fill="none" stroke="#6fa3c8" stroke-width="${Math.max(3, w * 0.07)}" stroke-linejoin="round"/>`;
-  s += draw.flatEllipse(cx - w * 0.26, shoulder + h * 0.22, w * 0.07, h * 0.16, "#ffffff", 0.85);
-  if (fill >= 1)
+  return { glass, shoulder, top };
+}
+
+/**
+ * The milk inside a bottle (same arguments as `bottleSvg`), up to `fill` (0 to 1), with no glass:
+ * its own outline follows the inside of the glass, so it needs no clipping.
+ */
+export function milkInBottleSvg(cx: number, bottom: number, w: number, h: number, fill = 1): string {
+  const top = bottom - h;
+  const neck = w * 0.46;
+  const inset = Math.max(3, w * 0.07) * 1.2;
+  const bodyTop = bottom - h * 0.52;
+  const neckBottom = bottom - h * 0.74;
+  const level = bottom - (bottom - (top + h * 0.1)) * fill;
+  // Half the inside width at height y: the body, then the shoulder narrowing to the neck.
+  const half = (y: number) => {
+    const outer =
+      y >= bodyTop
+        ? w / 2
+        : y <= neckBottom
+          ? neck / 2
+          : neck / 2 + ((w - neck) / 2) * ((y - neckBottom) / (bodyTop - neckBottom));
+    return outer - inset;
+  };
+  const ys = [level, ...[neckBottom, bodyTop].filter((y) => y > level)];
+  const r = w * 0.12;
+  const left = ys.map((y) => `L${cx - half(y)} ${y}`).join(" ");
+  const right = [...ys]
+    .reverse()
+    .map((y) => `L${cx + half(y)} ${y}`)
+    .join(" ");
+  const b = bottom - inset;
+  const hw = w / 2 - inset;
+  const d =
+    `M${cx - half(level)} ${level} ${left} L${cx - hw} ${b - r} Q${cx - hw} ${b} ${cx - hw + r} ${b} ` +
+    `L${cx + hw - r} ${b} Q${cx + hw} ${b} ${cx + hw} ${b - r} ${right} Z`;
+  return `<path d="${d}" fill="#fffdf8"/>` + draw.flatEllipse(cx, level, half(level) * 0.95, h * 0.02, "#f1ece0");
+}
+
+/**
+ * A milk bottle standing on (cx, bottom): clear glass (the ground shows through an empty one, only
+ * its rim and shine are drawn), a blue cap once full, and milk up to `fill` (0 to 1).
+ */
+export function bottleSvg(cx: number, bottom: number, w: number, h: number, fill: number): string {
+  const { glass, shoulder } = bottleGlass(cx, bottom, w, h);
+  let s = fill > 0 ? milkInBottleSvg(cx, bottom, w, h, fill) : "";
+  const rim = Math.max(3, w * 0.07);
+  s += `<path d="${glass}" fill="none" stroke="#6fa3c8" stroke-width="${rim}" stroke-linejoin="round"/>`;
+  // the glass's shine: a long streak on the left and a short one on the right
+  const streak = (x: number, y0: number, y1: number, width: number) =>
+    `<path d="M${x} ${y0} V${y1}" stroke="#ffffff" stroke-width="${width}" stroke-linecap="round"/>`;
+  s += streak(cx - w * 0.27, shoulder + h * 0.12, bottom - h * 0.12, w * 0.09);
+  s += streak(cx + w * 0.28, shoulder + h * 0.18, shoulder + h * 0.3, w * 0.07);
+  if (fill >= 1) {
+    const neck = w * 0.46;
+    const top = bottom - h;
     s += draw.shape(draw.roundRect(cx - neck * 0.62, top, neck * 1.24, h * 0.12, h * 0.03), "#4aa3e8", w, {
       sw: Math.max(2, w * 0.04),
     });
+  }
   return s;
 }
 

@@ -66,13 +66,13 @@ export const HORSE = {
 export const PIG = {
   /** pig1 to pig3 wait in the mud on the left, the first in front. */
   waiting: [
-    [-250, -340],
-    [-480, -318],
-    [-710, -296],
+    [-230, -340],
+    [-340, -318],
+    [-450, -296],
   ] as Point[],
-  shower: [245, -370] as Point,
-  /** The valve wheel (`congtac`), under the hint's fingertip. */
-  valve: [625, -120] as Point,
+  shower: [245, -345] as Point,
+  /** The valve wheel (`congtac`), under the hint's fingertip, above the pigs that walk out under it. */
+  valve: [545, 130] as Point,
   valveSize: 150,
   /** Bottom of the shower head the water falls from. */
   showerHead: [245, 95] as Point,
@@ -103,7 +103,7 @@ export const SHEEP = {
   start: [
     [-1100, -250],
     [-330, -195],
-    [-560, -180],
+    [-480, -180],
   ] as Point[],
   spot: [57, -250] as Point,
   scissors: [430, -20] as Point,

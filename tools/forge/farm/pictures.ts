@@ -2,7 +2,8 @@
  * Every picture of the farm activities by resource path (the file is path + ".png"), drawn at one
  * pixel per design unit unless `scale` says the node shows it smaller.
  */
-import { BG_H, BG_W, COW, HORSE, PIG, RABBIT } from "./layout.ts";
+import { BACKDROP, extendBackdrop } from "../core/index.ts";
+import { COW, HORSE, PIG, RABBIT } from "./layout.ts";
 import {
   bottle,
   carrotPicture,
@@ -27,12 +28,13 @@ export interface FarmPicture {
   svg: () => string;
 }
 
+/** A backdrop: drawn for the 750-high band, grown to cover every visible area from 4:3 to 21:9. */
 const bg = (animal: string, what: string, svg: () => string): FarmPicture => ({
   path: `game/farm/${animal}/game/bg`,
   what,
-  w: BG_W,
-  h: BG_H,
-  svg,
+  w: BACKDROP.w,
+  h: BACKDROP.h,
+  svg: () => extendBackdrop(svg()),
 });
 
 export const FARM_PICTURES: FarmPicture[] = [
@@ -45,8 +47,8 @@ export const FARM_PICTURES: FarmPicture[] = [
     path: "game/farm/horse/game/ground",
     what: "ground tile of the scrolling bg: sky, hills, trees and the riding track; place every 1200 (4 px overlap)",
     w: HORSE.tile + HORSE.tileOverlap,
-    h: BG_H,
-    svg: horseTile,
+    h: BACKDROP.h,
+    svg: () => extendBackdrop(horseTile()),
   },
   {
     path: "game/farm/horse/game/fence",

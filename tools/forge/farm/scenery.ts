@@ -74,12 +74,13 @@ export function chickenBg(): string {
   d.add(rect(0, floor - 10, BG_W, 26, 0, d.paint("#a86b3c", 4)));
   d.add(window_(d, px(-180), 190, 260, 190));
   // nest boxes on a shelf, top right
-  d.add(rect(px(330), 250, 520, 26, 8, d.paint("#a86b3c", 4)));
+  // (all three inside the narrowest view, which ends 667 right of the centre)
+  d.add(rect(px(225), 250, 425, 26, 8, d.paint("#a86b3c", 4)));
   for (let i = 0; i < 3; i++) {
-    const x = px(350) + i * 170;
-    d.add(rect(x, 140, 150, 112, 10, d.paint("#c98d4e", 4)));
-    d.add(ellipse(x + 75, 214, 58, 30, `fill="#7a4a28"`));
-    d.add(straw(d, x + 20, x + 130, 200, 246, 30 + i));
+    const x = px(240) + i * 135;
+    d.add(rect(x, 140, 125, 112, 10, d.paint("#c98d4e", 4)));
+    d.add(ellipse(x + 62.5, 214, 48, 28, `fill="#7a4a28"`));
+    d.add(straw(d, x + 16, x + 109, 200, 246, 30 + i));
   }
   d.add(straw(d, 0, BG_W, floor + 16, BG_H, 3));
   // the straw bed where the eggs come to rest
@@ -251,7 +252,7 @@ export function pigBg(): string {
   d.add(ellipse(px(sx - 60), py(sy) + 2, 60, 10, `fill="#ffffff" opacity="0.5"`));
   // the pipe from the valve up and across to the shower head
   const [vx, vy] = PIG.valve;
-  const top = py(175);
+  const top = py(Math.max(175, vy + PIG.valveSize / 2 + 20));
   const pipe = (dd: string) =>
     path(dd, `fill="none" stroke="#7f8c99" stroke-width="34" stroke-linecap="round" stroke-linejoin="round"`) +
     path(dd, `fill="none" stroke="#b8c4cc" stroke-width="22" stroke-linecap="round" stroke-linejoin="round"`);

@@ -2,9 +2,10 @@
  * Every picture and atlas the screens load, by resource path. The forge writes exactly this list and
  * the tests check it against res/, so a screen's layout can rely on each path and size here.
  */
+import { BACKDROP, extendBackdrop, type ExtendOptions } from "../core/index.ts";
 import { EXTRA_ATLAS_FRAMES } from "../farm/sheep-body.ts";
 import { ANIMAL_FOODS, FOOD_SIZE, foodFrameNames, foodSvg } from "./foods.ts";
-import { BG_H, BG_W, HABITATS, habitatSvg, type Habitat } from "./habitats.ts";
+import { BG_W, HABITATS, habitatSvg, type Habitat } from "./habitats.ts";
 import {
   CHOICE_H,
   CHOICE_W,
@@ -74,6 +75,10 @@ const pic = (path: string, what: string, w: number, h: number, svg: () => string
   svg,
 });
 
+/** A scene backdrop: drawn for the 750-high band, grown to cover every visible area. */
+const backdrop = (path: string, what: string, svg: () => string, fill: ExtendOptions = {}): Picture =>
+  pic(path, what, BACKDROP.w, BACKDROP.h, () => extendBackdrop(svg(), fill));
+
 const CHOICE_NAMES: Record<Habitat, string> = {
   house: "houseChoiceBinary",
   farm: "FarmChoiceBinary",
@@ -124,10 +129,10 @@ export const PICTURES: Picture[] = [
     videoBadge(120),
   ),
 
-  pic("images/loading/bg", "loading backdrop: sky, hills, meadow (also the overlays' BG)", BG_W, BG_H, loadingBg),
+  backdrop("images/loading/bg", "loading backdrop: sky, hills, meadow (also the overlays' BG)", loadingBg),
   pic("images/loading/ground", "front strip of grass under the bar (the loading scene's BG)", BG_W, 200, loadingGround),
 
-  pic("images/title/bg", "title landscape with the walking path (y −250 … −140)", BG_W, BG_H, titleBg),
+  backdrop("images/title/bg", "title landscape with the walking path (y −250 … −140)", titleBg),
   pic("images/title/start_bg", "sunburst behind the start button", 360, 360, () => startBg(360)),
   pic("images/title/start_btn", "start button: big green play button", 240, 240, () =>
     roundButton(240, BUTTON_COLOURS.play, "play"),
@@ -135,8 +140,8 @@ export const PICTURES: Picture[] = [
   pic("images/title/hen_pic", "hen that pops up behind the wood (faces right)", 180, 180, () => hen(180, 180)),
   pic("images/title/wood_pic", "wooden crate the hen hides behind", 340, 150, () => wood(340, 150)),
 
-  pic("images/select/bg", "habitat selection backdrop: rainbow over hills", BG_W, BG_H, selectBg),
-  pic("images/select/purebg", "plain backdrop (Purebg): cream with faint dots", BG_W, BG_H, pureBg),
+  backdrop("images/select/bg", "habitat selection backdrop: rainbow over hills", selectBg),
+  backdrop("images/select/purebg", "plain backdrop (Purebg): cream with faint dots", pureBg),
   ...HABITATS.map((h) =>
     pic(`images/select/label_${h}`, `label ribbon under the ${h} card`, 280, 96, () => habitatLabel(h)),
   ),
@@ -150,8 +155,12 @@ export const PICTURES: Picture[] = [
     ),
   ),
   ...HABITATS.map((h) =>
-    pic(`game/${h}/bg/BG-${h}`, `${h} background, centred; animals stand at their zoom start points`, BG_W, BG_H, () =>
-      habitatSvg(h),
+    backdrop(
+      `game/${h}/bg/BG-${h}`,
+      `${h} background, centred; animals stand at their zoom start points`,
+      () => habitatSvg(h),
+      // the forest's canopy continues best reflected
+      { top: h === "forest" ? "mirror" : "stretch" },
     ),
   ),
 

@@ -10,6 +10,7 @@
  */
 import { Component, Node, Prefab, Skeleton } from "../../../engine/index.ts";
 import type { Engine } from "../../../engine/index.ts";
+import { activityBanner } from "../../data/switches.ts";
 import { host, oppoNativeAd, pfCall, wxBannerId } from "../host.ts";
 import { STOP_WIN_PREFAB, buildStopWin } from "../stop_win_prefab.ts";
 import type { StopWin } from "../stop_win.ts";
@@ -51,7 +52,7 @@ export function activity_on_load(
   const row = activityByName(name);
   if (!row.bannerWeChatOnly || host.wxAlone()) {
     _PF.get_d_ad_info((on) => {
-      if (on) pfCall("create_bannerad", wxBannerId(), name === "fish" ? null : true, null, false);
+      if (activityBanner(on)) pfCall("create_bannerad", wxBannerId(), name === "fish" ? null : true, null, false);
     });
   }
   if (row.interstitial && (host.android() || host.qq())) pfCall("create_interad");

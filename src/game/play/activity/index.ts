@@ -35,4 +35,4 @@ export type {
   SkeletonBackground,
 } from "./kit.ts";
 export { need, play, skeletonOf } from "./props.ts";
-export { installActivityPrefabs, registerActivityPrefab, registeredActivityPrefabs } from "./registry.ts";
+export { registerActivityPrefab, registeredActivityPrefabs } from "./registry.ts";

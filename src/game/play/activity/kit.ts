@@ -7,7 +7,7 @@
  */
 import { Animation, Node } from "../../../engine/index.ts";
 import type { AnimationClip, Engine, Component } from "../../../engine/index.ts";
-import { pictureNode } from "../../scene/art.ts";
+import { pictureNode } from "../../lib/nodes.ts";
 import { skeletonNode, slotButton } from "../shared/index.ts";
 import type { SkeletonNodeOptions } from "../shared/index.ts";
 import { ActivityComponent } from "./contract.ts";

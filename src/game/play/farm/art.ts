@@ -4,6 +4,8 @@
  * numbers match the ones the pictures were drawn to: a milk stream ends in its bottle's mouth, a
  * fence stands where the horse takes off.
  */
+import { BACKDROP } from "../../lib/nodes.ts";
+
 type XY = readonly [number, number];
 interface Area {
   x: number;
@@ -16,8 +18,8 @@ const dir = (animal: string) => `game/farm/${animal}/game`;
 
 /** Node scale of the animal skeletons (rigs are about 1400 units tall). */
 export const ANIMAL_SCALE = 0.3;
-/** Backgrounds are 1800 × 750, wider than the design for frames wider than 16:9. */
-export const BG = { width: 1800, height: 750 } as const;
+/** Backgrounds cover every visible area from 4:3 to 21:9. */
+export const BG = BACKDROP;
 
 export const FARM_ART = {
   chicken: {
@@ -50,7 +52,7 @@ export const FARM_ART = {
   horse: {
     /** The scrolling `Bg`: a ground tile repeated every 1200 with three fences on the track. */
     ground: `${dir("horse")}/ground`,
-    tile: { width: 1200, height: 750 },
+    tile: { width: 1200, height: BACKDROP.height },
     tiles: [-1200, 0, 1200, 2400, 3600, 4800],
     fence: `${dir("horse")}/fence`,
     fenceSize: { width: 150, height: 120 },
@@ -66,13 +68,15 @@ export const FARM_ART = {
     animal: `${dir("pig")}/Pig_ATV`,
     /** pig1 to pig3 wait in the mud on the left, the first in front. */
     waiting: [
-      [-250, -340],
-      [-480, -318],
-      [-710, -296],
+      [-230, -340],
+      [-340, -318],
+      [-450, -296],
     ] as XY[],
-    /** The shower's valve wheel, under the hint's fingertip. */
+    /** Where each pig stands under the shower. */
+    shower: [245, -345] as XY,
+    /** The shower's valve wheel, under the hint's fingertip, above the pigs that walk out under it. */
     switch: `${dir("pig")}/congtac`,
-    switchAt: [625, -120] as XY,
+    switchAt: [545, 130] as XY,
     switchSize: { width: 150, height: 150 },
     ending: `${dir("pig")}/Pig_STB`,
   },
@@ -110,7 +114,7 @@ export const FARM_ART = {
     start: [
       [-1100, -250],
       [-330, -195],
-      [-560, -180],
+      [-480, -180],
     ] as XY[],
     scissors: `${dir("sheep")}/CayKeo`,
     scissorsAt: [430, -20] as XY,

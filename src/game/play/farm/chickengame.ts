@@ -1,4 +1,3 @@
-import { registerComponent } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play, skeletonOf } from "../activity/index.ts";
@@ -67,8 +66,6 @@ export class ChickenGame extends ActivityComponent {
     return (["egg1", "egg2", "egg3", "egg4"] as EggName[]).map((name) => need(this[name], "chickengame", name));
   }
 }
-
-registerComponent("chickengame", ChickenGame);
 
 export function buildChickenGame(engine: Engine): Node {
   const art = FARM_ART.chicken;

@@ -1,4 +1,3 @@
-import { registerComponent } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -52,8 +51,6 @@ export class CowGame extends ActivityComponent {
     }, 4);
   }
 }
-
-registerComponent("cowgame", CowGame);
 
 export function buildCowGame(engine: Engine): Node {
   const art = FARM_ART.cow;

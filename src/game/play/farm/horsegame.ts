@@ -1,4 +1,4 @@
-import { Node, moveBy, moveTo, registerComponent } from "../../../engine/index.ts";
+import { Node, moveBy, moveTo } from "../../../engine/index.ts";
 import type { Engine } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, picture, play } from "../activity/index.ts";
@@ -56,8 +56,6 @@ export class HorseGame extends ActivityComponent {
     }, JUMP_S);
   }
 }
-
-registerComponent("horsegame", HorseGame);
 
 /** The scrolling background: ground tiles side by side and the fences on the track. */
 function scrollingBg(engine: Engine): Node {

@@ -1,15 +1,17 @@
 /**
- * The six farm activities: their components, and their prefabs registered with the activity host
- * under the paths it loads.
+ * The six farm activities: their components, and `farmActivitiesInstaller`, which registers the
+ * components and the prefabs under the paths the activity host loads.
  */
+import { registerComponent } from "../../../engine/index.ts";
 import type { PrefabBuilder } from "../../../engine/index.ts";
+import type { GameInstaller } from "../../core/installer.ts";
 import { registerActivityPrefab } from "../activity/index.ts";
-import { buildChickenGame } from "./chickengame.ts";
-import { buildCowGame } from "./cowgame.ts";
-import { buildHorseGame } from "./horsegame.ts";
-import { buildPigGame } from "./piggame.ts";
-import { buildRabbitGame } from "./rabbitgame.ts";
-import { buildSheepGame } from "./sheepgame.ts";
+import { ChickenGame, buildChickenGame } from "./chickengame.ts";
+import { CowGame, buildCowGame } from "./cowgame.ts";
+import { HorseGame, buildHorseGame } from "./horsegame.ts";
+import { PigGame, buildPigGame } from "./piggame.ts";
+import { RabbitGame, buildRabbitGame } from "./rabbitgame.ts";
+import { SheepGame, SheepGameCaykeo, buildSheepGame } from "./sheepgame.ts";
 
 export { ChickenGame, EGG_ORDER } from "./chickengame.ts";
 export { CowGame } from "./cowgame.ts";
@@ -27,4 +29,17 @@ export const FARM_PREFABS: Readonly<Record<string, PrefabBuilder>> = {
   "game/farm/prefab/sheepgame": buildSheepGame,
 };
 
-for (const [path, build] of Object.entries(FARM_PREFABS)) registerActivityPrefab(path, build);
+export const farmActivitiesInstaller: GameInstaller = {
+  name: "farm activities",
+  install(engine) {
+    registerComponent("chickengame", ChickenGame);
+    registerComponent("cowgame", CowGame);
+    registerComponent("horsegame", HorseGame);
+    registerComponent("piggame", PigGame);
+    registerComponent("rabbitgame", RabbitGame);
+    registerComponent("sheepgame", SheepGame);
+    registerComponent("sheepgame_caykeo", SheepGameCaykeo);
+    if (!engine) return;
+    for (const [path, build] of Object.entries(FARM_PREFABS)) registerActivityPrefab(engine, path, build);
+  },
+};

@@ -9,6 +9,7 @@ import {
   timeUntil,
 } from "../../../../test/activity_flow.ts";
 import type { ActivityRun } from "../../../../test/activity_flow.ts";
+import { FARM_ART } from "./art.ts";
 import type { PigGame } from "./piggame.ts";
 import { AT_SWITCH, LEAVE_AFTER_S } from "./piggame.ts";
 
@@ -57,7 +58,8 @@ describe("piggame", () => {
     const { game } = run;
     const hand = game.find("Canvas/hand")!;
     await game.step(10.5);
-    expect({ x: hand.x, y: hand.y }).toEqual({ x: 675, y: -170 });
+    // The fingertip (50 left of and 50 above the hand's point) on the valve wheel.
+    expect({ x: hand.x - 50, y: hand.y + 50 }).toEqual({ x: FARM_ART.pig.switchAt[0], y: FARM_ART.pig.switchAt[1] });
     await game.tap(TAP);
     await game.step(10.5);
     expect({ x: hand.x, y: hand.y }).toEqual({ x: 2000, y: 2000 });

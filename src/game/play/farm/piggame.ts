@@ -1,11 +1,11 @@
-import { moveTo, registerComponent, rotateBy } from "../../../engine/index.ts";
+import { moveTo, rotateBy } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
 import { FARM_ART, FARM_STYLE } from "./art.ts";
 
 export const PIGS = 3;
-export const AT_SWITCH = { x: 245, y: -370 } as const;
+export const AT_SWITCH = { x: FARM_ART.pig.shower[0], y: FARM_ART.pig.shower[1] } as const;
 /** A pig leaves this long after the tap that made it cheer. */
 export const LEAVE_AFTER_S = 7;
 
@@ -66,8 +66,6 @@ export class PigGame extends ActivityComponent {
     }, LEAVE_AFTER_S);
   }
 }
-
-registerComponent("piggame", PigGame);
 
 export function buildPigGame(engine: Engine): Node {
   const art = FARM_ART.pig;

@@ -1,4 +1,4 @@
-import { Mask, moveBy, registerComponent } from "../../../engine/index.ts";
+import { Mask, moveBy } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { Facing, markTapped, setAnimalButton, walkSeconds, walkTo } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play, rootNode } from "../activity/index.ts";
@@ -93,8 +93,6 @@ export class RabbitGame extends ActivityComponent {
     }, DIG_S);
   }
 }
-
-registerComponent("rabbitgame", RabbitGame);
 
 export function buildRabbitGame(engine: Engine): Node {
   const art = FARM_ART.rabbit;

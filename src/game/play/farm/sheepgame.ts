@@ -1,6 +1,6 @@
-import { BoxCollider, Component, Node, Sprite, moveBy, moveTo, registerComponent } from "../../../engine/index.ts";
+import { BoxCollider, Component, Node, Sprite, moveBy, moveTo } from "../../../engine/index.ts";
 import type { Engine, SpriteAtlas } from "../../../engine/index.ts";
-import { gameContextOf } from "../../boot/context.ts";
+import { gameContextOf } from "../../core/context.ts";
 import { DragProp, enterActs, switchCollisionsOn } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, picture, play, skeleton, skeletonOf } from "../activity/index.ts";
 import type { ActivityStartOptions } from "../activity/index.ts";
@@ -203,9 +203,6 @@ export class SheepGameCaykeo extends ActivityComponent {
     });
   }
 }
-
-registerComponent("sheepgame", SheepGame);
-registerComponent("sheepgame_caykeo", SheepGameCaykeo);
 
 function sheepNode(engine: Engine, n: number): Node {
   const art = FARM_ART.sheep;

@@ -1,4 +1,4 @@
-import { moveTo, registerComponent } from "../../../engine/index.ts";
+import { moveTo } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { markTapped, setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -72,8 +72,6 @@ export class BslGame extends ActivityComponent {
     }, MOVE_S);
   }
 }
-
-registerComponent("bslgame", BslGame);
 
 export function buildBslGame(engine: Engine): Node {
   const art = HOUSE_ART.bsl;

@@ -1,13 +1,4 @@
-import {
-  Mask,
-  Node,
-  callFunc,
-  delayTime,
-  moveBy,
-  registerComponent,
-  repeatForever,
-  sequence,
-} from "../../../engine/index.ts";
+import { Mask, Node, callFunc, delayTime, moveBy, repeatForever, sequence } from "../../../engine/index.ts";
 import type { Engine } from "../../../engine/index.ts";
 import { walkTo } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -121,8 +112,6 @@ export class CatGame extends ActivityComponent {
     }, this.time_qiao);
   }
 }
-
-registerComponent("catgame", CatGame);
 
 export function buildCatGame(engine: Engine): Node {
   const art = HOUSE_ART.cat;

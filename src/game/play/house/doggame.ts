@@ -1,4 +1,4 @@
-import { moveBy, registerComponent } from "../../../engine/index.ts";
+import { moveBy } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { markTapped, setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -107,8 +107,6 @@ export class DogGame extends ActivityComponent {
     }, SNIFF_S);
   }
 }
-
-registerComponent("doggame", DogGame);
 
 export function buildDogGame(engine: Engine): Node {
   const art = HOUSE_ART.dog;

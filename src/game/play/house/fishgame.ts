@@ -1,4 +1,4 @@
-import { moveBy, registerComponent } from "../../../engine/index.ts";
+import { moveBy } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { markTapped, setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -71,8 +71,6 @@ export class FishGame extends ActivityComponent {
     }, LEAP_S);
   }
 }
-
-registerComponent("fishgame", FishGame);
 
 export function buildFishGame(engine: Engine): Node {
   const art = HOUSE_ART.fish;

@@ -1,15 +1,18 @@
 /**
- * The six house activities: their components, and their prefabs registered with the activity host
- * under the paths it loads.
+ * The six house activities: their components, and `houseActivitiesInstaller`, which registers the
+ * components and, on the engine of the game being booted, the prefabs under the paths the activity
+ * host loads.
  */
+import { registerComponent } from "../../../engine/index.ts";
 import type { PrefabBuilder } from "../../../engine/index.ts";
+import type { GameInstaller } from "../../core/installer.ts";
 import { registerActivityPrefab } from "../activity/index.ts";
-import { buildBslGame } from "./bslgame.ts";
-import { buildCatGame } from "./catgame.ts";
-import { buildDogGame } from "./doggame.ts";
-import { buildFishGame } from "./fishgame.ts";
-import { buildMouseGame } from "./mousegame.ts";
-import { buildParrotGame } from "./parrotgame.ts";
+import { BslGame, buildBslGame } from "./bslgame.ts";
+import { CatGame, buildCatGame } from "./catgame.ts";
+import { DogGame, buildDogGame } from "./doggame.ts";
+import { FishGame, buildFishGame } from "./fishgame.ts";
+import { MouseGame, buildMouseGame } from "./mousegame.ts";
+import { ParrotGame, buildParrotGame } from "./parrotgame.ts";
 
 export { BslGame } from "./bslgame.ts";
 export { CatGame } from "./catgame.ts";
@@ -27,4 +30,16 @@ export const HOUSE_PREFABS: Readonly<Record<string, PrefabBuilder>> = {
   "game/house/prefab/parrotgame": buildParrotGame,
 };
 
-for (const [path, build] of Object.entries(HOUSE_PREFABS)) registerActivityPrefab(path, build);
+export const houseActivitiesInstaller: GameInstaller = {
+  name: "house activities",
+  install(engine) {
+    registerComponent("bslgame", BslGame);
+    registerComponent("catgame", CatGame);
+    registerComponent("doggame", DogGame);
+    registerComponent("fishgame", FishGame);
+    registerComponent("mousegame", MouseGame);
+    registerComponent("parrotgame", ParrotGame);
+    if (!engine) return;
+    for (const [path, build] of Object.entries(HOUSE_PREFABS)) registerActivityPrefab(engine, path, build);
+  },
+};

@@ -1,4 +1,3 @@
-import { registerComponent } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { Facing, markTapped, walkTo } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -73,8 +72,6 @@ export class MouseGame extends ActivityComponent {
     }, PICK_S);
   }
 }
-
-registerComponent("mousegame", MouseGame);
 
 export function buildMouseGame(engine: Engine): Node {
   const art = HOUSE_ART.mouse;

@@ -1,4 +1,4 @@
-import { moveTo, registerComponent, scaleTo, spawn } from "../../../engine/index.ts";
+import { moveTo, scaleTo, spawn } from "../../../engine/index.ts";
 import type { Engine, Node } from "../../../engine/index.ts";
 import { setAnimalButton } from "../shared/index.ts";
 import { ActivityComponent, buildActivity, need, play } from "../activity/index.ts";
@@ -95,8 +95,6 @@ export class ParrotGame extends ActivityComponent {
     }, TURN_S);
   }
 }
-
-registerComponent("parrotgame", ParrotGame);
 
 export function buildParrotGame(engine: Engine): Node {
   const art = HOUSE_ART.parrot;

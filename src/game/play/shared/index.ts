@@ -1,6 +1,7 @@
 /**
  * Mechanisms that recur across the activities of every habitat: tap-once props, the single button
- * on an animal, drag-and-collide props, walking at a speed, and skeletons loaded by path.
+ * on an animal, drag-and-collide props, walking at a speed, pulsing props, skeletons loaded by path
+ * and the loading chain behind an overlay.
  */
 export { markTapped, isTapped, slotButton } from "./tap_once.ts";
 export type { SlotButtonOptions } from "./tap_once.ts";
@@ -11,3 +12,8 @@ export { Facing, faceTowards, walkSeconds, walkTo } from "./walk.ts";
 export type { WalkOptions } from "./walk.ts";
 export { loadSkeletonData, skeletonNode, playAnimation } from "./skeleton_asset.ts";
 export type { SkeletonNodeOptions } from "./skeleton_asset.ts";
+export { loadSkeletonFiles, showSkeleton, skeletonFilesAt, SkeletonLoadError } from "./skeleton_asset.ts";
+export type { SkeletonFiles } from "./skeleton_asset.ts";
+export { overlayFrame, runLoadingChain } from "./loading_chain.ts";
+export type { ChainOptions, OverlayCount, OverlayParts } from "./loading_chain.ts";
+export { pulse } from "./pulse.ts";

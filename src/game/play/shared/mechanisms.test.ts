@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { BoxCollider, Component, Node, registerComponent } from "../../../engine/index.ts";
 import { createHeadlessEngine, dragNode, stepFrame, stepSecondsSync, tapNode } from "../../../engine/testing/index.ts";
-import { DragProp, Facing, enterActs, setAnimalButton, slotButton, switchCollisionsOn, walkTo } from "./index.ts";
+import {
+  DragProp,
+  Facing,
+  enterActs,
+  pulse,
+  setAnimalButton,
+  slotButton,
+  switchCollisionsOn,
+  walkTo,
+} from "./index.ts";
 
 /** What an activity does with its prop's collisions: enter only through `enterActs`. */
 class Brushing extends Component {
@@ -147,4 +156,22 @@ describe("walking", () => {
       expect(arrived - t0).toBeLessThanOrEqual(seconds + 2 / 60 + 1e-9);
     },
   );
+});
+
+describe("a pulsing prop", () => {
+  it("scales to the first scale and back to the second, 0.5 s each way, until its stop holds it still", () => {
+    const { engine, scene } = stage();
+    const jar = new Node("keo1");
+    scene.addChild(jar);
+    const stop = pulse(jar, 0.75, 0.7);
+    stepSecondsSync(engine, 0.5);
+    expect(jar.scale).toBeCloseTo(0.75, 2);
+    stepSecondsSync(engine, 0.5);
+    expect(jar.scale).toBeCloseTo(0.7, 2);
+    stepSecondsSync(engine, 0.25);
+    stop();
+    const held = jar.scale;
+    stepSecondsSync(engine, 1);
+    expect(jar.scale).toBe(held);
+  });
 });

@@ -1,4 +1,5 @@
-import { Node, Skeleton, buildSkeletonData, parseSkeletonAtlas } from "../../../engine/index.ts";
+import { Node, Skeleton, SkeletonFormatError, loadSkeleton } from "../../../engine/index.ts";
+import { gameContextOf } from "../../core/context.ts";
 import type { Engine, SkeletonData, SkeletonEvent } from "../../../engine/index.ts";
 
 /** Skeleton data built once per engine and base path, shared by every node that shows it. */
@@ -9,35 +10,101 @@ function folderOf(path: string): string {
   return i < 0 ? "" : path.slice(0, i + 1);
 }
 
-async function build(engine: Engine, base: string): Promise<SkeletonData> {
-  const [skeletonText, atlasText] = await Promise.all([
-    engine.loader.loadAsync(`${base}_json`, "text"),
-    engine.loader.loadAsync(`${base}_atlas`, "text"),
-  ]);
-  const atlas = parseSkeletonAtlas(atlasText, `${base}_atlas`);
-  const dir = folderOf(base);
-  const textures = await Promise.all(
-    atlas.pages.map(async (page) => ({
-      name: page.name,
-      image: await engine.loader.loadAsync(dir + page.name.replace(/\.png$/i, ""), "texture"),
-    })),
-  );
-  return buildSkeletonData({ skeletonText, atlasText, textures, name: base.slice(dir.length) });
+/** The files of one skeleton: its skeleton text and its atlas text; the atlas names its pages. */
+export interface SkeletonFiles {
+  /** Resource path of the skeleton text. */
+  json: string;
+  /** Resource path of the atlas text; every page it lists is loaded from beside it ("Cow2.png" is "<folder>/Cow2"). */
+  atlas: string;
+  /** Name of the skeleton data. */
+  name: string;
+}
+
+/** A skeleton that could not be built; `file` names the file that failed. */
+export class SkeletonLoadError extends Error {
+  constructor(
+    readonly file: string,
+    cause: unknown,
+  ) {
+    super(`skeleton file "${file}": ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = "SkeletonLoadError";
+  }
+}
+
+async function loadText(engine: Engine, path: string): Promise<void> {
+  try {
+    await engine.loader.loadAsync(path, "text");
+  } catch (err) {
+    throw new SkeletonLoadError(path, err);
+  }
 }
 
 /**
- * Loads the skeleton written as `<base>_json`, `<base>_atlas` and its page pictures beside them
- * (the page line `Cow.png` is the resource `<folder>/Cow`).
+ * Loads a skeleton's texts one after the other, then its atlas pages, and builds its data through
+ * the engine's `loadSkeleton` (a multi-page atlas loads every page it lists). Rejects with a
+ * `SkeletonLoadError` that names the file that failed: a text that would not load, a page picture,
+ * or the text that would not parse.
  */
+export async function loadSkeletonFiles(engine: Engine, files: SkeletonFiles): Promise<SkeletonData> {
+  await loadText(engine, files.json);
+  await loadText(engine, files.atlas);
+  try {
+    return await loadSkeleton(engine.loader, { json: files.json, atlas: files.atlas }, { name: files.name });
+  } catch (err) {
+    throw new SkeletonLoadError(failedFile(files, err), err);
+  }
+}
+
+/** The file a failed build points at: the page picture it names, the atlas, or else the skeleton text. */
+function failedFile(files: SkeletonFiles, err: unknown): string {
+  const message = err instanceof Error ? err.message : String(err);
+  const page = /resource "([^"]+)"/.exec(message);
+  if (page) return page[1]!;
+  if (err instanceof SkeletonFormatError && err.resource.endsWith("(atlas)")) return files.atlas;
+  return files.json;
+}
+
+/**
+ * The files of a skeleton written as `<base>_json`, `<base>_atlas` and its page pictures beside them
+ * (the page line `Cow.png` is the resource `<folder>/Cow`), named by the base's last part.
+ */
+export function skeletonFilesAt(base: string): SkeletonFiles {
+  return { json: `${base}_json`, atlas: `${base}_atlas`, name: base.slice(folderOf(base).length) };
+}
+
+/** Loads the skeleton at `base` (see `skeletonFilesAt`) once per engine. */
 export function loadSkeletonData(engine: Engine, base: string): Promise<SkeletonData> {
   let byBase = built.get(engine);
   if (!byBase) built.set(engine, (byBase = new Map()));
   let p = byBase.get(base);
   if (!p) {
-    p = build(engine, base);
+    p = loadSkeletonFiles(engine, skeletonFilesAt(base));
     byBase.set(base, p);
   }
   return p;
+}
+
+/** Shows skeleton data on a node (adding its Skeleton if need be), looping `animation` unless told. */
+export function showSkeleton(
+  node: Node,
+  data: SkeletonData,
+  animation: string,
+  opts: { loop?: boolean; premultipliedAlpha?: boolean } = {},
+): Skeleton {
+  const skeleton = node.getComponent(Skeleton) ?? node.addComponent(Skeleton);
+  if (opts.premultipliedAlpha !== undefined) skeleton.premultipliedAlpha = opts.premultipliedAlpha;
+  skeleton.skeletonData = data;
+  skeleton.setAnimation(0, animation, opts.loop ?? true);
+  return skeleton;
+}
+
+/** Where the game's messages go: the game's own log, or the console for an engine without a game. */
+function logOf(engine: Engine): { warn(...parts: unknown[]): void } {
+  try {
+    return gameContextOf(engine).log;
+  } catch {
+    return console;
+  }
 }
 
 export interface SkeletonNodeOptions {
@@ -77,7 +144,7 @@ export function skeletonNode(engine: Engine, opts: SkeletonNodeOptions): { node:
       if (skeleton.isValid) skeleton.skeletonData = data;
     },
     (err: unknown) =>
-      console.warn(`[skeleton] "${opts.base}" for "${opts.name}":`, err instanceof Error ? err.message : err),
+      logOf(engine).warn(`load error: skeleton of "${opts.name}":`, err instanceof Error ? err.message : err),
   );
   return { node, skeleton };
 }

@@ -1,0 +1,172 @@
+/**
+ * The host simulator page (`/?host=wx` on the dev server): installs a simulated host before the
+ * game boots and draws over the canvas what that host would draw (banner strips and custom ads at
+ * their places, the rewarded video, the share sheet, the jump confirmation, the modal, the host's
+ * toast), so that a person can watch and answer every host flow. Later hosts join by name.
+ */
+import { installHostGlobals } from "../game/util/host_globals.ts";
+import { pageScheduler } from "./frame.ts";
+import { createWxSim } from "./wx.ts";
+import type { ShareAnswer, SimUnitState, WxSim, WxSimView } from "./wx.ts";
+
+export type SimHostName = "wx";
+
+const SIM_HOSTS: readonly SimHostName[] = ["wx"];
+
+declare global {
+  interface Window {
+    /** The running simulated host, for a person at the console and for browser tests. */
+    __sim?: WxSim;
+  }
+}
+
+const CSS = `
+#sim-layer { position: absolute; inset: 0; pointer-events: none; font-family: "Noto Sans CJK SC", "PingFang SC", sans-serif; z-index: 10; }
+#sim-layer .unit { position: absolute; box-sizing: border-box; display: flex; align-items: center; justify-content: center;
+  font-size: 13px; color: #555; background: repeating-linear-gradient(45deg, #f4f4f4, #f4f4f4 8px, #e9e9e9 8px, #e9e9e9 16px);
+  border: 1px solid #bbb; }
+#sim-layer .unit.custom { border-radius: 10px; background: #fff7e0; border-color: #e0b050; }
+#sim-layer .sheet { position: absolute; inset: 0; background: rgba(0,0,0,0.55); pointer-events: auto; display: flex;
+  align-items: center; justify-content: center; }
+#sim-layer .card { background: #fff; border-radius: 14px; padding: 22px 26px; min-width: 300px; max-width: 70vw; text-align: center;
+  box-shadow: 0 6px 24px rgba(0,0,0,0.3); }
+#sim-layer .card h2 { margin: 0 0 10px; font-size: 20px; }
+#sim-layer .card p { margin: 0 0 18px; color: #444; }
+#sim-layer button { font: inherit; font-size: 17px; margin: 0 8px; padding: 10px 18px; border-radius: 9px; border: none;
+  background: #07c160; color: #fff; cursor: pointer; }
+#sim-layer button.secondary { background: #eee; color: #333; }
+#sim-layer .video { position: absolute; inset: 0; background: #111; color: #fff; pointer-events: auto; display: flex;
+  flex-direction: column; align-items: center; justify-content: center; gap: 18px; }
+#sim-layer .video .screen { font-size: 28px; }
+#sim-layer .toast { position: absolute; left: 50%; top: 45%; transform: translate(-50%, -50%); background: rgba(0,0,0,0.75);
+  color: #fff; padding: 12px 20px; border-radius: 8px; font-size: 16px; }
+`;
+
+/** The WeChat host's own UI, drawn in DOM over the canvas. */
+function wxView(layer: HTMLElement): WxSimView {
+  const unitsBox = document.createElement("div");
+  layer.appendChild(unitsBox);
+
+  /** A dialog of the host with buttons; resolves with the chosen button's value. */
+  function dialog<T>(
+    cls: string,
+    title: string,
+    text: string,
+    buttons: [label: string, value: T, secondary?: boolean][],
+  ) {
+    return new Promise<T>((resolve) => {
+      const sheet = document.createElement("div");
+      sheet.className = cls;
+      const card = document.createElement("div");
+      card.className = cls === "video" ? "" : "card";
+      const h = document.createElement(cls === "video" ? "div" : "h2");
+      if (cls === "video") h.className = "screen";
+      h.textContent = title;
+      card.appendChild(h);
+      if (text) {
+        const p = document.createElement("p");
+        p.textContent = text;
+        card.appendChild(p);
+      }
+      for (const [label, value, secondary] of buttons) {
+        const b = document.createElement("button");
+        b.textContent = label;
+        b.dataset.sim = label;
+        if (secondary) b.className = "secondary";
+        b.addEventListener("click", () => {
+          sheet.remove();
+          resolve(value);
+        });
+        card.appendChild(b);
+      }
+      sheet.appendChild(card);
+      layer.appendChild(sheet);
+    });
+  }
+
+  return {
+    units(units: readonly SimUnitState[]) {
+      unitsBox.replaceChildren(
+        ...units
+          .filter((u) => u.visible)
+          .map((u) => {
+            const el = document.createElement("div");
+            el.className = `unit ${u.kind}`;
+            el.dataset.kind = u.kind;
+            Object.assign(el.style, {
+              left: `${u.left}px`,
+              top: `${u.top}px`,
+              width: `${u.width}px`,
+              height: `${u.height}px`,
+            });
+            el.textContent = u.kind === "custom" ? "广告" : `banner ${u.adUnitId}`;
+            return el;
+          }),
+      );
+    },
+    video: (adUnitId) =>
+      dialog<"end" | "early">("video", `rewarded video ${adUnitId}`, "", [
+        ["watch to the end", "end"],
+        ["close early", "early", true],
+      ]),
+    share: (opts) =>
+      dialog<ShareAnswer>("sheet", "分享给朋友", opts.title ?? "", [
+        ["send", { returnAfterS: 3 }],
+        ["cancel", "cancel", true],
+      ]),
+    jump: (appId) =>
+      dialog<boolean>("sheet", "即将打开另一个小程序", appId, [
+        ["allow", true],
+        ["cancel", false, true],
+      ]),
+    modal: (title, content) =>
+      dialog<boolean>("sheet", title, content, [
+        ["OK", true],
+        ["cancel", false, true],
+      ]),
+    toast(title) {
+      const el = document.createElement("div");
+      el.className = "toast";
+      el.textContent = title;
+      layer.appendChild(el);
+      setTimeout(() => el.remove(), 2000);
+    },
+  };
+}
+
+/** The simulated host named in the address, installed before the game boots; null for none. */
+export function installSimHost(name: string | null): WxSim | null {
+  if (!name || !SIM_HOSTS.includes(name as SimHostName)) return null;
+  const style = document.createElement("style");
+  style.textContent = CSS;
+  document.head.appendChild(style);
+  const layer = document.createElement("div");
+  layer.id = "sim-layer";
+  document.body.appendChild(layer);
+  const sim = createWxSim({
+    scheduler: pageScheduler(),
+    system: {
+      windowWidth: window.innerWidth,
+      windowHeight: window.innerHeight,
+      screenWidth: window.innerWidth,
+      screenHeight: window.innerHeight,
+      pixelRatio: window.devicePixelRatio,
+    },
+    request: async ({ url, method, data }) => {
+      // The host sends a GET's data as the query, anything else as the body.
+      const query =
+        method === "GET" && data && typeof data === "object"
+          ? new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
+          : "";
+      const res = await fetch(query ? `${url}${url.includes("?") ? "&" : "?"}${query}` : url, {
+        method,
+        body: method === "GET" ? undefined : typeof data === "string" ? data : JSON.stringify(data),
+      });
+      return { statusCode: res.status, data: await res.text() };
+    },
+    view: wxView(layer),
+  });
+  installHostGlobals({ wx: sim.wx as never, __host_platform: "wechatgame" });
+  window.__sim = sim;
+  return sim;
+}
