@@ -20,17 +20,18 @@ export function loginAnswer(isShow: 0 | 1): unknown {
 }
 
 /**
- * Opens the game in a new 1000×562 context of `session`, whose backend answers the login with
- * `login` and everything else with an empty success. `watch` gets the page before the game loads;
- * `query` is the page's query string ("host=wx").
+ * Opens the game in a new context of `session` (1000×562 unless `viewport` says), whose backend
+ * answers the login with `login` and everything else with an empty success. `watch` gets the page
+ * before the game loads; `query` is the page's query string ("host=wx").
  */
 export async function openGamePage(
   session: BrowserSession,
   login: unknown,
   watch?: (page: Page) => void,
   query = "",
+  viewport = { width: 1000, height: 562 },
 ): Promise<GamePage> {
-  const context = await session.browser.newContext({ viewport: { width: 1000, height: 562 }, deviceScaleFactor: 1 });
+  const context = await session.browser.newContext({ viewport, deviceScaleFactor: 1 });
   await context.route("http://127.0.0.1:8787/**", (route) =>
     route.fulfill({
       status: 200,

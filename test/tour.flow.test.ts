@@ -101,11 +101,12 @@ afterEach(() => {
 });
 
 describe("the whole-game tour", () => {
-  it("covers every built activity with a script, the farm's six at least", () => {
+  it("covers every row of the activity table: each is built and has a script", () => {
     const missing = BUILT_ROWS.filter((row) => !TOUR_SCRIPTS[row.name]).map((row) => row.name);
     expect(missing, "built activities without a tour script").toEqual([]);
-    for (const name of ["chicken", "cow", "horse", "pig", "rabbit", "sheep"])
-      expect(BUILT_ROWS.map((r) => r.name)).toContain(name);
+    const unbuilt = ACTIVITIES.filter((row) => !built.has(row.prefab)).map((row) => row.name);
+    expect(unbuilt, "activities of the table with no prefab").toEqual([]);
+    expect(BUILT_ROWS).toHaveLength(24);
   });
 
   describe.each(HOSTS)("on the %s platform", (hostName, boot) => {

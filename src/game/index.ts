@@ -10,6 +10,7 @@ import { libraryInstaller, storeOperationsInstaller } from "./lib/index.ts";
 import { menusInstaller } from "./menus/index.ts";
 import { farmActivitiesInstaller } from "./play/farm/index.ts";
 import { forestActivitiesInstaller } from "./play/forest/index.ts";
+import { houseActivitiesInstaller } from "./play/house/index.ts";
 import { playInstaller } from "./play/index.ts";
 import { riverActivitiesInstaller } from "./play/river/index.ts";
 import { scenesInstaller } from "./scene/index.ts";
@@ -24,6 +25,7 @@ export const GAME_INSTALLERS: readonly GameInstaller[] = [
   farmActivitiesInstaller,
   forestActivitiesInstaller,
   riverActivitiesInstaller,
+  houseActivitiesInstaller,
   audioInstaller,
   platformInstaller,
   localStorageInstaller,

@@ -10,6 +10,7 @@ import { forge as forgeSounds } from "./sound/index.ts";
 import { forge as forgeFarm } from "./farm/index.ts";
 import { forge as forgeForest } from "./forest/index.ts";
 import { forge as forgeRiver } from "./river/index.ts";
+import { forge as forgeHouse } from "./house/index.ts";
 
 const modules: Record<string, () => Promise<void>> = {
   animals: forgeAnimals,
@@ -18,6 +19,7 @@ const modules: Record<string, () => Promise<void>> = {
   farm: forgeFarm,
   forest: forgeForest,
   river: forgeRiver,
+  house: forgeHouse,
 };
 
 const only = process.argv.slice(2);

@@ -357,8 +357,26 @@ function goldfish(): RigDef {
 }
 const fish: CastMember = { habitat: "house", folder: "fish/guge", base: "Fish", plan: "fish", rig: goldfish };
 
-const CHAM = "#6cc24a";
-function chameleon(): RigDef {
+/** The chameleon's colours; the house activity draws it in greys and tints it through its changes. */
+export interface ChameleonLook {
+  skin: string;
+  stripe: string;
+  spike: string;
+  claw: string;
+  ink: string;
+  /** Rosy cheeks on the head; a tinted chameleon carries them apart, untinted. */
+  cheeks: boolean;
+}
+export const CHAMELEON_GREEN: ChameleonLook = {
+  skin: "#6cc24a",
+  stripe: "#a6e07a",
+  spike: "#4fa63a",
+  claw: "#3f8a2a",
+  ink: "#2f6a1e",
+  cheeks: true,
+};
+export function chameleon(look: ChameleonLook = CHAMELEON_GREEN): RigDef {
+  const CHAM = look.skin;
   const top = -200;
   const lift = `transform="translate(0 220)"`;
   const legs = [
@@ -386,11 +404,11 @@ function chameleon(): RigDef {
     [320, -600],
   ]);
   const tailD = `M-330 -500 Q-520 -520 -560 -360 ` + spiral(-430, -300, 130, 20, 1.25, Math.PI).replace("M", "L");
-  const leg = stubbyLegs(legs, top, 70, CHAM, { splay: 30, claws: "#3f8a2a" });
+  const leg = stubbyLegs(legs, top, 70, CHAM, { splay: 30, claws: look.claw });
   const jaw = (a: number, sad = false) =>
     `<g transform="translate(0 220) rotate(${a} 360 -580)">` +
     (a > 0 ? flatEllipse(520, -575, 110, 30, "#d8566a") : "") +
-    line(`M360 -580 Q${500} ${sad ? -560 : -570} 630 ${sad ? -565 : -590}`, "#2f6a1e", 12) +
+    line(`M360 -580 Q${500} ${sad ? -560 : -570} 630 ${sad ? -565 : -590}`, look.ink, 12) +
     `</g>`;
   return {
     name: "Chameleon",
@@ -423,13 +441,13 @@ function chameleon(): RigDef {
           draw.clip(
             "cham",
             bodyD,
-            [-180, -40, 100].map((x) => line(`M${x} -780 q30 200 0 400`, "#a6e07a", 36)).join(""),
+            [-180, -40, 100].map((x) => line(`M${x} -780 q30 200 0 400`, look.stripe, 36)).join(""),
           ) +
           [-250, -150, -40, 70, 180]
             .map((x, i) =>
               shape(
                 `M${x - 40} ${-770 + (i === 0 ? 80 : 0)} L${x} ${-840 + (i === 0 ? 80 : 0)} L${x + 40} ${-775 + (i === 0 ? 80 : 0)} Z`,
-                "#4fa63a",
+                look.spike,
                 60,
                 { sw: 6 },
               ),
@@ -442,7 +460,7 @@ function chameleon(): RigDef {
         name: "head",
         slot: "head",
         bone: "head",
-        svg: `<g ${lift}>` + shape(headD, CHAM, 330) + cheeks([[540, -600]], 40) + `</g>`,
+        svg: `<g ${lift}>` + shape(headD, CHAM, 330) + (look.cheeks ? cheeks([[540, -600]], 40) : "") + `</g>`,
       },
       ...faceParts({
         bone: "head",
@@ -451,7 +469,7 @@ function chameleon(): RigDef {
         whites: true,
         lid: CHAM,
         mouth: { x: 0, y: 0, w: 0 },
-        ink: "#2f6a1e",
+        ink: look.ink,
         mouths: { smile: jaw(0), chew: jaw(6), open: jaw(14), sad: jaw(0, true) },
       }),
     ],
@@ -462,7 +480,7 @@ const chameleonMember: CastMember = {
   folder: "bsl/guge",
   base: "Chameleon",
   plan: "reptile",
-  rig: chameleon,
+  rig: () => chameleon(),
 };
 
 export const house: CastMember[] = [chameleonMember, cat, dog, fish, mouse, parrot];
