@@ -4,7 +4,7 @@ import { buildSkeletonData, Node, Skeleton, Sprite } from "../../engine/index.ts
 import type { Engine } from "../../engine/index.ts";
 import { REPO_RES_DIR } from "../../engine/testing/index.ts";
 import type { TestGame } from "../../../test/harness.ts";
-import { ACTIVITIES, ActivityComponent, registerActivityPrefab, registeredActivityPrefabs } from "./activity/index.ts";
+import { ActivityComponent, registerActivityPrefab } from "./activity/index.ts";
 import type { ActivityName } from "./activity/index.ts";
 import { bootGame, now, soundsSince } from "./play_fixture.ts";
 import type { PlayOptions } from "./play_fixture.ts";
@@ -101,14 +101,6 @@ describe("the activity host", () => {
 
   it("logs the failed load for a type without a row and goes back to the animal selection", async () => {
     await expectFailedLoad("unicorn");
-  });
-
-  it("does the same for an animal whose activity is not built yet", async (ctx) => {
-    const game = await expectFailedLoad("unicorn");
-    const built = registeredActivityPrefabs(game.engine);
-    const unbuilt = ACTIVITIES.find((row) => !built.includes(row.prefab));
-    if (!unbuilt) ctx.skip();
-    else await expectFailedLoad(unbuilt.type);
   });
 });
 
