@@ -65,9 +65,13 @@ describe("adapter selection", () => {
   });
 
   it("sets app_type where the list says so, and falls back to the neutral adapter when a host's is not built", async () => {
-    const { choice, pf } = await chooseWith({}, { isNative: true, os: "android" });
-    expect(choice.appType).toBe(1);
-    expect(pf.app_type).toBe(1);
+    const android = await chooseWith({}, { isNative: true, os: "android" });
+    expect(android.choice.appType).toBe(1);
+    expect(android.pf.app_type).toBe(1);
+    expect(android.pf.adapter_module).toBe("platform_android");
+    const { choice, pf } = await chooseWith({}, { isNative: true, os: "ios" });
+    expect(choice.appType).toBe(2);
+    expect(pf.app_type).toBe(2);
     expect(typeof pf.cancel_account).toBe("function");
   });
 
