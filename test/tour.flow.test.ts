@@ -20,6 +20,7 @@ import { bootLoggedIn, loginReply } from "./flow_fixture.ts";
 import { bootTestGame } from "./harness.ts";
 import type { TestGame } from "./harness.ts";
 import { TOUR_SCRIPTS, tourRun } from "./tour/index.ts";
+import { bootOnAndroid } from "./android_host.ts";
 import { bootOnWx } from "./wx_host.ts";
 
 // The activities built into the game: the ones its installers registered on a booted engine.
@@ -41,6 +42,7 @@ const HOSTS: [name: string, boot: Boot][] = [
   ["neutral", async () => ({ game: await bootLoggedIn({ device, isShow: 0 }) })],
   ["WeChat", async () => ({ game: await bootLoggedIn({ host: WECHAT, device, isShow: 0 }) })],
   ["simulated WeChat", () => bootOnWx({ device, backend: bannersOn })],
+  ["Android shell", () => bootOnAndroid({ isShow: 0 }).then(({ game, sim }) => (sim.ready(), { game }))],
 ];
 
 /** Every animal open, as after the child has opened them all. */

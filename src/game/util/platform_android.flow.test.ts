@@ -296,3 +296,30 @@ describe("Android shell callbacks", () => {
     expect(bridgeCalls(sim)).toEqual([]);
   });
 });
+
+describe("Android title: the consent dialog through the shell", () => {
+  const noPromotion = () => reply({ is_show: 0 });
+
+  it("comes first, opens the agreement pages in the shell, and its choice is kept across a restart", async () => {
+    const { game, sim } = await inShell({ answer: noPromotion });
+    const dialog = game.find("Canvas/colorLayer/dialog");
+    expect(dialog?.active).toBe(true);
+    expect(bridgeNames(sim)).not.toContain("checkAndRequestPermissions");
+
+    sim.frame.clear();
+    await game.tap("Canvas/colorLayer/dialog/confirm_common");
+    // Once agreed, the title's links open the pages in the shell.
+    await game.tap("Canvas/btn_fuwu_yinsi/yinsi");
+    await game.tap("Canvas/btn_fuwu_yinsi/lianxi");
+    expect(bridgeCalls(sim).map((c) => [c.name, ...c.args])).toEqual([
+      ["android.checkAndRequestPermissions"],
+      ["android.showProtocol", 2],
+      ["android.showProtocol", 3],
+    ]);
+    expect(game.find("Canvas/colorLayer")).toBeNull();
+
+    const again = await inShell({ answer: noPromotion, storage: game.storage });
+    expect(again.game.find("Canvas/colorLayer")).toBeNull();
+    expect(bridgeNames(again.sim).filter((n) => n === "checkAndRequestPermissions")).toHaveLength(1);
+  });
+});
