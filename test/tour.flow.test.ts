@@ -20,7 +20,7 @@ import { bootLoggedIn, loginReply } from "./flow_fixture.ts";
 import { bootTestGame } from "./harness.ts";
 import type { TestGame } from "./harness.ts";
 import { TOUR_SCRIPTS, tourRun } from "./tour/index.ts";
-import { bootOnAndroid } from "./android_host.ts";
+import { bootOnAndroid } from "./shell_host.ts";
 import { bootOnWx } from "./wx_host.ts";
 
 // The activities built into the game: the ones its installers registered on a booted engine.

@@ -7,8 +7,9 @@
  * from the person in front of the drawn shell UI.
  */
 import type { NativeBridge } from "../game/util/host_globals.ts";
-import { Script, SimFrame } from "./frame.ts";
-import type { SimScheduler } from "./frame.ts";
+import { Script } from "./frame.ts";
+import type { SimFrame, SimScheduler } from "./frame.ts";
+import { asText, createShellCore } from "./shell.ts";
 
 /** The shell UI the simulator page draws; tests leave it out and script the answers instead. */
 export interface AndroidSimView {
@@ -66,7 +67,6 @@ export const ANDROID_DEVICE: Record<string, unknown> = {
 };
 
 export function createAndroidSim(opts: AndroidSimOptions): AndroidSim {
-  const frame = new SimFrame(opts.scheduler);
   const view = opts.view ?? {};
   let device: Record<string, unknown> | string = opts.device ?? { ...ANDROID_DEVICE };
   const shown = new Set<string>();
@@ -79,15 +79,6 @@ export function createAndroidSim(opts: AndroidSimOptions): AndroidSim {
     view.ads?.([...shown]);
   };
 
-  function callBack(member: string, ...args: unknown[]): unknown {
-    frame.record("game." + member, ...args);
-    const fn = opts.facade()?.[member];
-    if (typeof fn !== "function") return undefined;
-    return (fn as (...a: unknown[]) => unknown).apply(opts.facade(), args);
-  }
-
-  const text = (v: unknown) => (typeof v === "string" ? v : "");
-
   const methods: Record<string, (...args: unknown[]) => unknown> = {
     get_android_info: () => (typeof device === "string" ? device : JSON.stringify(device)),
     setADType: () => undefined,
@@ -97,20 +88,22 @@ export function createAndroidSim(opts: AndroidSimOptions): AndroidSim {
     destroyNBanner: () => show("nbanner", false),
     showNativeAd: () => show("native", true),
     destroyNativeAd: () => show("native", false),
-    showInterstitial: (id) => view.interstitial?.(text(id)),
+    showInterstitial: (id) => view.interstitial?.(asText(id)),
     loadInterstitial: () => undefined,
     loadVideoAd: () => undefined,
     showVideoAd(id) {
-      const answer = view.video ? view.video(text(id)) : Promise.resolve(videos.next());
+      const answer = view.video ? view.video(asText(id)) : Promise.resolve(videos.next());
       void answer.then((result) => frame.later(sim.answerMs, () => callBack("android_video_result", result)));
     },
     openShareBoard(title, body, picture) {
-      const answer = view.share ? view.share(text(title), text(body), text(picture)) : Promise.resolve(shares.next());
+      const answer = view.share
+        ? view.share(asText(title), asText(body), asText(picture))
+        : Promise.resolve(shares.next());
       void answer.then((result) => frame.later(sim.answerMs, () => callBack("onShareResult", result)));
     },
     navigateTo(json) {
       try {
-        const target = JSON.parse(text(json)) as Record<string, unknown>;
+        const target = JSON.parse(asText(json)) as Record<string, unknown>;
         view.jump?.(target);
       } catch {
         // The log keeps the text as sent; a test reads it there.
@@ -120,15 +113,7 @@ export function createAndroidSim(opts: AndroidSimOptions): AndroidSim {
     checkAndRequestPermissions: () => view.permissions?.(),
   };
 
-  const bridge: NativeBridge = {
-    os: "android",
-    call(method: string, ...args: unknown[]) {
-      frame.record("android." + method, ...args);
-      const fn = methods[method];
-      if (!fn) throw new Error(`the Android shell has no method ${method}`);
-      return fn(...args);
-    },
-  };
+  const { frame, bridge, callBack } = createShellCore(opts, "android.", "android", methods);
 
   const sim: AndroidSim = {
     bridge,

@@ -69,9 +69,14 @@ describe("adapter selection", () => {
     expect(android.choice.appType).toBe(1);
     expect(android.pf.app_type).toBe(1);
     expect(android.pf.adapter_module).toBe("platform_android");
-    const { choice, pf } = await chooseWith({}, { isNative: true, os: "ios" });
-    expect(choice.appType).toBe(2);
-    expect(pf.app_type).toBe(2);
+    restore?.();
+    const ios = await chooseWith({}, { isNative: true, os: "ios" });
+    expect(ios.choice.appType).toBe(2);
+    expect([ios.pf.app_type, ios.pf.adapter_module]).toEqual([2, "platform_ios"]);
+    restore?.();
+    const { choice, pf } = await chooseWith({ qg: brand("OPPO") });
+    expect(choice.module).toBe("platform_oppo");
+    expect(pf.adapter_module).toBe("platform_other");
     expect(typeof pf.cancel_account).toBe("function");
   });
 

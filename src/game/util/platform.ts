@@ -2,6 +2,7 @@ import type { GameContext } from "../core/context.ts";
 import { createBackend } from "./platform_backend.ts";
 import { createIdentityTests } from "./platform_identity.ts";
 import { android_init } from "./platform_android.ts";
+import { ios_init } from "./platform_ios.ts";
 import { other_init } from "./platform_other.ts";
 import { wx_init } from "./platform_wx.ts";
 import { createPromotionServices } from "./platform_promotion.ts";
@@ -82,6 +83,7 @@ const adapters = new Map<AdapterModule, AdapterInit>([
   ["platform_other", other_init],
   ["platform_wx", wx_init],
   ["platform_android", android_init],
+  ["platform_ios", ios_init],
 ]);
 
 /** Makes an adapter available to the selection (each host's module registers itself). */

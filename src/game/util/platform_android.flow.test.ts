@@ -4,8 +4,8 @@
  * rewarded video, share, the push token) with what the shell may get wrong.
  */
 import { describe, expect, it } from "vitest";
-import { bootOnAndroid } from "../../../test/android_host.ts";
-import type { AndroidBootOptions, AndroidGame } from "../../../test/android_host.ts";
+import { bootOnAndroid } from "../../../test/shell_host.ts";
+import type { AndroidBootOptions, AndroidGame } from "../../../test/shell_host.ts";
 import type { BackendAnswer, BackendRequest, TestGame } from "../../../test/harness.ts";
 import type { AndroidSim } from "../../sim/android.ts";
 import { PUSH_TOKEN_KEY, PUSH_TOKEN_TIME_KEY } from "./platform_android.ts";

@@ -8,9 +8,8 @@
  */
 import type { GameContext } from "../core/context.ts";
 import type { CurUserData } from "../core/store.ts";
-import { host } from "./host_globals.ts";
-import type { NativeBridge } from "./host_globals.ts";
 import { applyLoginData, storeReplyUserid } from "./platform_backend.ts";
+import { hasShellBridge, idText, shellCaller, shellKeyLog, shellRecord } from "./platform_native.ts";
 import type { LoginReply } from "../core/platform_types.ts";
 
 export const ANDROID_LOGIN_PATH = "api.php?act=brimto_login_android";
@@ -20,52 +19,18 @@ const PUSH_TOKEN_RENEW_MS = 604_800_000;
 const PUSH_TOKEN_DELAY_S = 10;
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
-const idText = (v: unknown): string =>
-  typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "";
-
-/**
- * A record the shell hands over, as an object or as its JSON text; null (and logged) when it is
- * neither, so the caller leaves everything as it was.
- */
-export function shellRecord(ctx: GameContext, what: string, value: unknown): Record<string, unknown> | null {
-  let record = value;
-  if (typeof value === "string") {
-    try {
-      record = JSON.parse(value) as unknown;
-    } catch {
-      ctx.log.error(`${what}: the shell sent text that is not JSON:`, value.slice(0, 200));
-      return null;
-    }
-  }
-  if (!isRecord(record)) {
-    ctx.log.error(`${what}: the shell sent no record:`, JSON.stringify(record ?? null)?.slice(0, 200));
-    return null;
-  }
-  return record;
-}
 
 /** The Android members; `android_init` puts them on `_PF`. */
 export function createAndroidAdapter(ctx: GameContext) {
   const pf = () => ctx._PF;
   const GI = () => ctx._GAMEINIT;
   const log = ctx.log;
-  const bridge = () => host("__native_bridge") as NativeBridge | undefined;
-  const hasBridge = () => typeof bridge()?.call === "function";
+  const hasBridge = hasShellBridge;
 
   let videoCallback: ((ok: boolean) => void) | null = null;
   let shareCallback: ((ok: boolean) => void) | null = null;
 
-  /** One shell method; a shell that throws is logged and the game carries on. */
-  function callShell(method: string, ...args: unknown[]): unknown {
-    const b = bridge();
-    if (typeof b?.call !== "function") return undefined;
-    try {
-      return b.call(method, ...args);
-    } catch (err) {
-      log.error(`android ${method} e:`, err);
-      return undefined;
-    }
-  }
+  const callShell = shellCaller(ctx, "android");
 
   /** An ad request that waits for the ad switch of the login reply. */
   function whenAdsOn(run: () => void): void {
@@ -222,10 +187,7 @@ export function createAndroidAdapter(ctx: GameContext) {
       });
     },
 
-    p_add_userkey_log(record: { content: string } | string): void {
-      const content = typeof record === "string" ? record : record?.content;
-      pf().add_userkey_log({ content, app_type: pf().app_type });
-    },
+    p_add_userkey_log: (record: { content: string } | string) => shellKeyLog(ctx, record),
 
     add_userlog(): void {},
 

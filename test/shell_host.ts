@@ -1,10 +1,12 @@
 /**
- * The game booted inside the Android shell stand-in: the shell's answers run on the game's virtual
+ * The game booted inside the Android or iOS shell stand-in: the shell's answers run on the game's virtual
  * clock (pumped every frame) and it calls back the facade of this game.
  */
 import { manualScheduler } from "../src/sim/frame.ts";
 import { createAndroidSim } from "../src/sim/android.ts";
 import type { AndroidSim, AndroidSimOptions } from "../src/sim/android.ts";
+import { createIosSim } from "../src/sim/ios.ts";
+import type { IosSim, IosSimOptions } from "../src/sim/ios.ts";
 import { bootLoggedIn } from "./flow_fixture.ts";
 import type { LoginOptions } from "./flow_fixture.ts";
 import type { TestGame } from "./harness.ts";
@@ -21,15 +23,34 @@ export interface AndroidBootOptions extends LoginOptions {
 }
 
 export async function bootOnAndroid(opts: AndroidBootOptions = {}): Promise<AndroidGame> {
-  const { sim: simOpts, noBridge, ...rest } = opts;
+  const { sim: simOpts, ...rest } = opts;
+  return bootInShell("android", (scheduler, facade) => createAndroidSim({ ...simOpts, scheduler, facade }), rest);
+}
+
+export interface IosBootOptions extends LoginOptions {
+  sim?: Omit<IosSimOptions, "scheduler" | "facade">;
+  noBridge?: boolean;
+}
+
+export async function bootOnIos(opts: IosBootOptions = {}): Promise<{ game: TestGame; sim: IosSim }> {
+  const { sim: simOpts, ...rest } = opts;
+  return bootInShell("ios", (scheduler, facade) => createIosSim({ ...simOpts, scheduler, facade }), rest);
+}
+
+async function bootInShell<S extends { bridge: unknown }>(
+  os: "android" | "ios",
+  make: (scheduler: ReturnType<typeof manualScheduler>, facade: () => Record<string, unknown> | undefined) => S,
+  opts: LoginOptions & { noBridge?: boolean },
+): Promise<{ game: TestGame; sim: S }> {
+  const { noBridge, ...rest } = opts;
   const clock = { now: () => 0 };
   const scheduler = manualScheduler(() => clock.now());
   const facade: { get: () => Record<string, unknown> | undefined } = { get: () => undefined };
-  const sim = createAndroidSim({ ...simOpts, scheduler, facade: () => facade.get() });
+  const sim = make(scheduler, () => facade.get());
   const game = await bootLoggedIn({
-    device: { platform: "native", os: "android" },
+    device: { platform: "native", os },
     ...rest,
-    host: { ...(noBridge ? {} : { __native_bridge: sim.bridge }), ...rest.host },
+    host: { ...(noBridge ? {} : { __native_bridge: sim.bridge as never }), ...rest.host },
   });
   facade.get = () => game.ctx._PF as Record<string, unknown>;
   const vclock = game.backends.clock;
