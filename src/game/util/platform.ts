@@ -3,6 +3,7 @@ import { createBackend } from "./platform_backend.ts";
 import { createIdentityTests } from "./platform_identity.ts";
 import { android_init } from "./platform_android.ts";
 import { ios_init } from "./platform_ios.ts";
+import { kavro_init } from "./platform_kavro.ts";
 import { other_init } from "./platform_other.ts";
 import { wx_init } from "./platform_wx.ts";
 import { createPromotionServices } from "./platform_promotion.ts";
@@ -84,6 +85,7 @@ const adapters = new Map<AdapterModule, AdapterInit>([
   ["platform_wx", wx_init],
   ["platform_android", android_init],
   ["platform_ios", ios_init],
+  ["platform_kavro", kavro_init],
 ]);
 
 /** Makes an adapter available to the selection (each host's module registers itself). */
