@@ -6,6 +6,8 @@ import { manualScheduler } from "../src/sim/frame.ts";
 import { createAndroidSim } from "../src/sim/android.ts";
 import type { AndroidSim, AndroidSimOptions } from "../src/sim/android.ts";
 import { createIosSim } from "../src/sim/ios.ts";
+import { createKavroSim } from "../src/sim/kavro.ts";
+import type { KavroSim, KavroSimOptions } from "../src/sim/kavro.ts";
 import type { IosSim, IosSimOptions } from "../src/sim/ios.ts";
 import { bootLoggedIn } from "./flow_fixture.ts";
 import type { LoginOptions } from "./flow_fixture.ts";
@@ -35,6 +37,19 @@ export interface IosBootOptions extends LoginOptions {
 export async function bootOnIos(opts: IosBootOptions = {}): Promise<{ game: TestGame; sim: IosSim }> {
   const { sim: simOpts, ...rest } = opts;
   return bootInShell("ios", (scheduler, facade) => createIosSim({ ...simOpts, scheduler, facade }), rest);
+}
+
+export interface KavroBootOptions extends LoginOptions {
+  sim?: Omit<KavroSimOptions, "scheduler" | "facade">;
+}
+
+/** Inside the app shell: its bridge and its platform identifier. */
+export async function bootOnKavro(opts: KavroBootOptions = {}): Promise<{ game: TestGame; sim: KavroSim }> {
+  const { sim: simOpts, ...rest } = opts;
+  return bootInShell("android", (scheduler, facade) => createKavroSim({ ...simOpts, scheduler, facade }), {
+    ...rest,
+    host: { __host_platform: "kavro", ...rest.host },
+  });
 }
 
 async function bootInShell<S extends { bridge: unknown }>(
