@@ -258,6 +258,8 @@ export interface HostMembers {
   destroy_nativead(): void;
   create_nativead_tuiguang(x: number, y: number, size: number): unknown;
   showProtocol(page: number): void;
+  /** App shell: true when this game is the shell's launch game (only then the agreement UI shows). */
+  isNeedShowProtocol(): boolean;
   requestPermissions(): void;
   p_add_userkey_log(record: { content: string }): void;
   game_once_fun_android(): void;

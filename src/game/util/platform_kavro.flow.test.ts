@@ -167,3 +167,14 @@ describe("app shell login and identity", () => {
     expect(requests.slice(before).filter((r) => r.path.includes("read_userdata"))).toEqual([]);
   });
 });
+
+describe("app shell agreement elements", () => {
+  it.each([
+    ["the launch game shows the links and the consent dialog", true, true],
+    ["a game that is not the launch game shows neither", false, false],
+  ])("%s", async (_name, mainGame, shown) => {
+    const { game } = await inKavro({ sim: { mainGame } });
+    expect(game.find("Canvas/btn_fuwu_yinsi") !== null).toBe(shown);
+    expect(game.find("Canvas/colorLayer/dialog") !== null).toBe(shown);
+  });
+});
