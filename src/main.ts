@@ -60,6 +60,9 @@ async function boot(): Promise<void> {
   }
   splash.progress(0.2);
   const seed = params.get("seed");
+  // A native shell's stand-in stands around the page before the engine reads its system (development only).
+  if (import.meta.env.DEV && /^(android|ios|kavro)$/.test(params.get("host") ?? ""))
+    (await import("./sim/shell_page.ts")).installShellSimHost(params.get("host")!);
   const backends = await createBrowserBackends(canvas, {
     seed: seed !== null && seed !== "" ? Number(seed) : undefined,
     background: 0xfdf3df,

@@ -8,7 +8,8 @@ import type { BackendAnswer, TestGame, TestGameOptions } from "./harness.ts";
 
 const games: TestGame[] = [];
 afterEach(() => {
-  for (const g of games.splice(0)) g.destroy();
+  // Latest first: each game restores the host globals it found, which an earlier game installed.
+  for (const g of games.splice(0).reverse()) g.destroy();
 });
 
 export function loginReply(isShow: unknown = 1): BackendAnswer {

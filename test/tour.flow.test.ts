@@ -21,6 +21,7 @@ import { bootTestGame } from "./harness.ts";
 import type { TestGame } from "./harness.ts";
 import { TOUR_SCRIPTS, tourRun } from "./tour/index.ts";
 import { bootOnQq } from "./qq_host.ts";
+import { bootOnAndroid, bootOnKavro } from "./shell_host.ts";
 import { bootOnWx } from "./wx_host.ts";
 
 // The activities built into the game: the ones its installers registered on a booted engine.
@@ -43,6 +44,8 @@ const HOSTS: [name: string, boot: Boot][] = [
   ["WeChat", async () => ({ game: await bootLoggedIn({ host: WECHAT, device, isShow: 0 }) })],
   ["simulated WeChat", () => bootOnWx({ device, backend: bannersOn })],
   ["simulated QQ", async () => ({ game: (await bootOnQq({ device, backend: bannersOn })).game })],
+  ["Android shell", () => bootOnAndroid({ isShow: 0 }).then(({ game, sim }) => (sim.ready(), { game }))],
+  ["app shell", () => bootOnKavro().then(({ game }) => ({ game }))],
 ];
 
 /** Every animal open, as after the child has opened them all. */

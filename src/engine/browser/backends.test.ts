@@ -3,7 +3,7 @@ import { createFetchFiles } from "./files.ts";
 import { createFetchHttp } from "./http.ts";
 import { createRandom } from "./random.ts";
 import { createLocalStorage } from "./storage.ts";
-import { detectOs } from "./system.ts";
+import { detectOs, nativeShell } from "./system.ts";
 
 /** A Storage that is full while `quota.full` holds: reads work, writes throw as a full quota's do. */
 function fullStorage(readable: Record<string, string> = {}, quota = { full: true }): Storage {
@@ -146,5 +146,19 @@ describe("browser random and system", () => {
     ["", "unknown"],
   ] as const)("reads the OS from %j", (ua, os) => {
     expect(detectOs(ua)).toBe(os);
+  });
+
+  const LINUX = "Mozilla/5.0 (X11; Linux x86_64)";
+  const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36";
+  it.each([
+    ["a plain page stays a browser", {}, LINUX, null],
+    ["a null bridge is no bridge", { __native_bridge: null }, ANDROID, null],
+    ["another host's identifier is no shell", { __host_platform: "wechatgame" }, ANDROID, null],
+    ["a bridge on an Android device", { __native_bridge: { call: () => "" } }, ANDROID, "android"],
+    ["a bridge that names its system wins over the user agent", { __native_bridge: { os: "ios" } }, LINUX, "ios"],
+    ["the app shell is an Android container", { __host_platform: "kavro" }, LINUX, "android"],
+  ] as const)("native shell: %s", (_name, scope, ua, os) => {
+    const shell = nativeShell(scope as Record<string, unknown>, ua);
+    expect(shell === null ? null : shell.os).toBe(os);
   });
 });

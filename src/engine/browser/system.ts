@@ -3,6 +3,7 @@ import type { SystemBackend } from "../backends/types.ts";
 /** The page as the game's host: visibility as hide/show, the canvas's box as the frame. */
 export function createBrowserSystem(canvas: HTMLElement): SystemBackend {
   const ua = typeof navigator === "undefined" ? "" : navigator.userAgent;
+  const shell = nativeShell(globalThis as unknown as Record<string, unknown>, ua);
   const listen = (target: EventTarget, type: string, cb: () => void, filter?: () => boolean) => {
     const handler = (): void => {
       if (!filter || filter()) cb();
@@ -11,10 +12,10 @@ export function createBrowserSystem(canvas: HTMLElement): SystemBackend {
     return () => target.removeEventListener(type, handler);
   };
   return {
-    platform: "browser",
-    os: detectOs(ua),
-    isBrowser: true,
-    isNative: false,
+    platform: shell ? "native" : "browser",
+    os: shell ? shell.os : detectOs(ua),
+    isBrowser: !shell,
+    isNative: shell !== null,
     language: (typeof navigator !== "undefined" && navigator.language) || "zh-CN",
     frameSize() {
       const rect = canvas.getBoundingClientRect();
@@ -45,4 +46,20 @@ export function detectOs(ua: string): SystemBackend["os"] {
   if (/Windows/i.test(ua)) return "windows";
   if (/Linux|X11/i.test(ua)) return "linux";
   return "unknown";
+}
+
+/**
+ * The maker's native shells load the game into their own web view and announce themselves before it
+ * boots: the bridge object `__native_bridge` (which may name its device system in `os`), or the app
+ * shell's platform identifier "kavro" (an Android container). A plain page has neither and stays a
+ * browser.
+ */
+export function nativeShell(scope: Record<string, unknown>, ua: string): { os: SystemBackend["os"] } | null {
+  const bridge = scope.__native_bridge as { os?: unknown } | null | undefined;
+  const kavro = scope.__host_platform === "kavro";
+  if ((bridge === null || bridge === undefined || typeof bridge !== "object") && !kavro) return null;
+  const declared = bridge && typeof bridge === "object" ? bridge.os : undefined;
+  if (declared === "android" || declared === "ios") return { os: declared };
+  const os = detectOs(ua);
+  return { os: kavro && os !== "ios" ? "android" : os };
 }

@@ -172,7 +172,12 @@ export interface FacadeServices {
   randomByWeight(weights: readonly number[]): number;
   get_real_weight(entry: PromotionEntry): number;
   get_extraData(extraData: unknown): Record<string, unknown>;
-  add_navigate_click(record: { to_appid?: string; content?: string; test_icon_name?: string }): void;
+  add_navigate_click(record: {
+    to_appid?: string;
+    content?: string;
+    test_icon_name?: string;
+    [field: string]: unknown;
+  }): void;
   add_userlog(text: string, params?: Record<string, unknown>): void;
   add_userkey_log(record: { content?: string; [field: string]: unknown }): void;
   get_userkey_log_params(record?: Record<string, unknown>): Record<string, unknown>;
@@ -253,6 +258,8 @@ export interface HostMembers {
   destroy_nativead(): void;
   create_nativead_tuiguang(x: number, y: number, size: number): unknown;
   showProtocol(page: number): void;
+  /** App shell: true when this game is the shell's launch game (only then the agreement UI shows). */
+  isNeedShowProtocol(): boolean;
   requestPermissions(): void;
   p_add_userkey_log(record: { content: string }): void;
   game_once_fun_android(): void;

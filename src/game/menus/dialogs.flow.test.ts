@@ -6,10 +6,27 @@ import type { TestGame } from "../../../test/harness.ts";
 import { PROTOCOL_KEY } from "./protocol.ts";
 import { UiToast } from "./ui_toast.ts";
 import { boot, bootToTitle, newCalls, record } from "./menus_fixture.ts";
+import { manualScheduler } from "../../sim/frame.ts";
+import { createAndroidSim } from "../../sim/android.ts";
 
 type Toast = (text: string, icon?: string) => void;
 const toast = (game: TestGame) => game.ctx._G.toast as Toast;
 const ANDROID = { platform: "native", os: "android" } as const;
+
+/** Boot options inside the Android shell stand-in, which starts the login as soon as the game is set up. */
+function inAndroidShell(setup: (ctx: TestGame["ctx"]) => void) {
+  const facade: { pf?: Record<string, unknown> } = {};
+  const sim = createAndroidSim({ scheduler: manualScheduler(() => 0), facade: () => facade.pf });
+  return {
+    device: ANDROID,
+    host: { __native_bridge: sim.bridge },
+    setup: (ctx: TestGame["ctx"]) => {
+      setup(ctx);
+      facade.pf = ctx._PF as Record<string, unknown>;
+      sim.ready();
+    },
+  };
+}
 
 describe("_G.toast", () => {
   it("shows the message on the canvas above everything, scales in, fades after 1 s and is gone after 2 s", async () => {
@@ -56,10 +73,9 @@ describe("_G.toast", () => {
 /** Boots the Android shell with promotions off, so the title asks for consent. */
 async function androidTitle(game: { storage?: TestGame["storage"]; calls: ReturnType<typeof newCalls> }) {
   return bootToTitle({
-    device: ANDROID,
+    ...inAndroidShell((ctx) => record(ctx._PF, game.calls, ["requestPermissions", "showProtocol"])),
     isShow: 0,
     storage: game.storage,
-    setup: (ctx) => record(ctx._PF, game.calls, ["requestPermissions", "showProtocol"]),
   });
 }
 
@@ -112,9 +128,8 @@ describe("the Android shell's consent dialog", () => {
   it("with promotions on, the consent check only asks for permissions", async () => {
     const calls = newCalls();
     const game = await bootToTitle({
-      device: ANDROID,
+      ...inAndroidShell((ctx) => record(ctx._PF, calls, ["requestPermissions"])),
       isShow: 1,
-      setup: (ctx) => record(ctx._PF, calls, ["requestPermissions"]),
     });
     await game.step(0.2);
     expect(game.find("Canvas/colorLayer")).toBeNull();

@@ -155,8 +155,14 @@ export class ProtocolDialog extends Component {
   }
 }
 
+/** The app shell shows the agreement elements only in its launch game; the other shells always. */
+function shellShowsProtocol(ctx: GameContext): boolean {
+  return !ctx._PF.is_kavro() || ctx._PF.call("isNeedShowProtocol") === true;
+}
+
 /** `_G.add_android_xieyi(callback)`: with promotions on only the permission request, else the dialog. */
 export function add_android_xieyi(ctx: GameContext, engine: Engine, callback?: (layer: Node) => void): void {
+  if (!shellShowsProtocol(ctx)) return;
   ctx._PF.get_btn_info(null, (value) => {
     if (versionPb(value)) ctx._PF.call("requestPermissions");
     else showNativeProtocol(ctx, engine, callback);
@@ -171,7 +177,7 @@ export function add_btn_fuwu_yinsi(
   y?: number,
   callback?: (container: Node) => void,
 ): void {
-  if (!ctx._PF.is_android()) return;
+  if (!ctx._PF.is_android() || !shellShowsProtocol(ctx)) return;
   const canvas = engine.director.getScene()?.getChildByName("Canvas");
   if (!canvas) return;
   const { width, height } = engine.view.visibleSize;

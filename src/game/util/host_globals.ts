@@ -39,9 +39,14 @@ export interface BrandedHost {
   [member: string]: unknown;
 }
 
-/** The maker's native containers answer named calls with text. */
+/**
+ * The maker's native containers: the game calls a shell method by name with plain values or JSON
+ * text and gets text back (or nothing); the shell calls facade members of `_PF` back by name.
+ */
 export interface NativeBridge {
-  call(method: string, arg?: string): unknown;
+  call(method: string, ...args: unknown[]): unknown;
+  /** The device system, when the shell states it (a page's user agent can say otherwise). */
+  os?: "android" | "ios";
   [member: string]: unknown;
 }
 

@@ -65,9 +65,18 @@ describe("adapter selection", () => {
   });
 
   it("sets app_type where the list says so, and falls back to the neutral adapter when a host's is not built", async () => {
-    const { choice, pf } = await chooseWith({}, { isNative: true, os: "android" });
-    expect(choice.appType).toBe(1);
-    expect(pf.app_type).toBe(1);
+    const android = await chooseWith({}, { isNative: true, os: "android" });
+    expect(android.choice.appType).toBe(1);
+    expect(android.pf.app_type).toBe(1);
+    expect(android.pf.adapter_module).toBe("platform_android");
+    restore?.();
+    const ios = await chooseWith({}, { isNative: true, os: "ios" });
+    expect(ios.choice.appType).toBe(2);
+    expect([ios.pf.app_type, ios.pf.adapter_module]).toEqual([2, "platform_ios"]);
+    restore?.();
+    const { choice, pf } = await chooseWith({ qg: brand("OPPO") });
+    expect(choice.module).toBe("platform_oppo");
+    expect(pf.adapter_module).toBe("platform_other");
     expect(typeof pf.cancel_account).toBe("function");
   });
 

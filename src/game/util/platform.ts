@@ -1,6 +1,9 @@
 import type { GameContext } from "../core/context.ts";
 import { createBackend } from "./platform_backend.ts";
 import { createIdentityTests } from "./platform_identity.ts";
+import { android_init } from "./platform_android.ts";
+import { ios_init } from "./platform_ios.ts";
+import { kavro_init } from "./platform_kavro.ts";
 import { other_init } from "./platform_other.ts";
 import { wx_init } from "./platform_wx.ts";
 import { qq_init } from "./platform_qq.ts";
@@ -90,6 +93,9 @@ const adapters = new Map<AdapterModule, AdapterInit>([
   ["platform_ks", ks_init],
   ["platform_uc", uc_init],
   ["platform_xiaomiSpeaker", xiaomiSpeaker_init],
+  ["platform_android", android_init],
+  ["platform_ios", ios_init],
+  ["platform_kavro", kavro_init],
 ]);
 
 /** Makes an adapter available to the selection (each host's module registers itself). */

@@ -6,6 +6,7 @@ import type {
   FacadeServices,
   LoginReply,
   ReplyCallback,
+  ServerData,
   SwitchCallback,
 } from "../core/platform_types.ts";
 
@@ -98,41 +99,32 @@ function drainQueue(ctx: GameContext, queue: SwitchCallback[], value: unknown, n
   }
 }
 
-/** Applies a backend login reply: counters, user id, switches and queues, ids, domain, share title, items. */
-export function applyLoginReply(ctx: GameContext, reply: LoginReply, opts: LoginReplyOptions): void {
-  const pf = ctx._PF;
-  const GI = ctx._GAMEINIT;
-  if (opts.countLoginNum) pf.login_num += 1;
-
-  if (reply.errcode === 0) {
-    if (opts.mergeUserdata) pf.sync_server_userdata(reply);
-    const user = currentUserRecord(ctx);
-    const id = reply.userid as unknown;
-    if (typeof id === "string" || (typeof id === "number" && Number.isFinite(id))) {
-      user.userid = String(id);
-      // The id only names the player; the backend wants the token of this login with it.
-      keepLoginToken(ctx, typeof reply.token === "string" ? reply.token : "");
-    } else if (id !== undefined && id !== null) {
-      ctx.log.error("login reply userid is neither text nor a number:", JSON.stringify(id));
-    }
-    ctx._LM.setObject("my_cur_userdata", user);
-    if (opts.callLoginCallback) pf.brimto_login_callback?.({ res_type: 0 });
-    if (pf.execute_handle_location_status === 1) {
-      pf.execute_handle_location_status = 2;
-      pf.handle_location();
-    }
-  } else if (opts.callLoginCallback) {
-    pf.brimto_login_callback?.({ res_type: 1 });
+/**
+ * Stores the reply's user id in the user record (with the session token of this login) and saves
+ * the record; a user id of another kind is logged and left out.
+ */
+export function storeReplyUserid(ctx: GameContext, reply: LoginReply): void {
+  const user = currentUserRecord(ctx);
+  const id = reply.userid as unknown;
+  if (typeof id === "string" || (typeof id === "number" && Number.isFinite(id))) {
+    user.userid = String(id);
+    // The id only names the player; the backend wants the token of this login with it.
+    keepLoginToken(ctx, typeof reply.token === "string" ? reply.token : "");
+  } else if (id !== undefined && id !== null) {
+    ctx.log.error("login reply userid is neither text nor a number:", JSON.stringify(id));
   }
+  ctx._LM.setObject("my_cur_userdata", user);
+}
 
-  const data = reply.data;
-  if (!isRecord(data)) return;
+/** The data part of a login reply: `server_data`, `dynamic_cfg`, then every waiting queue. */
+export function applyLoginData(ctx: GameContext, data: ServerData, drainBannerQueue: boolean): void {
+  const pf = ctx._PF;
   pf.server_data = data;
   pf.dynamic_cfg = isRecord(data.cfg) && isRecord(data.cfg.dynamic_cfg) ? data.cfg.dynamic_cfg : undefined;
 
   drainQueue(ctx, pf.get_btn_info_callback_list, data.is_show, "get_btn_info");
   drainQueue(ctx, pf.get_ad_info_callback_list, data.is_ad_show, "get_ad_info");
-  if (opts.drainBannerQueue) drainQueue(ctx, pf.get_d_ad_info_callback_list, data.is_d_ad_show, "get_d_ad_info");
+  if (drainBannerQueue) drainQueue(ctx, pf.get_d_ad_info_callback_list, data.is_d_ad_show, "get_d_ad_info");
   const cbs = pf.get_cfg_item_callback_list;
   const keys = pf.get_cfg_item_callback_key_list;
   if (cbs.length > 0 && cbs.length === keys.length) {
@@ -153,7 +145,29 @@ export function applyLoginReply(ctx: GameContext, reply: LoginReply, opts: Login
       ctx.log.error("get_navigate_list callback e:", err);
     }
   }
+}
 
+/** Applies a backend login reply: counters, user id, switches and queues, ids, domain, share title, items. */
+export function applyLoginReply(ctx: GameContext, reply: LoginReply, opts: LoginReplyOptions): void {
+  const pf = ctx._PF;
+  const GI = ctx._GAMEINIT;
+  if (opts.countLoginNum) pf.login_num += 1;
+
+  if (reply.errcode === 0) {
+    if (opts.mergeUserdata) pf.sync_server_userdata(reply);
+    storeReplyUserid(ctx, reply);
+    if (opts.callLoginCallback) pf.brimto_login_callback?.({ res_type: 0 });
+    if (pf.execute_handle_location_status === 1) {
+      pf.execute_handle_location_status = 2;
+      pf.handle_location();
+    }
+  } else if (opts.callLoginCallback) {
+    pf.brimto_login_callback?.({ res_type: 1 });
+  }
+
+  const data = reply.data;
+  if (!isRecord(data)) return;
+  applyLoginData(ctx, data, opts.drainBannerQueue);
   const dyn = pf.dynamic_cfg;
   if (opts.applyDynamicIds && dyn) {
     if (typeof dyn.banner === "string" && dyn.banner) GI.wx_bannerad_id = dyn.banner;
