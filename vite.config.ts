@@ -1,40 +1,16 @@
-import { createReadStream, cpSync, existsSync, statSync } from "node:fs";
-import type { ServerResponse } from "node:http";
-import { extname, join, resolve, sep } from "node:path";
+import { cpSync, existsSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { serveResources } from "./tools/res-serve.ts";
 
 const resDir = resolve(import.meta.dirname, "res");
 
-const contentTypes: Record<string, string> = {
-  ".json": "application/json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".mp3": "audio/mpeg",
-  ".atlas": "text/plain; charset=utf-8",
-  ".txt": "text/plain; charset=utf-8",
-  ".zip": "application/zip",
-};
-
 /**
  * Resources keep their resource paths under /res/ in development and in the build, so the game
- * loads `res/index.json` the same way from the dev server, the preview and a deployed page.
+ * loads `res/index.json` the same way from the dev server, the preview and a deployed page. Both
+ * servers answer with validators, so a warm start costs a round of empty 304s.
  */
 function resFolder(): Plugin {
-  const serve = (url: string | undefined, res: ServerResponse, next: () => void): void => {
-    const path = decodeURIComponent((url ?? "").split("?")[0] ?? "");
-    if (!path.startsWith("/res/")) return next();
-    const rel = path.slice("/res/".length);
-    const file = resolve(resDir, rel);
-    // A path that climbs out of res/ is simply not a resource.
-    if (!file.startsWith(resDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.statusCode = 404;
-      res.end("not found");
-      return;
-    }
-    res.setHeader("Content-Type", contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream");
-    res.setHeader("Cache-Control", "no-cache");
-    createReadStream(file).pipe(res);
-  };
   let outDir = "dist";
   return {
     name: "res-folder",
@@ -42,7 +18,10 @@ function resFolder(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      server.middlewares.use((req, res, next) => serve(req.url, res, next));
+      server.middlewares.use(serveResources(resDir));
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(serveResources(join(outDir, "res")));
     },
     closeBundle() {
       if (existsSync(resDir)) cpSync(resDir, join(outDir, "res"), { recursive: true });
