@@ -1,4 +1,5 @@
-import { Container, Mesh, MeshGeometry, Texture, type BLEND_MODES, type Shader } from "pixi.js";
+import { Container, Mesh, MeshGeometry, Texture } from "./pixi.ts";
+import type { BLEND_MODES, Shader } from "pixi.js";
 import type { Node } from "../core/node.ts";
 import type { BlendMode, SkeletonDrawList, SkeletonQuad } from "../skeleton/index.ts";
 import type { NodeContent } from "./content.ts";
