@@ -43,15 +43,22 @@ const DT = 1 / 60;
 const WARMUP = 40;
 const FRAMES = 240;
 
-/** Draw calls and texture uploads one WebGL context has made so far. */
+/** Draw calls and texture uploads one WebGL context has made so far, and time spent in `render`. */
 interface GlCounts {
   draws: number;
   uploads: number;
+  renderMs: number;
 }
 
 function countGl(renderer: WebGLRenderer): GlCounts {
   const gl = renderer.gl as unknown as Record<string, unknown>;
-  const counts: GlCounts = { draws: 0, uploads: 0 };
+  const counts: GlCounts = { draws: 0, uploads: 0, renderMs: 0 };
+  const render = renderer.render.bind(renderer);
+  renderer.render = ((...args: Parameters<typeof render>) => {
+    const t0 = performance.now();
+    render(...args);
+    counts.renderMs += performance.now() - t0;
+  }) as typeof renderer.render;
   const wrap = (name: string, key: keyof GlCounts): void => {
     const original = gl[name];
     if (typeof original !== "function") return;
@@ -83,6 +90,8 @@ export interface SideFigures {
   medianMs: number;
   p10Ms: number;
   p90Ms: number;
+  /** Of the frame, the median time inside PixiJS's `render`. */
+  renderMs: number;
   /** Draw calls per frame (median) and texture uploads over all measured frames. */
   draws: number;
   uploads: number;
@@ -104,6 +113,7 @@ async function compare(scene: string, engine: Side, pixi: Side): Promise<SceneFi
   const sides = [engine, pixi];
   const times: number[][] = [[], []];
   const draws: number[][] = [[], []];
+  const renders: number[][] = [[], []];
   const uploads = [0, 0];
   for (let i = 0; i < WARMUP + FRAMES; i++) {
     for (let k = 0; k < 2; k++) {
@@ -111,6 +121,7 @@ async function compare(scene: string, engine: Side, pixi: Side): Promise<SceneFi
       const side = sides[which]!;
       const d0 = side.counts.draws;
       const u0 = side.counts.uploads;
+      const r0 = side.counts.renderMs;
       const t0 = performance.now();
       side.frame();
       const ms = performance.now() - t0;
@@ -118,6 +129,7 @@ async function compare(scene: string, engine: Side, pixi: Side): Promise<SceneFi
       if (i < WARMUP) continue;
       times[which]!.push(ms);
       draws[which]!.push(side.counts.draws - d0);
+      renders[which]!.push(side.counts.renderMs - r0);
       uploads[which]! += side.counts.uploads - u0;
     }
     // Let the page breathe now and then (timers, the browser's own work).
@@ -127,6 +139,7 @@ async function compare(scene: string, engine: Side, pixi: Side): Promise<SceneFi
     medianMs: quantile(times[w]!, 0.5),
     p10Ms: quantile(times[w]!, 0.1),
     p90Ms: quantile(times[w]!, 0.9),
+    renderMs: quantile(renders[w]!, 0.5),
     draws: quantile(draws[w]!, 0.5),
     uploads: uploads[w]!,
   });

@@ -136,8 +136,16 @@ function browserRows(runs: PageFigures[]): [string, string, string][] {
     const p = first.pixi;
     rows.push(
       [`${first.scene}: engine / bare PixiJS`, range(ratios, (n) => `${n.toFixed(2)}×`), goal],
-      [`  engine frame`, range(engine, ms), `p10–p90 ${ms(e.p10Ms)}–${ms(e.p90Ms)} (first run)`],
-      [`  bare PixiJS frame`, range(pixi, ms), `p10–p90 ${ms(p.p10Ms)}–${ms(p.p90Ms)} (first run)`],
+      [
+        `  engine frame`,
+        range(engine, ms),
+        `p10–p90 ${ms(e.p10Ms)}–${ms(e.p90Ms)}, in render ${ms(e.renderMs)} (first run)`,
+      ],
+      [
+        `  bare PixiJS frame`,
+        range(pixi, ms),
+        `p10–p90 ${ms(p.p10Ms)}–${ms(p.p90Ms)}, in render ${ms(p.renderMs)} (first run)`,
+      ],
       [
         `  draw calls per frame, engine / bare`,
         `${e.draws} / ${p.draws}`,

@@ -133,8 +133,9 @@ export async function benchStartup(runs = 5, dist = join(root, "dist")): Promise
         const page = await context.newPage();
         await page.goto(dev.url);
         await titleMark(page, 60000);
-        // Warm means the first load finished: what was still arriving at the title is in the cache.
+        // Warm means the first load has settled: the title keeps loading for a moment after it shows.
         await page.waitForLoadState("networkidle");
+        await page.waitForTimeout(2000);
         const count = await countTransfers(page);
         await page.reload();
         await titleMark(page, 60000);
