@@ -14,8 +14,9 @@ export const pixiModules = {
 
 /**
  * Resources keep their resource paths under /res/ in development and in the build, so the game
- * loads `res/index.json` the same way from the dev server, the preview and a deployed page. Both
- * servers answer with validators, so a warm start costs a round of empty 304s.
+ * loads `res/index.json` the same way from the dev server, the preview and a deployed page. The
+ * dev server answers with validators, as the preview's static server does for dist/res, so a warm
+ * start costs a round of empty 304s.
  */
 function resFolder(): Plugin {
   let outDir = "dist";
@@ -26,9 +27,6 @@ function resFolder(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use(serveResources(resDir));
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(serveResources(join(outDir, "res")));
     },
     closeBundle() {
       if (existsSync(resDir)) cpSync(resDir, join(outDir, "res"), { recursive: true });
