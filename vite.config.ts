@@ -1,40 +1,24 @@
-import { createReadStream, cpSync, existsSync, statSync } from "node:fs";
-import type { ServerResponse } from "node:http";
-import { extname, join, resolve, sep } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { cpSync, existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { defineConfig, loadEnv, type Plugin, type Rollup } from "vite";
+import { serveResources } from "./tools/res-serve.ts";
 
 const resDir = resolve(import.meta.dirname, "res");
 
-const contentTypes: Record<string, string> = {
-  ".json": "application/json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".mp3": "audio/mpeg",
-  ".atlas": "text/plain; charset=utf-8",
-  ".txt": "text/plain; charset=utf-8",
-  ".zip": "application/zip",
+/** `pixi.js/lib/...` to the package's files, which its exports map does not list. */
+export const pixiModules = {
+  find: /^pixi\.js\/lib\/(.*)$/,
+  replacement: `${resolve(import.meta.dirname, "node_modules", "pixi.js", "lib")}/$1`,
 };
 
 /**
  * Resources keep their resource paths under /res/ in development and in the build, so the game
- * loads `res/index.json` the same way from the dev server, the preview and a deployed page.
+ * loads `res/index.json` the same way from the dev server, the preview and a deployed page. The
+ * dev server answers with validators, as the preview's static server does for dist/res, so a warm
+ * start costs a round of empty 304s.
  */
 function resFolder(): Plugin {
-  const serve = (url: string | undefined, res: ServerResponse, next: () => void): void => {
-    const path = decodeURIComponent((url ?? "").split("?")[0] ?? "");
-    if (!path.startsWith("/res/")) return next();
-    const rel = path.slice("/res/".length);
-    const file = resolve(resDir, rel);
-    // A path that climbs out of res/ is simply not a resource.
-    if (!file.startsWith(resDir + sep) || !existsSync(file) || !statSync(file).isFile()) {
-      res.statusCode = 404;
-      res.end("not found");
-      return;
-    }
-    res.setHeader("Content-Type", contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream");
-    res.setHeader("Cache-Control", "no-cache");
-    createReadStream(file).pipe(res);
-  };
   let outDir = "dist";
   return {
     name: "res-folder",
@@ -42,10 +26,73 @@ function resFolder(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      server.middlewares.use((req, res, next) => serve(req.url, res, next));
+      server.middlewares.use(serveResources(resDir));
     },
     closeBundle() {
       if (existsSync(resDir)) cpSync(resDir, join(outDir, "res"), { recursive: true });
+    },
+  };
+}
+
+/** Modules the page imports on its way to the title, besides the entry's own static imports. */
+const TITLE_MODULES = ["src/game/index.ts"];
+
+/** The chunks a module's chunk needs loaded with it (its static imports, transitively). */
+function staticClosure(bundle: Rollup.OutputBundle, start: string, into: Set<string>): void {
+  if (into.has(start)) return;
+  const chunk = bundle[start];
+  if (!chunk || chunk.type !== "chunk") return;
+  into.add(start);
+  for (const dep of chunk.imports) staticClosure(bundle, dep, into);
+}
+
+/**
+ * The build's report: the gzip size of the JavaScript the page fetches before the title (the
+ * entry, the game's boot chunk and everything they import statically), and the deployment
+ * addresses the build took.
+ */
+function startupReport(): Plugin {
+  let mode = "production";
+  let root = ".";
+  let log: (message: string) => void = console.log;
+  let report = "";
+  return {
+    name: "startup-report",
+    apply: "build",
+    configResolved(config) {
+      mode = config.mode;
+      root = config.root;
+      log = (message) => config.logger.info(message);
+    },
+    generateBundle(_options, bundle) {
+      const title = new Set<string>();
+      for (const [name, out] of Object.entries(bundle)) {
+        if (out.type !== "chunk") continue;
+        const id = (out.facadeModuleId ?? "").replaceAll("\\", "/");
+        if (out.isEntry || TITLE_MODULES.some((m) => id.endsWith(`/${m}`))) staticClosure(bundle, name, title);
+      }
+      let raw = 0;
+      let gzip = 0;
+      for (const name of title) {
+        const code = (bundle[name] as Rollup.OutputChunk).code;
+        raw += Buffer.byteLength(code);
+        gzip += gzipSync(code, { level: 9 }).length;
+      }
+      const env = loadEnv(mode, root, "VITE_");
+      const settings = JSON.parse(readFileSync(resolve(root, "src/game/data/settings.json"), "utf8")) as {
+        backendUrl: string;
+      };
+      const backend = env.VITE_BACKEND_URL || process.env.VITE_BACKEND_URL;
+      const resources = env.VITE_RESOURCE_ROOT || process.env.VITE_RESOURCE_ROOT;
+      const kb = (n: number) => `${(n / 1000).toFixed(2)} kB`;
+      report = [
+        `JavaScript before the title: ${kb(gzip)} gzip (${kb(raw)} built) in ${title.size} chunks: ${[...title].join(", ")}`,
+        `backend: ${backend || `${settings.backendUrl} (the development default: set VITE_BACKEND_URL for a deployed build)`}`,
+        `resource root: ${resources || "the backend's files/"}`,
+      ].join("\n");
+    },
+    closeBundle() {
+      if (report) log(report);
     },
   };
 }
@@ -55,7 +102,9 @@ export default defineConfig({
   // Relative base: the web build also runs from a web view's local files.
   base: "./",
   publicDir: false,
-  plugins: [resFolder()],
+  plugins: [resFolder(), startupReport()],
+  // The renderer takes PixiJS's classes from their own modules (src/engine/render/pixi.ts).
+  resolve: { alias: [pixiModules] },
   server: { host: "127.0.0.1", port: 5173 },
   preview: { host: "127.0.0.1", port: 4173 },
   build: { outDir: "dist", target: "es2022", chunkSizeWarningLimit: 2000 },

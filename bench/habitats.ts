@@ -74,6 +74,7 @@ export function formatHabitatCosts(rows: readonly HabitatFrameCost[]): string[] 
 }
 
 const entry = process.argv[1] ?? "";
-if (entry.endsWith("habitats.ts") || entry.endsWith("bench/run.ts")) {
+const whole = entry.endsWith("bench/run.ts") && (process.argv[2] === undefined || process.argv[2] === "headless");
+if (entry.endsWith("habitats.ts") || whole) {
   for (const line of formatHabitatCosts(await benchHabitats())) console.log(line);
 }

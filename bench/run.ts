@@ -1,7 +1,8 @@
 /**
- * `npm run bench`: median time of one engine frame, headless (the habitat-like scene and a
- * thousand running actions), then in headless Chromium the habitat-like scene drawn by the
- * engine against the same pictures drawn by PixiJS directly, in one page. Reports only.
+ * `npm run bench`: median time of one engine frame, headless (the game's habitats, the
+ * habitat-like scene and a thousand running actions); then in headless Chromium the CPU time of a
+ * frame drawn by the engine against the same content drawn by bare PixiJS (see page.ts), over
+ * several page loads; then the start-up of the production build (see startup.ts). Reports only.
  */
 import { performance } from "node:perf_hooks";
 import { createHeadlessEngine } from "../src/engine/testing/index.ts";
@@ -17,8 +18,21 @@ import {
   SPRITES,
   ACTIONS,
 } from "./habitat-scene.ts";
-import { BrowserSession } from "../e2e/browser.ts";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { createServer } from "vite";
+import { launchBrowser } from "../e2e/browser.ts";
 import "./habitats.ts";
+import type { SceneFigures } from "./page.ts";
+import { benchStartup, formatStartup } from "./startup.ts";
+
+const root = join(import.meta.dirname, "..");
+
+interface PageFigures {
+  isolated: boolean;
+  renderer: string;
+  scenes: SceneFigures[];
+}
 
 const DT = 1 / 60;
 
@@ -49,63 +63,133 @@ function headless(build: "habitat" | "meshes" | "thousand"): number {
   return ms;
 }
 
-interface BrowserFigures {
-  engineMs: number;
-  pixiMs: number;
-  engineCpuMs: number;
-  pixiCpuMs: number;
-  renderer: string;
-}
+const BROWSER_RUNS = 3;
 
-async function browser(): Promise<BrowserFigures> {
-  const session = await BrowserSession.start();
+/**
+ * One load of the browser bench page, served cross-origin isolated (so `performance.now` is fine
+ * grained), in its own browser context.
+ */
+async function browserRun(browser: Browser, url: string): Promise<PageFigures> {
+  // A small surface: the software GPU's fill time is waited out of every frame, not measured.
+  const context = await browser.newContext({ viewport: { width: 800, height: 450 } });
+  const errors: string[] = [];
   try {
-    const game = await session.open({ query: "", viewport: { width: 1280, height: 720 } });
-    await game.page.goto(`${session.server.url}bench/page.html`);
-    await game.page.waitForFunction(() => (window as { __bench?: unknown }).__bench !== undefined, null, {
-      timeout: 60000,
-      polling: 100,
-    });
-    const figures = (await game.page.evaluate(
-      () => (window as unknown as { __bench: Promise<BrowserFigures> }).__bench,
-    )) as BrowserFigures;
-    game.assertNoErrors();
-    await game.close();
+    const page = await context.newPage();
+    page.on("pageerror", (err) => errors.push(err.message));
+    await page.goto(`${url}bench/page.html`);
+    const figures = (await page.evaluate(
+      () => (window as unknown as { __bench: Promise<PageFigures> }).__bench,
+    )) as PageFigures;
+    if (errors.length > 0) throw new Error(`the bench page reported errors: ${errors.join("; ")}`);
     return figures;
   } finally {
-    await session.close();
+    await context.close();
   }
 }
 
-const habitatMs = headless("habitat");
-const meshesMs = headless("meshes");
-const thousandMs = headless("thousand");
-console.log("");
-console.log(
-  `habitat-like scene: ${SKELETONS} skeletons × ${BONES} bones, ${SPRITES} sprites, ${ACTIONS} running actions`,
-);
-const rows: [string, string, string][] = [
-  ["headless engine frame, habitat-like scene", `${habitatMs.toFixed(3)} ms`, "goal ≤ 0.5 ms"],
-  [
-    `headless engine frame, the same with half the slots weighted ${MESH_VERTICES}-vertex meshes, draw lists built`,
-    `${meshesMs.toFixed(3)} ms`,
-    "goal ≤ 0.5 ms",
-  ],
-  ["headless engine frame, 1000 nodes with an action", `${thousandMs.toFixed(3)} ms`, ""],
-];
-try {
-  const b = await browser();
-  const ratio = b.engineMs / b.pixiMs;
-  rows.push(
-    [`Chromium frame, engine (${b.renderer})`, `${b.engineMs.toFixed(3)} ms`, ""],
-    ["Chromium frame, bare PixiJS", `${b.pixiMs.toFixed(3)} ms`, ""],
-    ["Chromium frame ratio engine / PixiJS", `${ratio.toFixed(3)}×`, "goal ≤ 1.15×"],
-    ["  of which CPU before the GPU wait, engine", `${b.engineCpuMs.toFixed(3)} ms`, ""],
-    ["  of which CPU before the GPU wait, PixiJS", `${b.pixiCpuMs.toFixed(3)} ms`, ""],
-  );
-} catch (err) {
-  rows.push(["Chromium benchmark", "not run", String(err instanceof Error ? err.message : err).split("\n")[0]!]);
+async function browserRuns(): Promise<PageFigures[]> {
+  const server = await createServer({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "warn",
+    server: {
+      host: "127.0.0.1",
+      port: 0,
+      hmr: false,
+      watch: null,
+      headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
+    },
+  });
+  await server.listen();
+  const browser = await launchBrowser();
+  try {
+    const url = server.resolvedUrls!.local[0]!;
+    const runs: PageFigures[] = [];
+    for (let i = 0; i < BROWSER_RUNS; i++) runs.push(await browserRun(browser, url));
+    return runs;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
+
+const ms = (n: number): string => `${n.toFixed(3)} ms`;
+const range = (xs: number[], f: (n: number) => string): string =>
+  `${f(median(xs))} (${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
+
+/** Rows of the browser comparison: per scene, medians over runs of each run's median frame. */
+function browserRows(runs: PageFigures[]): [string, string, string][] {
+  const rows: [string, string, string][] = [];
+  const isolated = runs.every((r) => r.isolated);
+  rows.push([
+    `Chromium, CPU per frame (update + render submission, no GPU wait), ${runs.length} runs`,
+    isolated ? "cross-origin isolated" : "NOT isolated: coarse clock",
+    "",
+  ]);
+  runs[0]!.scenes.forEach((first, i) => {
+    const of = (pick: (s: PageFigures["scenes"][number]) => number) => runs.map((r) => pick(r.scenes[i]!));
+    const engine = of((s) => s.engine.medianMs);
+    const pixi = of((s) => s.pixi.medianMs);
+    const ratios = runs.map((r) => r.scenes[i]!.engine.medianMs / r.scenes[i]!.pixi.medianMs);
+    const goal = first.scene.includes("static") ? "goal ≤ 1.05×" : first.scene.includes("farm") ? "goal ≤ 1.2×" : "";
+    const e = first.engine;
+    const p = first.pixi;
+    rows.push(
+      [`${first.scene}: engine / bare PixiJS`, range(ratios, (n) => `${n.toFixed(2)}×`), goal],
+      [
+        `  engine frame`,
+        range(engine, ms),
+        `p10–p90 ${ms(e.p10Ms)}–${ms(e.p90Ms)}, in render ${ms(e.renderMs)} (first run)`,
+      ],
+      [
+        `  bare PixiJS frame`,
+        range(pixi, ms),
+        `p10–p90 ${ms(p.p10Ms)}–${ms(p.p90Ms)}, in render ${ms(p.renderMs)} (first run)`,
+      ],
+      [
+        `  draw calls per frame, engine / bare`,
+        `${e.draws} / ${p.draws}`,
+        `texture uploads while measured: ${e.uploads} / ${p.uploads}`,
+      ],
+    );
+  });
+  return rows;
+}
+
+// `npm run bench -- browser` (or `startup`, `headless`) runs that part alone.
+const only = process.argv[2];
+const part = (name: string): boolean => only === undefined || only === name;
+const rows: [string, string, string][] = [];
+if (part("headless")) {
+  const habitatMs = headless("habitat");
+  const meshesMs = headless("meshes");
+  const thousandMs = headless("thousand");
+  console.log("");
+  console.log(
+    `habitat-like scene: ${SKELETONS} skeletons × ${BONES} bones, ${SPRITES} sprites, ${ACTIONS} running actions`,
+  );
+  rows.push(
+    ["headless engine frame, habitat-like scene", `${habitatMs.toFixed(3)} ms`, "goal ≤ 0.5 ms"],
+    [
+      `headless engine frame, the same with half the slots weighted ${MESH_VERTICES}-vertex meshes, draw lists built`,
+      `${meshesMs.toFixed(3)} ms`,
+      "goal ≤ 0.5 ms",
+    ],
+    ["headless engine frame, 1000 nodes with an action", `${thousandMs.toFixed(3)} ms`, ""],
+  );
+}
+if (part("browser"))
+  try {
+    rows.push(...browserRows(await browserRuns()));
+  } catch (err) {
+    rows.push(["Chromium benchmark", "not run", String(err instanceof Error ? err.message : err).split("\n")[0]!]);
+  }
+if (part("startup"))
+  try {
+    rows.push(...formatStartup(await benchStartup()));
+  } catch (err) {
+    rows.push(["start-up benchmark", "not run", String(err instanceof Error ? err.message : err).split("\n")[0]!]);
+  }
 const w0 = Math.max(...rows.map((r) => r[0].length));
 const w1 = Math.max(...rows.map((r) => r[1].length));
 for (const [name, value, goal] of rows) console.log(`${name.padEnd(w0)}  ${value.padStart(w1)}  ${goal}`);

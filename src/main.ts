@@ -73,7 +73,11 @@ async function boot(): Promise<void> {
     designHeight: 750,
     onFatal: () => splash.fail(),
   });
-  engine.director.on("scene-launched", () => splash.hide());
+  engine.director.on("scene-launched", (root) => {
+    splash.hide();
+    // Start-up timing reads these marks (the bench's start-up run, the browser's own tools).
+    performance.mark(`scene-launched:${(root as Node | null)?.name ?? ""}`);
+  });
   if (import.meta.env.DEV) {
     (window as Window & { __game?: unknown }).__game = createDevProbe({
       engine,

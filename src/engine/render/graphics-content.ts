@@ -1,4 +1,4 @@
-import { Graphics as PixiGraphics } from "pixi.js";
+import { Graphics as PixiGraphics } from "./pixi.ts";
 import type { Node } from "../core/node.ts";
 import { Graphics, type RGBA } from "../ui/graphics.ts";
 import type { NodeContent } from "./content.ts";

@@ -1,4 +1,5 @@
-import { ImageSource, type TextureSource } from "pixi.js";
+import { ImageSource } from "./pixi.ts";
+import type { TextureSource } from "pixi.js";
 import type { ImageHandle } from "../backends/types.ts";
 
 /** Turns fetched picture bytes into something PixiJS can upload. Hosts without a DOM pass their own. */

@@ -1,4 +1,5 @@
-import { Text, type TextStyleOptions } from "pixi.js";
+import { Text } from "./pixi.ts";
+import type { TextStyleOptions } from "pixi.js";
 import type { Node } from "../core/node.ts";
 import { Label } from "../ui/label.ts";
 import type { NodeContent, RenderContext } from "./content.ts";

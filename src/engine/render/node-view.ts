@@ -1,4 +1,4 @@
-import { Container, Graphics } from "pixi.js";
+import { Container, Graphics } from "./pixi.ts";
 import type { Node } from "../core/node.ts";
 import { maskOf, pickContent, type ContentKind, type NodeContent, type RenderContext } from "./content.ts";
 

@@ -1,4 +1,5 @@
-import { autoDetectRenderer, Container, DOMAdapter, type Adapter, type Renderer } from "pixi.js";
+import { Container, DOMAdapter, WebGLRenderer } from "./pixi.ts";
+import type { Adapter, WebGLOptions } from "pixi.js";
 import type { ImageHandle, RendererBackend } from "../backends/types.ts";
 import type { Node } from "../core/node.ts";
 import type { RenderContext } from "./content.ts";
@@ -59,16 +60,15 @@ export class PixiRenderer implements RendererBackend {
   private destroyed = false;
 
   private constructor(
-    readonly pixi: Renderer,
+    readonly pixi: WebGLRenderer,
     private readonly options: PixiRendererOptions,
   ) {}
 
   static async create(options: PixiRendererOptions): Promise<PixiRenderer> {
     if (options.adapter) DOMAdapter.set(options.adapter);
     const f = options.frameSize();
-    const pixi = await autoDetectRenderer({
+    const pixi = await createWebGLRenderer({
       canvas: options.canvas as HTMLCanvasElement,
-      preference: "webgl",
       width: Math.max(1, f.width),
       height: Math.max(1, f.height),
       resolution: capDpr(f.dpr),
@@ -140,4 +140,15 @@ export class PixiRenderer implements RendererBackend {
 
 function capDpr(dpr: number): number {
   return Math.min(MAX_RENDER_DPR, dpr > 0 ? dpr : 1);
+}
+
+/**
+ * A WebGL renderer with only the systems the engine draws with: PixiJS's optional extensions
+ * (pointer events, accessibility, DOM elements, asset loaders) stay out, since the engine brings
+ * its own input and loading.
+ */
+export async function createWebGLRenderer(options: Partial<WebGLOptions>): Promise<WebGLRenderer> {
+  const renderer = new WebGLRenderer();
+  await renderer.init({ ...options, skipExtensionImports: true });
+  return renderer;
 }

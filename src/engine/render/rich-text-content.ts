@@ -1,4 +1,4 @@
-import { Container, Text } from "pixi.js";
+import { Container, Text } from "./pixi.ts";
 import type { Node } from "../core/node.ts";
 import { RichText } from "../ui/rich-text.ts";
 import type { NodeContent, RenderContext } from "./content.ts";

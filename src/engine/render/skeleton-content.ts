@@ -1,4 +1,5 @@
-import { Container, Mesh, MeshGeometry, Texture, type BLEND_MODES, type Shader } from "pixi.js";
+import { Container, Mesh, MeshGeometry, Texture } from "./pixi.ts";
+import type { BLEND_MODES, Shader } from "pixi.js";
 import type { Node } from "../core/node.ts";
 import type { BlendMode, SkeletonDrawList, SkeletonQuad } from "../skeleton/index.ts";
 import type { NodeContent } from "./content.ts";
@@ -18,11 +19,19 @@ const BLENDS: Record<BlendMode, BLEND_MODES> = {
  */
 export type DrawListSource = (node: Node) => { list: SkeletonDrawList; premultipliedAlpha: boolean } | null;
 
-/** One PixiJS mesh per draw entry, its buffers resized only when the entry's size changes. */
+/**
+ * One PixiJS mesh per draw entry, its buffers resized only when the entry's size changes. Only
+ * what changed since the last frame reaches PixiJS: a slot whose bone did not move keeps its
+ * vertex buffer untouched (PixiJS then has nothing of it to re-batch), and colours are converted
+ * only when they change.
+ */
 class EntryMesh {
   readonly mesh: Mesh<MeshGeometry, Shader>;
   readonly geometry: MeshGeometry;
   private twoColor: TwoColorShader | null = null;
+  /** The colour and dark colour last given to PixiJS (NaN: none yet). */
+  private readonly color = new Float32Array(4).fill(NaN);
+  private readonly dark = new Float32Array(3).fill(NaN);
 
   constructor(parent: Container) {
     this.geometry = new MeshGeometry({
@@ -43,18 +52,19 @@ class EntryMesh {
     const found = wholeTexture(q.image, premultipliedAlpha);
     const texture = found ?? Texture.EMPTY;
     mesh.visible = found !== null;
-    if (mesh.texture !== texture) mesh.texture = texture;
-    const positions = g.getBuffer("aPosition");
-    const uvs = g.getBuffer("aUV");
+    const textureChanged = mesh.texture !== texture;
+    if (textureChanged) mesh.texture = texture;
     if (g.positions.length !== q.vertices.length) {
       g.positions = new Float32Array(q.vertices);
       g.uvs = new Float32Array(q.uvs);
     } else {
-      g.positions.set(q.vertices);
-      positions.update();
+      if (!sameValues(g.positions, q.vertices)) {
+        g.positions.set(q.vertices);
+        g.getBuffer("aPosition").update();
+      }
       if (!sameValues(g.uvs, q.uvs)) {
         g.uvs.set(q.uvs);
-        uvs.update();
+        g.getBuffer("aUV").update();
       }
     }
     if (g.indices.length !== q.indices.length) {
@@ -70,19 +80,28 @@ class EntryMesh {
         mesh.shader = null;
         this.twoColor.destroy();
         this.twoColor = null;
+        this.color.fill(NaN);
       }
-      mesh.tint = ((c[0]! * 255) << 16) | ((c[1]! * 255) << 8) | (c[2]! * 255);
-      mesh.alpha = c[3]!;
+      if (!sameValues(this.color, c)) {
+        this.color.set(c);
+        mesh.tint = ((c[0]! * 255) << 16) | ((c[1]! * 255) << 8) | (c[2]! * 255);
+        mesh.alpha = c[3]!;
+      }
       return found !== null;
     }
     // Two-colour entries colour in their own shader; the mesh keeps only the node's tint.
     if (!this.twoColor) {
       this.twoColor = new TwoColorShader();
       mesh.shader = this.twoColor.shader;
+      mesh.tint = 0xffffff;
+      mesh.alpha = 1;
+      this.color.fill(NaN);
     }
-    mesh.tint = 0xffffff;
-    mesh.alpha = 1;
-    this.twoColor.set(texture, c, q.dark);
+    if (textureChanged || !sameValues(this.color, c) || !sameValues(this.dark, q.dark)) {
+      this.color.set(c);
+      this.dark.set(q.dark);
+      this.twoColor.set(texture, c, q.dark);
+    }
     return found !== null;
   }
 

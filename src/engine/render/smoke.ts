@@ -1,13 +1,13 @@
-import { autoDetectRenderer, Container, Graphics, Text } from "pixi.js";
+import { Container, Graphics, Text } from "./pixi.ts";
+import { createWebGLRenderer } from "./pixi-renderer.ts";
 
 /**
  * A bare PixiJS page (`?demo=pixi`): a red square and a Chinese line drawn without the engine,
  * to tell a broken renderer setup from a broken engine.
  */
 export async function runPixiSmoke(canvas: HTMLCanvasElement): Promise<{ type: string }> {
-  const renderer = await autoDetectRenderer({
+  const renderer = await createWebGLRenderer({
     canvas,
-    preference: "webgl",
     width: canvas.clientWidth,
     height: canvas.clientHeight,
     resolution: Math.min(window.devicePixelRatio || 1, 4),

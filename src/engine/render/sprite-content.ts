@@ -1,4 +1,4 @@
-import { ColorMatrixFilter, Sprite as PixiSprite, Texture } from "pixi.js";
+import { ColorMatrixFilter, Sprite as PixiSprite, Texture } from "./pixi.ts";
 import type { Node } from "../core/node.ts";
 import type { SpriteFrame } from "../loader/sprite-frame.ts";
 import { Sprite } from "../ui/sprite.ts";

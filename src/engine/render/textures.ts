@@ -1,4 +1,5 @@
-import { ImageSource, Rectangle, Texture, type TextureSource } from "pixi.js";
+import { ImageSource, Rectangle, Texture } from "./pixi.ts";
+import type { TextureSource } from "pixi.js";
 import type { ImageHandle } from "../backends/types.ts";
 import { PixiImage, sourceOf } from "./images.ts";
 

@@ -1,4 +1,5 @@
-import { GlProgram, Shader, UniformGroup, type Texture } from "pixi.js";
+import { GlProgram, Shader, UniformGroup } from "./pixi.ts";
+import type { Texture } from "pixi.js";
 
 const VERTEX = `
 in vec2 aPosition;

@@ -82,11 +82,46 @@ export function withBackendUrl(settings: DeploymentSettings, backendUrl: string 
   };
 }
 
+/** Addresses a deployment sets when it builds the game; unset ones keep the settings' values. */
+export interface DeploymentAddresses {
+  /** `VITE_BACKEND_URL`: the backend's base address. */
+  backendUrl?: string;
+  /** `VITE_RESOURCE_ROOT`: the resource server's root, when it is not the backend's `files/`. */
+  resourceRoot?: string;
+}
+
+function absoluteRoot(value: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`settings: ${name} must be an absolute address, not ${JSON.stringify(value)}`);
+  }
+  if (url.protocol !== "http:" && url.protocol !== "https:") throw new Error(`settings: ${name} must be http or https`);
+  if (!value.endsWith("/")) throw new Error(`settings: ${name} must end with /`);
+  return value;
+}
+
 /**
- * The settings of this build. The development server (`npm start`) hands over the address of the
+ * The settings with the addresses a deployment gave: the backend first (everything under the old
+ * backend moves with it), then the resource root. Empty values count as unset.
+ */
+export function withDeployment(settings: DeploymentSettings, addresses: DeploymentAddresses): DeploymentSettings {
+  const backendUrl = addresses.backendUrl ? absoluteRoot(addresses.backendUrl, "the backend address") : undefined;
+  const moved = withBackendUrl(settings, backendUrl);
+  if (!addresses.resourceRoot) return moved;
+  return { ...moved, resourceRoot: absoluteRoot(addresses.resourceRoot, "the resource root") };
+}
+
+const buildEnv = import.meta.env as Record<string, string | undefined> | undefined;
+
+/**
+ * The settings of this build. settings.json holds the development values (the reference backend
+ * on loopback); a deployed build gives its own addresses at build time (`VITE_BACKEND_URL`,
+ * `VITE_RESOURCE_ROOT`), and the development server (`npm start`) hands over the address of the
  * backend it started, whatever its port.
  */
-export const deploymentSettings: DeploymentSettings = withBackendUrl(
-  parseSettings(raw),
-  (import.meta.env as Record<string, string | undefined> | undefined)?.VITE_BACKEND_URL,
-);
+export const deploymentSettings: DeploymentSettings = withDeployment(parseSettings(raw), {
+  backendUrl: buildEnv?.VITE_BACKEND_URL,
+  resourceRoot: buildEnv?.VITE_RESOURCE_ROOT,
+});
