@@ -5,7 +5,7 @@ import type { Node } from "../../engine/index.ts";
 import type { TestGame } from "../../../test/harness.ts";
 import { PROTOCOL_KEY } from "./protocol.ts";
 import { UiToast } from "./ui_toast.ts";
-import { boot, bootToTitle, newCalls, record } from "./menus_fixture.ts";
+import { boot, bootToTitle, newCalls, record } from "../../../test/menus_fixture.ts";
 import { manualScheduler } from "../../sim/frame.ts";
 import { createAndroidSim } from "../../sim/android.ts";
 

@@ -5,7 +5,7 @@ import type { TestGame } from "../../../test/harness.ts";
 import { breakResources } from "../../../test/broken_resources.ts";
 import { bootOnWx } from "../../../test/wx_host.ts";
 import type { SelectScene } from "./select_scene.ts";
-import { bootToTitle, newCalls, played, record, toHabitats } from "./menus_fixture.ts";
+import { bootToTitle, newCalls, played, record, toHabitats } from "../../../test/menus_fixture.ts";
 
 const selection = (game: TestGame) => game.find("Canvas")!.getComponent("select_scene") as SelectScene;
 

@@ -2,7 +2,16 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Node } from "../../engine/index.ts";
 import { LINK_COPIED_TEXT, LINK_NOT_COPIED_TEXT } from "../util/web_share.ts";
 import type { TitleMain } from "./title.ts";
-import { OPPO_HOST, bootToTitle, nativeAdNode, newCalls, noPack, played, record, toHabitats } from "./menus_fixture.ts";
+import {
+  OPPO_HOST,
+  bootToTitle,
+  nativeAdNode,
+  newCalls,
+  noPack,
+  played,
+  record,
+  toHabitats,
+} from "../../../test/menus_fixture.ts";
 
 const title = (find: (p: string) => Node | null) => find("Canvas")!.getComponent("main") as TitleMain;
 

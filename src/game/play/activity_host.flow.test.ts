@@ -6,8 +6,8 @@ import { REPO_RES_DIR } from "../../engine/testing/index.ts";
 import type { TestGame } from "../../../test/harness.ts";
 import { ActivityComponent, registerActivityPrefab } from "./activity/index.ts";
 import type { ActivityName } from "./activity/index.ts";
-import { bootGame, now, soundsSince } from "./play_fixture.ts";
-import type { PlayOptions } from "./play_fixture.ts";
+import { bootGame, now, soundsSince } from "../../../test/play_fixture.ts";
+import type { PlayOptions } from "../../../test/play_fixture.ts";
 
 const FRAME = 1 / 60 + 1e-3;
 const WECHAT = { wx: {}, __host_platform: "wechatgame" };

@@ -3,7 +3,7 @@ import { Skeleton, Sprite } from "../../engine/index.ts";
 import type { Node } from "../../engine/index.ts";
 import type { TestGame } from "../../../test/harness.ts";
 import type { HabitatName } from "./habitat_tables.ts";
-import { bootGame, buttonPath, enterHabitat, now, soundsSince } from "./play_fixture.ts";
+import { bootGame, buttonPath, enterHabitat, now, soundsSince } from "../../../test/play_fixture.ts";
 
 const FRAME = 1 / 60 + 1e-3;
 

@@ -11,7 +11,7 @@ import { openActivity } from "../../../test/activity_flow.ts";
 import { isAnimalButtonOn } from "./shared/index.ts";
 import { FARM_ART } from "./farm/art.ts";
 import { HABITATS, HABITAT_NAMES } from "./habitat_tables.ts";
-import { bootGame, buttonPath, drawnBounds, enterHabitat, FRAMES } from "./play_fixture.ts";
+import { bootGame, buttonPath, drawnBounds, enterHabitat, FRAMES } from "../../../test/play_fixture.ts";
 
 type Box = { left: number; right: number; bottom: number; top: number };
 const RATIOS = Object.entries(FRAMES) as [keyof typeof FRAMES, { width: number; height: number }][];

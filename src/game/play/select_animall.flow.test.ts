@@ -5,7 +5,15 @@ import { breakResources } from "../../../test/broken_resources.ts";
 import { MemoryStorage } from "../../engine/testing/index.ts";
 import { HABITATS, HABITAT_NAMES } from "./habitat_tables.ts";
 import type { HabitatName } from "./habitat_tables.ts";
-import { bootGame, buttonPath, enterHabitat, habitatOf, isVisible, now, soundsSince } from "./play_fixture.ts";
+import {
+  bootGame,
+  buttonPath,
+  enterHabitat,
+  habitatOf,
+  isVisible,
+  now,
+  soundsSince,
+} from "../../../test/play_fixture.ts";
 
 const FRAME = 1 / 60 + 1e-3;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Skeleton } from "../../engine/index.ts";
 import type { TestGame } from "../../../test/harness.ts";
-import { bootGame, buttonPath, enterHabitat, isVisible, now, soundsSince } from "./play_fixture.ts";
+import { bootGame, buttonPath, enterHabitat, isVisible, now, soundsSince } from "../../../test/play_fixture.ts";
 
 const FRAME = 1 / 60 + 1e-3;
 

@@ -7,7 +7,7 @@ import type { TestGame } from "../../../test/harness.ts";
 import { bootOnQq } from "../../../test/qq_host.ts";
 import type { QqBootOptions } from "../../../test/qq_host.ts";
 import type { QqSim } from "../../sim/qq.ts";
-import { buttonPath, enterHabitat } from "../play/play_fixture.ts";
+import { buttonPath, enterHabitat } from "../../../test/play_fixture.ts";
 
 /** Host calls that draw or ask something; the reads (system info, storage) are left out. */
 const SHOWN = /^(qq\.(create|share|showModal)|BannerAd|InterstitialAd|RewardedVideoAd|AppBox|event\.)/;

@@ -10,7 +10,7 @@ import type { SimFrame, SimScheduler } from "../../sim/frame.ts";
 import type { HostGlobals } from "./host_globals.ts";
 import { createBdSim, createKsSim, createSpeakerSim, createUcSim } from "../../sim/small.ts";
 import type { SmallSimOptions } from "../../sim/small.ts";
-import { buttonPath, enterHabitat } from "../play/play_fixture.ts";
+import { buttonPath, enterHabitat } from "../../../test/play_fixture.ts";
 import { BD_OLD_CLIENT } from "./platform_bd.ts";
 
 const IDS = { bd_bannerad_id: "bd-b", bd_videoad_id: "bd-v", bd_appSid: "sid-1", ks_videoad_id: "ks-v" };

@@ -9,7 +9,7 @@ import type { BackendAnswer, BackendRequest, TestGame } from "../../../test/harn
 import { bootOnWx } from "../../../test/wx_host.ts";
 import type { WxBootOptions, WxGame } from "../../../test/wx_host.ts";
 import type { WxSim } from "../../sim/wx.ts";
-import { buttonPath, enterHabitat } from "../play/play_fixture.ts";
+import { buttonPath, enterHabitat } from "../../../test/play_fixture.ts";
 import { launchChannel } from "./platform_wx.ts";
 import type { GameMoment } from "../core/platform_types.ts";
 

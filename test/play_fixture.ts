@@ -1,12 +1,12 @@
 /** Shared set-up of the play flow tests: boots on the harness straight into a habitat. */
-import { Skeleton } from "../../engine/index.ts";
-import type { Node } from "../../engine/index.ts";
-import { bootLoggedIn } from "../../../test/flow_fixture.ts";
-import type { LoginOptions } from "../../../test/flow_fixture.ts";
-import type { TestGame } from "../../../test/harness.ts";
-import type { Habitat } from "./habitat.ts";
-import type { HabitatName } from "./habitat_tables.ts";
-import { HABITATS } from "./habitat_tables.ts";
+import { Skeleton } from "../src/engine/index.ts";
+import type { Node } from "../src/engine/index.ts";
+import { bootLoggedIn } from "./flow_fixture.ts";
+import type { LoginOptions } from "./flow_fixture.ts";
+import type { TestGame } from "./harness.ts";
+import type { Habitat } from "../src/game/play/habitat.ts";
+import type { HabitatName } from "../src/game/play/habitat_tables.ts";
+import { HABITATS } from "../src/game/play/habitat_tables.ts";
 
 export type PlayOptions = LoginOptions;
 

@@ -1,9 +1,9 @@
 /** Shared set-up of the menus' flow tests: boots on the harness and records host and widget calls. */
-import { Node } from "../../engine/index.ts";
-import { bootLoggedIn } from "../../../test/flow_fixture.ts";
-import type { LoginOptions } from "../../../test/flow_fixture.ts";
-import type { TestGame } from "../../../test/harness.ts";
-import type { GameContext } from "../core/context.ts";
+import { Node } from "../src/engine/index.ts";
+import { bootLoggedIn } from "./flow_fixture.ts";
+import type { LoginOptions } from "./flow_fixture.ts";
+import type { TestGame } from "./harness.ts";
+import type { GameContext } from "../src/game/core/context.ts";
 
 export interface Calls {
   readonly list: { name: string; args: unknown[] }[];
