@@ -43,6 +43,9 @@ async function openGroup(key: string): Promise<void> {
   });
 }
 
+/** Cells of the signature grid across and down: fine enough that two closing scenes on the same veil differ. */
+const GRID = 8;
+
 /** Share of a box's pixels that are not the plain cell colour, and a coarse signature of them. */
 function measure(pic: Picture, box: NodeBox): { drawn: number; signature: string } {
   const x0 = Math.max(0, Math.round(box.left));
@@ -51,7 +54,7 @@ function measure(pic: Picture, box: NodeBox): { drawn: number; signature: string
   const y1 = Math.min(pic.height, Math.round(box.top + box.height));
   const ch = pic.data.length / (pic.width * pic.height);
   let drawn = 0;
-  const sums = new Array<number>(16).fill(0);
+  const sums = new Array<number>(GRID * GRID).fill(0);
   for (let y = y0; y < y1; y++) {
     for (let x = x0; x < x1; x++) {
       const i = (y * pic.width + x) * ch;
@@ -59,7 +62,7 @@ function measure(pic: Picture, box: NodeBox): { drawn: number; signature: string
       const off = Math.abs(r - CELL_COLOR.r) + Math.abs(g - CELL_COLOR.g) + Math.abs(b - CELL_COLOR.b) > 24;
       if (!off) continue;
       drawn++;
-      const q = Math.floor(((y - y0) / (y1 - y0)) * 4) * 4 + Math.floor(((x - x0) / (x1 - x0)) * 4);
+      const q = Math.floor(((y - y0) / (y1 - y0)) * GRID) * GRID + Math.floor(((x - x0) / (x1 - x0)) * GRID);
       sums[q] = (sums[q] ?? 0) + r + g + b;
     }
   }

@@ -406,6 +406,13 @@ export function chickRig(): RigDef {
   });
 }
 
+/** The hippo's beaver friend is a young one: the river beaver's rig in a paler, honey-brown coat. */
+function youngBeaverRig(): RigDef {
+  const def = castRig("river", "beaver");
+  for (const p of def.parts) if (p.svg) p.svg = recolour(p.svg, [15, 40], 32, 1, 1.3);
+  return def;
+}
+
 function friendAnimations(call: string | false): Record<string, AnimDef> {
   return {
     Pembo_ATV_Wait: anim(3, moves.breathe(3, 2), moves.idleSway(3, 1), moves.blink(1.3)),
@@ -516,7 +523,7 @@ export function forgeAnimals(): ForgedScene[] {
   const friends: [string, RigDef, string | false][] = [
     [f.gacon.base, chickRig(), "pop"],
     [f.chuocon.base, castRig("house", "mouse/guge"), false],
-    [f.haily.base, castRig("river", "beaver"), "shout"],
+    [f.haily.base, youngBeaverRig(), "shout"],
   ];
   for (const [base, def, call] of friends)
     out.push(

@@ -43,11 +43,11 @@ export const events = (...names: string[]): string[] => names.filter((n) => RIVE
  * Turns every colour of an SVG fragment whose hue lies in [from0, from1] (degrees) to `hue`, keeping
  * lightness and saturation: the four turtles are one rig with shells of four colours.
  */
-export function recolour(svg: string, from: [number, number], hue: number, sat = 1): string {
+export function recolour(svg: string, from: [number, number], hue: number, sat = 1, light = 1): string {
   return svg.replace(/#([0-9a-fA-F]{6})\b/g, (m) => {
     const [h, s, l] = hsl(m);
     if (h < from[0] || h > from[1] || s < 0.15) return m;
-    return hslHex(hue, Math.min(1, s * sat), l);
+    return hslHex(hue, Math.min(1, s * sat), Math.min(0.92, l * light));
   });
 }
 
