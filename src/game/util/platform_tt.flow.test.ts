@@ -1,0 +1,154 @@
+/**
+ * The ByteDance adapter on the simulated ByteDance host: the host calls of each moment and facade
+ * call in order, the login with the anonymous code, the launch channel, and the recorder loop with
+ * the video share that the unlock panel and the end window use.
+ */
+import { describe, expect, it } from "vitest";
+import type { TestGame } from "../../../test/harness.ts";
+import { bootOnTt } from "../../../test/tt_host.ts";
+import type { TtBootOptions } from "../../../test/tt_host.ts";
+import type { TtSim } from "../../sim/tt.ts";
+
+/** Host calls that draw, record or share; the reads (system info, storage, file checks) are left out. */
+const SHOWN =
+  /^(tt\.(create|share|showToast|showFavoriteGuide)|GameRecorder|FileSystem\.saveFile|BannerAd|RewardedVideoAd|event\.)/;
+const shown = (sim: TtSim) => sim.frame.names().filter((n) => SHOWN.test(n));
+
+async function onTt(opts: TtBootOptions = {}): Promise<{ game: TestGame; sim: TtSim }> {
+  const booted = await bootOnTt(opts);
+  const { game } = booted;
+  if ((await game.stepUntil(() => game.scene() === "main", 5)) === null) throw new Error("no title");
+  return booted;
+}
+
+const ids = (g: TestGame) => {
+  const gi = g.ctx._GAMEINIT as unknown as Record<string, unknown>;
+  gi.tt_bannerad_id = "ttbanner000000000a";
+  gi.tt_videoad_id = "ttvideo0000000000a";
+};
+
+describe("ByteDance: moment or call -> host calls in order", () => {
+  const rows: [string, (g: TestGame, sim: TtSim) => Promise<void> | void, string[]][] = [
+    [
+      "a banner is created at the bottom centre and shown once loaded",
+      (g) => g.ctx._PF.create_bannerad!(null),
+      ["tt.createBannerAd", "BannerAd.show"],
+    ],
+    [
+      "a second banner request replaces the first",
+      async (g) => {
+        g.ctx._PF.create_bannerad!(null);
+        await g.step(1);
+        g.ctx._PF.create_bannerad!(null);
+      },
+      ["tt.createBannerAd", "BannerAd.show", "BannerAd.destroy", "tt.createBannerAd", "BannerAd.show"],
+    ],
+    [
+      "a first rewarded video is created, shown once loaded, and the next one loaded after the close",
+      (g) => g.ctx._PF.create_videoad!(null, () => undefined),
+      [
+        "tt.createRewardedVideoAd",
+        "RewardedVideoAd.load",
+        "RewardedVideoAd.show",
+        "RewardedVideoAd.load",
+        "RewardedVideoAd.show",
+        "event.RewardedVideoAd.onClose",
+        "RewardedVideoAd.load",
+      ],
+    ],
+    [
+      "entering a screen stops the running recording, stores it and starts a new one",
+      (g) => g.ctx._PF.call("start_record"),
+      [
+        "GameRecorder.stop",
+        "GameRecorder.start",
+        "event.GameRecorder.onStop",
+        "GameRecorder.clipVideo",
+        "event.GameRecorder.onStart",
+        "FileSystem.saveFile",
+      ],
+    ],
+  ];
+
+  it.each(rows)("%s", async (_name, act, expected) => {
+    const { game, sim } = await onTt();
+    ids(game);
+    // Let the recorder loop hold a recording of some length first.
+    await game.step(8);
+    sim.frame.clear();
+    await act(game, sim);
+    await game.step(20);
+    // The loop's own restarts after the act are not part of the row.
+    const got = shown(sim);
+    expect(got.slice(0, expected.length)).toEqual(expected);
+  });
+});
+
+describe("ByteDance start-up, launch and login", () => {
+  it("opens the share menu, shows the guide bar and keeps the screen on", async () => {
+    const { sim } = await onTt();
+    expect(sim.frame.argsOf("tt.showShareMenu")).toEqual([[true]]);
+    expect(sim.frame.argsOf("tt.showFavoriteGuide")).toEqual([
+      [{ type: "bar", content: "一键添加到我的小程序", position: "bottom" }],
+    ]);
+    expect(sim.frame.argsOf("tt.setKeepScreenOn")).toEqual([[true]]);
+    expect(sim.frame.argsOf("tt.login")).toEqual([[{ force: false }]]);
+  });
+
+  const launches: [string, Record<string, unknown>, { aid?: string; report?: unknown[] }][] = [
+    ["a channel becomes yxhz_", { channel: "c7" }, { aid: "yxhz_c7" }],
+    [
+      "ad_params text reports the activation and gives the aid",
+      { ad_params: JSON.stringify({ log_extra: { convert_id: "99" } }) },
+      { aid: "99", report: [["active", { convert_id: "99", event_type: "active" }]] },
+    ],
+    [
+      "ad_params with a channel keeps the channel as aid",
+      { channel: "c1", ad_params: { log_extra: { convert_id: 5 } } },
+      { aid: "yxhz_c1", report: [["active", { convert_id: "5", event_type: "active" }]] },
+    ],
+  ];
+  it.each(launches)("launch: %s", async (_n, query, want) => {
+    const { game, sim } = await onTt({ sim: { launch: { query } } });
+    expect(game.ctx._PF.aid).toBe(want.aid);
+    expect(sim.frame.argsOf("tt.reportAnalytics")).toEqual(want.report ?? []);
+  });
+
+  it("broken ad_params is logged, reports nothing and the game starts", async () => {
+    const { game, sim } = await onTt({ sim: { launch: { query: { ad_params: "{not json" } } } });
+    expect(game.logs().some((l) => l.includes("ad_params parse error"))).toBe(true);
+    expect(sim.frame.argsOf("tt.reportAnalytics")).toEqual([]);
+  });
+
+  const codes: [string, { ok: boolean; code?: string; anonymousCode?: string }, string, boolean][] = [
+    ["a login code", { ok: true, code: "c1", anonymousCode: "a1" }, "c1", false],
+    ["only an anonymous code", { ok: true, anonymousCode: "a2" }, "a2", true],
+    ["a failed login with an anonymous code", { ok: false, anonymousCode: "a3" }, "a3", true],
+  ];
+  it.each(codes)("login with %s", async (_n, answer, sent, anonymous) => {
+    const { game } = await onTt({ sim: { logins: [answer] } });
+    const body = game.requests().find((r) => r.path === "api.php?act=brimto_login")!.body;
+    expect(body.js_code).toBe(sent);
+    expect(body.is_anonymous_code).toBe(anonymous ? 1 : undefined);
+    expect(body.benchmarkLevel).toBe(anonymous ? "1" : "");
+    expect(body.only_save_systeminfo).toBe(true);
+  });
+
+  it("the later show events send the onshow key log and keep a referrer", async () => {
+    const { game, sim } = await onTt();
+    sim.emitShow({});
+    sim.emitShow({ referrerInfo: { appId: "tt-from" } });
+    await game.step(1);
+    const keys = game.requests().filter((r) => r.body.content === "onshow");
+    expect(keys.length).toBeGreaterThanOrEqual(1);
+    expect(game.ctx._PF.onshow_referrerInfo).toEqual({ appId: "tt-from" });
+  });
+
+  it.each([
+    ["Douyin", true],
+    ["Toutiao", false],
+  ])("is_douyin on %s is %s", async (appName, want) => {
+    const { game } = await onTt({ sim: { system: { appName } } });
+    expect((game.ctx._PF as unknown as { is_douyin(): boolean }).is_douyin()).toBe(want);
+  });
+});
