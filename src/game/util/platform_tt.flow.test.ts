@@ -152,3 +152,141 @@ describe("ByteDance start-up, launch and login", () => {
     expect((game.ctx._PF as unknown as { is_douyin(): boolean }).is_douyin()).toBe(want);
   });
 });
+
+describe("ByteDance video share from the kept recording", () => {
+  const nowS = (g: TestGame) => Math.floor(g.ctx.engine.sys.now() / 1000);
+  const pfOf = (g: TestGame) => g.ctx._PF as unknown as Record<string, unknown>;
+  const toasts = (sim: TtSim) => sim.frame.argsOf("tt.showToast").map((a) => a[0]);
+  const videoShares = (sim: TtSim) =>
+    sim.frame
+      .argsOf("tt.shareAppMessage")
+      .map((a) => a[0] as { channel?: string; extra?: { videoPath?: string } })
+      .filter((o) => o.channel === "video");
+
+  /** Waits for a saved recording and a new loop recording that has run `age` seconds. */
+  async function recordingAged(game: TestGame, age: number): Promise<void> {
+    const pf = pfOf(game);
+    const saved = await game.stepUntil(() => !!pf.share_video_save && pf.is_recorder === true, 60);
+    if (saved === null) throw new Error("no saved recording");
+    const ok = await game.stepUntil(() => nowS(game) - (pf.recorder_time as number) >= age, 30);
+    if (ok === null) throw new Error("recording did not age");
+  }
+
+  it("10 s into a recording, the share uses the recording saved before and leaves the current one running", async () => {
+    const { game, sim } = await onTt();
+    await recordingAged(game, 10);
+    sim.frame.clear();
+    const got: unknown[] = [];
+    game.ctx._PF.call("recorderShare", (ok) => got.push(ok));
+    await game.step(1);
+    expect(sim.frame.names("GameRecorder.stop")).toEqual([]);
+    expect(videoShares(sim).map((o) => o.extra?.videoPath)).toEqual(["ttfile://user/rvideo.mp4"]);
+    expect(got).toEqual([true]);
+    expect(sim.recording).toBe(true);
+  });
+
+  it("16 s into a recording, the share stops it, clips and saves it, then shares the clip", async () => {
+    const { game, sim } = await onTt();
+    await recordingAged(game, 16);
+    sim.frame.clear();
+    const got: unknown[] = [];
+    game.ctx._PF.call("recorderShare", (ok) => got.push(ok));
+    await game.step(1);
+    expect(shown(sim).slice(0, 5)).toEqual([
+      "GameRecorder.stop",
+      "event.GameRecorder.onStop",
+      "GameRecorder.clipVideo",
+      "FileSystem.saveFile",
+      "tt.shareAppMessage",
+    ]);
+    const shared = videoShares(sim)[0]!.extra!.videoPath!;
+    expect(sim.lengthOf(shared)).toBeGreaterThanOrEqual(16000);
+    expect(got).toEqual([true]);
+    // The loop records again once the share no longer waits.
+    await game.step(3);
+    expect(sim.recording).toBe(true);
+  });
+
+  const tooShort: [string, (g: TestGame) => Promise<void>][] = [
+    ["before any recording exists", async () => undefined],
+    [
+      "after a recording of 4 s and none saved before",
+      async (g) => {
+        await g.stepUntil(() => pfOf(g).is_recorder === true, 5);
+        await g.step(4);
+        g.ctx._PF.call("start_record");
+        await g.step(0.1);
+      },
+    ],
+  ];
+  it.each(tooShort)("a share %s toasts that the recording is too short and answers nothing", async (_n, before) => {
+    const { game, sim } = await onTt();
+    await before(game);
+    const got: unknown[] = [];
+    game.ctx._PF.call("recorderShare", (ok) => got.push(ok));
+    await game.step(1);
+    expect(toasts(sim)).toEqual(["录屏时间太短"]);
+    expect(videoShares(sim)).toEqual([]);
+    expect(got).toEqual([]);
+  });
+
+  const failures: [string, "cancel" | "fail", string][] = [
+    ["cancelled", "cancel", "取消分享视频"],
+    ["refused by the host", "fail", "分享视频太短"],
+  ];
+  it.each(failures)("a video share %s toasts and answers false", async (_n, how, toast) => {
+    const { game, sim } = await onTt();
+    await recordingAged(game, 1);
+    sim.script.videoShare.then(how);
+    const got: unknown[] = [];
+    game.ctx._PF.call("recorderShare", (ok) => got.push(ok));
+    await game.step(1);
+    expect(toasts(sim)).toEqual([toast]);
+    expect(got).toEqual([false]);
+  });
+
+  it("recordings the host no longer holds toast that the recording failed", async () => {
+    const { game, sim } = await onTt();
+    await recordingAged(game, 1);
+    sim.files.clear();
+    game.ctx._PF.call("recorderShare", () => undefined);
+    await game.step(1);
+    expect(toasts(sim)).toEqual(["录屏失败"]);
+    expect(videoShares(sim)).toEqual([]);
+  });
+
+  it("after a 1004 video error, video requests for 10 s become video shares", async () => {
+    const { game, sim } = await onTt();
+    ids(game);
+    await recordingAged(game, 1);
+    sim.script.videoFill.then("fail");
+    const got: unknown[] = [];
+    game.ctx._PF.create_videoad!(null, (ok) => got.push(`video ${ok}`));
+    await game.step(1);
+    expect(got).toEqual(["video false"]);
+    expect(game.toasts().map((t) => t.text)).toContain("今天视频次数已用完");
+    game.ctx._PF.create_videoad!(null, (ok) => got.push(`share ${ok}`));
+    await game.step(1);
+    expect(videoShares(sim)).toHaveLength(1);
+    expect(got).toEqual(["video false", "share true"]);
+    await game.step(10);
+    sim.frame.clear();
+    game.ctx._PF.create_videoad!(null, () => undefined);
+    expect(sim.frame.names("RewardedVideoAd.show")).toHaveLength(1);
+  });
+
+  it("on Douyin the video carries the game's topics", async () => {
+    const { game, sim } = await onTt();
+    await recordingAged(game, 1);
+    game.ctx._PF.call("recorderShare", () => undefined);
+    await game.step(1);
+    const share = sim.frame.argsOf("tt.shareAppMessage")[0]![0] as {
+      title: string;
+      extra: { videoTopics: string[] };
+    };
+    const gi = game.ctx._GAMEINIT as unknown as Record<string, string>;
+    expect(share.title).toBe("Tavimo早教-" + gi.share_title);
+    expect(share.extra.videoTopics.slice(0, 3)).toEqual([gi.cur_gameRealName, "Tavimo", "Tavimo游戏"]);
+    expect(share.extra.videoTopics[3]).toMatch(new RegExp(` ${gi.share_title}$`));
+  });
+});
