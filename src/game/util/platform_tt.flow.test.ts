@@ -4,10 +4,14 @@
  * the video share that the unlock panel and the end window use.
  */
 import { describe, expect, it } from "vitest";
+import { Node } from "../../engine/index.ts";
 import type { TestGame } from "../../../test/harness.ts";
 import { bootOnTt } from "../../../test/tt_host.ts";
 import type { TtBootOptions } from "../../../test/tt_host.ts";
 import type { TtSim } from "../../sim/tt.ts";
+import { stopWinPrefab } from "../play/activity/contract.ts";
+import type { StopWin } from "../play/stop_win.ts";
+import { enterHabitat } from "../play/play_fixture.ts";
 
 /** Host calls that draw, record or share; the reads (system info, storage, file checks) are left out. */
 const SHOWN =
@@ -288,5 +292,34 @@ describe("ByteDance video share from the kept recording", () => {
     expect(share.title).toBe("Tavimo早教-" + gi.share_title);
     expect(share.extra.videoTopics.slice(0, 3)).toEqual([gi.cur_gameRealName, "Tavimo", "Tavimo游戏"]);
     expect(share.extra.videoTopics[3]).toMatch(new RegExp(` ${gi.share_title}$`));
+  });
+});
+
+describe("the end window on ByteDance", () => {
+  it("a video share that fails leaves it open; one that succeeds plays the ending and closes it", async () => {
+    const { game, sim } = await onTt({ device: { platform: "browser" } });
+    await enterHabitat(game, "farm");
+    await game.step(20);
+    const canvas = game.find("Canvas")!;
+    const win = stopWinPrefab(game.engine).instantiate();
+    canvas.insertChild(win, 3);
+    game.find("Canvas/stop_win/stop")!.active = false;
+    game.find("Canvas/stop_win/fenxiang")!.active = true;
+    const ending = new Node("ending");
+    ending.active = false;
+    canvas.addChild(ending);
+    (win.getComponent("stop_win") as StopWin).init_node(ending);
+
+    sim.script.videoShare.then("fail");
+    await game.tap("Canvas/stop_win/fenxiang/share_btn");
+    await game.step(1);
+    expect(sim.frame.argsOf("tt.showToast").map((a) => a[0])).toEqual(["分享视频太短"]);
+    expect(game.find("Canvas/stop_win")).not.toBeNull();
+    expect(ending.active).toBe(false);
+
+    await game.tap("Canvas/stop_win/fenxiang/share_btn");
+    await game.step(1);
+    expect(game.find("Canvas/stop_win")).toBeNull();
+    expect(ending.active).toBe(true);
   });
 });

@@ -474,8 +474,10 @@ export function createTtAdapter(ctx: GameContext) {
         return;
       }
       const recorder = tt()?.getGameRecorderManager?.();
-      const started = p.recorder_time as number | undefined;
-      if (recorder && p.is_recorder && started !== undefined && nowS() - started > STOP_BEFORE_SHARE_S) {
+      // Screens that restart the recording before the loop ever started one leave no loop time; the
+      // recording's own start stands in, or a long recording would never be shared.
+      const started = (p.recorder_time as number | undefined) ?? Math.floor(recordStartedMs / 1000);
+      if (recorder && p.is_recorder && nowS() - started > STOP_BEFORE_SHARE_S) {
         recorder.stop();
         return;
       }
