@@ -323,3 +323,49 @@ describe("the end window on ByteDance", () => {
     expect(ending.active).toBe(true);
   });
 });
+
+describe("the follow button", () => {
+  const toutiao = { system: { appName: "Toutiao" } };
+
+  it("the title offers it once: a host button over the point left of centre, destroyed after a follow", async () => {
+    const { game, sim } = await onTt({ sim: toutiao });
+    await game.step(1);
+    const { width: W, height: H } = game.ctx.engine.view.visibleSize;
+    expect(sim.frame.names("tt.checkFollowState")).toHaveLength(1);
+    expect(sim.frame.argsOf("tt.createFollowButton")).toEqual([
+      [
+        {
+          type: "image",
+          image: "nativead/follow.png",
+          style: {
+            left: ((-W / 2 + 70 + W / 2) / W) * 844 - 20,
+            top: 390 - ((0 + H / 2) / H) * 390 - 20,
+            width: 40,
+            height: 40,
+            backgroundColor: "#00000000",
+            borderWidth: 0,
+          },
+        },
+      ],
+    ]);
+    game.ctx._PF.call("create_follow_button", 0, 0);
+    expect(game.logs().some((l) => l.includes("每次启动应用只创建一次"))).toBe(true);
+    expect(sim.frame.names("tt.checkFollowState")).toHaveLength(1);
+    sim.followButtons[0]!.tap();
+    expect(sim.frame.names("FollowButton.destroy")).toHaveLength(1);
+  });
+
+  const none: [string, TtBootOptions, (sim: TtSim) => void, string | null][] = [
+    ["the promotion switch is off", { sim: toutiao, isShow: 0 }, () => undefined, "版本屏蔽中"],
+    ["the player already follows", { sim: toutiao }, (sim) => sim.script.follows.otherwise(true), null],
+  ];
+  it.each(none)("no button when %s", async (_name, opts, setup, warning) => {
+    const { game, sim } = await bootOnTt(opts);
+    setup(sim);
+    await game.stepUntil(() => game.scene() === "main", 5);
+    await game.step(1);
+    expect(sim.frame.names("tt.createFollowButton")).toEqual([]);
+    if (warning) expect(game.logs().some((l) => l.includes(warning))).toBe(true);
+    else expect(sim.frame.names("tt.checkFollowState")).toHaveLength(1);
+  });
+});
