@@ -189,6 +189,17 @@ describe("ByteDance video share from the kept recording", () => {
     expect(sim.recording).toBe(true);
   });
 
+  it("on a Redmi phone the share never stops the recorder, however long it ran", async () => {
+    const { game, sim } = await onTt({ sim: { system: { brand: "Redmi" } } });
+    await recordingAged(game, 16);
+    sim.frame.clear();
+    game.ctx._PF.call("recorderShare", () => undefined);
+    await game.step(1);
+    expect(sim.frame.names("GameRecorder.stop")).toEqual([]);
+    expect(videoShares(sim).map((o) => o.extra?.videoPath)).toEqual(["ttfile://user/rvideo.mp4"]);
+    expect(game.ctx._PF.is_xiaomi()).toBe(true);
+  });
+
   it("16 s into a recording, the share stops it, clips and saves it, then shares the clip", async () => {
     const { game, sim } = await onTt();
     await recordingAged(game, 16);
