@@ -22,6 +22,8 @@ import type { TestGame } from "./harness.ts";
 import { TOUR_SCRIPTS, tourRun } from "./tour/index.ts";
 import { bootOnQq } from "./qq_host.ts";
 import { bootOnAndroid, bootOnKavro } from "./shell_host.ts";
+import { bootOnTt } from "./tt_host.ts";
+import type { TtSim } from "../src/sim/tt.ts";
 import { bootOnWx } from "./wx_host.ts";
 
 // The activities built into the game: the ones its installers registered on a booted engine.
@@ -30,7 +32,7 @@ const built = new Set(registeredActivityPrefabs(probe.engine));
 probe.destroy();
 const BUILT_ROWS = ACTIVITIES.filter((row) => built.has(row.prefab));
 
-type Boot = () => Promise<{ game: TestGame; sim?: WxSim }>;
+type Boot = () => Promise<{ game: TestGame; sim?: WxSim; tt?: TtSim }>;
 const device = { platform: "browser" } as const;
 
 /** The login reply of the simulated host's run: no promotion, banners in the activities on. */
@@ -46,6 +48,13 @@ const HOSTS: [name: string, boot: Boot][] = [
   ["simulated QQ", async () => ({ game: (await bootOnQq({ device, backend: bannersOn })).game })],
   ["Android shell", () => bootOnAndroid({ isShow: 0 }).then(({ game, sim }) => (sim.ready(), { game }))],
   ["app shell", () => bootOnKavro().then(({ game }) => ({ game }))],
+  [
+    "simulated ByteDance",
+    async () => {
+      const { game, sim } = await bootOnTt({ device, backend: bannersOn });
+      return { game, tt: sim };
+    },
+  ],
 ];
 
 /** Every animal open, as after the child has opened them all. */
@@ -116,12 +125,14 @@ describe("the whole-game tour", () => {
     it.each(BUILT_ROWS.map((row) => [row.name, row] as const))(
       "plays the %s from its habitat to its end and back",
       async (_name, row) => {
-        const { game, sim } = await boot();
+        const { game, sim, tt } = await boot();
         games.push(game);
         await until(game, "the title", () => game.scene() === "main", 5);
         openAll(game);
         const root = await reachActivity(game, row);
         expect(game.find("Canvas")!.children[1]).toBe(root);
+        // The animal choice and the activity each restart the screen recording.
+        if (tt) expect(tt.frame.argsOf("GameRecorder.start").filter((a) => a[0] === 60)).toHaveLength(2);
         if (sim) {
           // The activity's banner stands at the top while it plays (the fish's at the bottom).
           await until(

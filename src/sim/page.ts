@@ -10,13 +10,14 @@ import { createWxSim } from "./wx.ts";
 import type { ShareAnswer, SimUnitState, WxSim, WxSimView } from "./wx.ts";
 import type { MiniSimView } from "./mini.ts";
 import { createQqSim } from "./qq.ts";
+import { createTtSim } from "./tt.ts";
 import type { QqSim } from "./qq.ts";
 import { createBdSim, createKsSim, createSpeakerSim, createUcSim } from "./small.ts";
 import type { HostGlobals } from "../game/util/host_globals.ts";
 
-export type SimHostName = "wx" | "qq" | "bd" | "ks" | "uc" | "speaker";
+export type SimHostName = "wx" | "tt" | "qq" | "bd" | "ks" | "uc" | "speaker";
 
-const SIM_HOSTS: readonly SimHostName[] = ["wx", "qq", "bd", "ks", "uc", "speaker"];
+const SIM_HOSTS: readonly SimHostName[] = ["wx", "tt", "qq", "bd", "ks", "uc", "speaker"];
 
 /** A running simulated host: its call log, and the rest for a person at the console. */
 export type PageSim = WxSim | QqSim | { frame: WxSim["frame"] };
@@ -160,6 +161,7 @@ const MINI_HOSTS: Record<
   Exclude<SimHostName, "wx">,
   (opts: Parameters<typeof createQqSim>[0]) => { sim: PageSim; globals: HostGlobals }
 > = {
+  tt: (o) => ((sim) => ({ sim, globals: { tt: sim.tt as never } }))(createTtSim(o)),
   qq: (o) => {
     const sim = createQqSim(o);
     return { sim, globals: { qq: sim.qq as never } };

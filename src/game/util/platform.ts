@@ -7,6 +7,7 @@ import { kavro_init } from "./platform_kavro.ts";
 import { other_init } from "./platform_other.ts";
 import { wx_init } from "./platform_wx.ts";
 import { qq_init } from "./platform_qq.ts";
+import { tt_init } from "./platform_tt.ts";
 import { bd_init } from "./platform_bd.ts";
 import { ks_init } from "./platform_ks.ts";
 import { uc_init } from "./platform_uc.ts";
@@ -89,6 +90,7 @@ const adapters = new Map<AdapterModule, AdapterInit>([
   ["platform_other", other_init],
   ["platform_wx", wx_init],
   ["platform_qq", qq_init],
+  ["platform_tt", tt_init],
   ["platform_bd", bd_init],
   ["platform_ks", ks_init],
   ["platform_uc", uc_init],
