@@ -22,9 +22,16 @@ const VIEWPORTS = [
   ["21x9", { width: 1750, height: 750 }],
 ] as const;
 
-/** The page's own cream, which shows wherever no art covers the canvas. */
+/**
+ * The cream that shows wherever no art covers the canvas: the page's own, or the canvas's clear
+ * colour as Chromium's screenshots show it (#fff6e5).
+ */
+const CREAMS = [
+  [0xfd, 0xf3, 0xdf],
+  [0xff, 0xf6, 0xe5],
+] as const;
 const isCream = (r: number, g: number, b: number) =>
-  Math.abs(r - 0xfd) < 4 && Math.abs(g - 0xf3) < 4 && Math.abs(b - 0xdf) < 4;
+  CREAMS.some(([cr, cg, cb]) => Math.abs(r - cr) < 4 && Math.abs(g - cg) < 4 && Math.abs(b - cb) < 4);
 
 /** Cream pixels in the top and bottom 6 rows: a band of page colour where the backdrop stops. */
 function creamAtEdges(pic: Picture): number {
@@ -95,6 +102,28 @@ describe.each(VIEWPORTS)("at %s", (ratio, viewport) => {
     expect(red).toBeGreaterThan(wheel.width * wheel.height * 0.15);
     await game.close();
   }, 60000);
+});
+
+/** The house activities, each by its `aniType` and root node: fixed backgrounds and scrolling tiles alike. */
+const HOUSE_ACTIVITIES = ["bsl", "cat", "dog", "fish", "mouse", "parrot"].map(
+  (a) => [a, `Canvas/${a}game/Game`] as const,
+);
+
+describe("the house activities", () => {
+  it.each(VIEWPORTS)(
+    "cover the screen with art to every edge at %s",
+    async (ratio, viewport) => {
+      const bands: Record<string, number> = {};
+      for (const [animal, root] of HOUSE_ACTIVITIES) {
+        const game = await openScreen(viewport, `scene=game&habitat=house&animal=${animal}`, root);
+        await frames(game, 10);
+        bands[animal] = creamAtEdges(await game.screenshot(`layout-house-${animal}-${ratio}`));
+        await game.close();
+      }
+      expect(bands).toEqual(Object.fromEntries(HOUSE_ACTIVITIES.map(([a]) => [a, 0])));
+    },
+    90000,
+  );
 });
 
 describe("the cow's bottles", () => {

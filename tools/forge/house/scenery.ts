@@ -1,15 +1,21 @@
 /**
  * The house activities' backgrounds and props, in the habitat's warm-room look (picture pixels,
- * y down, one pixel per design unit). Fixed backgrounds are 1800 × 750 and centred; the scrolling
- * ones are tiles, 1200 apart plus a small overlap, that repeat without a seam: everything in a tile
- * either runs across its whole width or stays clear of its edges.
+ * y down, one pixel per design unit). Scenes are drawn for the 750-high band where everything that
+ * matters stands (the dog's garden for 860, as it rises and falls) and grown to their pictures'
+ * height in pictures.ts. Fixed backgrounds are 1800 wide and centred; the scrolling ones are tiles,
+ * 1200 apart plus a small overlap, that repeat without a seam: everything in a tile either runs
+ * across its whole width or stays clear of its edges.
  */
 import { Svg, circle, darker, ellipse, lighter, n, path, rect, rng } from "../screens/draw.ts";
 import { bush, cloudsInSky, meadowDetails, roundTree } from "../screens/props.ts";
 import { BG, HOUSE_ART, TILE } from "../../../src/game/play/house/art.ts";
 
 const W = BG.width;
-const H = BG.height;
+/** Height of the band every scene is drawn for. */
+export const SCENE_H = 750;
+/** The dog's garden is drawn taller, for the path's ups and downs. */
+export const YARD_H = 860;
+const H = SCENE_H;
 const TW = TILE.width + TILE.overlap;
 
 /** Design point → fixed background pixel. */
@@ -99,7 +105,7 @@ function plant(d: Svg, x: number, groundY: number, h: number, pot = "#e8804f"): 
 
 /** The chameleon's corridor: wall, frames and plants clear of the tile's edges, floor across. */
 export function chameleonWall(): string {
-  const h = HOUSE_ART.bsl.tileHeight;
+  const h = SCENE_H;
   const d = new Svg(TW, h);
   const floorY = h / 2 + 140;
   wall(d, TW, floorY, "#ffe6c7");
@@ -217,7 +223,7 @@ export function peekingMouse(): string {
 
 /** The dog's garden: sky, fence and trees clear of the edges, lawn across, a path of stones. */
 export function dogYard(): string {
-  const h = HOUSE_ART.dog.tileHeight;
+  const h = YARD_H;
   const d = new Svg(TW, h);
   const lawn = 300;
   d.add(rect(0, 0, TW, lawn + 20, 0, `fill="${d.grad(["#7fcfff", "#e4f6ff"])}"`));
@@ -278,7 +284,7 @@ export function boneTreat(): string {
 
 /** The fish's long tank: wall above the water line, water with weed and pebbles below. */
 export function fishWater(): string {
-  const h = HOUSE_ART.fish.tileHeight;
+  const h = SCENE_H;
   const d = new Svg(TW, h);
   const surface = h / 2 - 20;
   wall(d, TW, surface, "#ffe6c7");

@@ -4,14 +4,16 @@
  * draws the pictures and animations to these same numbers, so a jar stands where the chameleon
  * stops, a hole where the dog sniffs and a treat where the fish's leap reaches.
  */
+import { BACKDROP } from "../../lib/nodes.ts";
+
 type XY = readonly [number, number];
 
 const dir = (animal: string) => `game/house/${animal}/game`;
 
 /** Node scale of the animal skeletons (rigs are about 1400 units tall). */
 export const ANIMAL_SCALE = 0.3;
-/** Pictures of fixed backgrounds: 1800 × 750, centred, wider than any frame up to 21:9. */
-export const BG = { width: 1800, height: 750 } as const;
+/** Fixed backgrounds are centred and cover every visible area from 4:3 to 21:9. */
+export const BG = BACKDROP;
 /**
  * Scrolling backgrounds are a tile repeated under the moving `bg` node; tiles overlap by a few
  * pixels so no seam shows where two meet.
@@ -24,7 +26,7 @@ export const HOUSE_ART = {
   bsl: {
     /** Tiles at these x under `bg`: with `bg` anywhere from 0 to -1500, no edge shows at 21:9. */
     tile: `${dir("bsl")}/wall`,
-    tileHeight: 750,
+    tileHeight: BACKDROP.height,
     tiles: [-1200, 0, 1200, 2400],
     animal: `${dir("bsl")}/Chameleon_ATV`,
     start: [-420, -273] as XY,
@@ -69,7 +71,11 @@ export const HOUSE_ART = {
   },
   dog: {
     tile: `${dir("dog")}/yard`,
-    tileHeight: 860,
+    /**
+     * The garden rises and falls 100 as the dog goes (`bg` between -20 and +80), so its tiles reach
+     * 50 beyond the backdrop's height above and below.
+     */
+    tileHeight: 1104,
     tiles: [-1200, 0, 1200, 2400],
     /** The tiles stand this far below `bg`'s origin, for the path's ups and downs. */
     tileY: -30,
@@ -91,7 +97,7 @@ export const HOUSE_ART = {
   },
   fish: {
     tile: `${dir("fish")}/water`,
-    tileHeight: 750,
+    tileHeight: BACKDROP.height,
     tiles: [-1200, 0, 1200, 2400],
     animal: `${dir("fish")}/Fish_ATV`,
     /** The fish swims inside `bg`, so each leap carries it 350, 350 and 200 across the screen. */

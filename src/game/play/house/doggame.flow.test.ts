@@ -86,6 +86,32 @@ describe("doggame", () => {
     expect(await backToSelection(game)).not.toBeNull();
   });
 
+  it("keeps the garden under the tallest (4:3) and the widest (21:9) view at every stop", async () => {
+    const run = await openWithTreatIn(5);
+    const { game } = run;
+    const bg = run.at("Bg");
+    const tiles = bg.children.filter((c) => c.name.startsWith("tile"));
+    /** The view's edges the tiles leave bare, in design units (the largest view is 1750 × 1000.5). */
+    const bare = () => {
+      const edge = (f: (t: (typeof tiles)[number]) => number, pick: (...v: number[]) => number) =>
+        pick(...tiles.map(f));
+      const out: string[] = [];
+      if (edge((t) => bg.y + t.y + t.height / 2, Math.min) < 500.25) out.push("top");
+      if (edge((t) => bg.y + t.y - t.height / 2, Math.max) > -500.25) out.push("bottom");
+      if (edge((t) => bg.x + t.x - t.width / 2, Math.min) > -875) out.push("left");
+      if (edge((t) => bg.x + t.x + t.width / 2, Math.max) < 875) out.push("right");
+      return out;
+    };
+    expect(tiles).toHaveLength(HOUSE_ART.dog.tiles.length);
+    const stops = [bare()];
+    for (let t = 1; t <= 5; t++) {
+      await tapHole(run, t);
+      await game.step(LIFT_S + TROT_S + SNIFF_S + 0.1);
+      stops.push(bare());
+    }
+    expect(stops).toEqual([[], [], [], [], [], []]);
+  });
+
   it("ends at the treat's hole; the holes after it stay off", async () => {
     const run = await openWithTreatIn(2);
     const { game } = run;
