@@ -102,7 +102,7 @@ export const PICTURES: NativeAdPicture[] = [
     what: "small ad's close button",
     svg: () => roundButton(48, BUTTON_COLOURS.close, "close"),
   },
-  { path: "nativead/card", w: 720, h: 560, what: "native ad window's card (mid_node)", svg: () => card(720, 560) },
+  { path: "nativead/card", w: 760, h: 650, what: "native ad window's card (nativead_bg)", svg: () => card(760, 650) },
   {
     path: "nativead/frame",
     w: 64,
