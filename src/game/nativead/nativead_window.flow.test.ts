@@ -10,7 +10,8 @@ const WINDOW = "Canvas/ui/nativead_node";
 const ICON = "Canvas/nativeIcon_node";
 
 const named = (sim: NativeAdHostSim, name: string) => sim.frame.calls.filter((c) => c.name === name);
-const shows = (sim: NativeAdHostSim) => named(sim, "NativeAd.reportAdShow").map((c) => (c.args[1] as { adId: unknown }).adId);
+const shows = (sim: NativeAdHostSim) =>
+  named(sim, "NativeAd.reportAdShow").map((c) => (c.args[1] as { adId: unknown }).adId);
 const clicks = (sim: NativeAdHostSim) =>
   named(sim, "NativeAd.reportAdClick").map((c) => (c.args[1] as { adId: unknown }).adId);
 const creates = (sim: NativeAdHostSim) => sim.frame.calls.filter((c) => c.name.endsWith(".createNativeAd"));

@@ -12,7 +12,7 @@ export const NATIVEAD_ICON_PREFAB = "nativead/nativeIcon_node";
 
 /** Size of the window's card; the picture sits in its upper part, the texts and the button below. */
 export const CARD = { width: 760, height: 650 } as const;
-const PICTURE_Y = 110;
+const PICTURE_Y = 90;
 const BROWN: Color3 = { r: 0x6b, g: 0x42, b: 0x1a };
 const SOFT_BROWN: Color3 = { r: 0x9a, g: 0x73, b: 0x4c };
 const WHITE: Color3 = { r: 255, g: 255, b: 255 };
@@ -85,14 +85,14 @@ export function buildNativeadWindow(engine: Engine): Node {
   mid.addChild(icon);
 
   const title = label("title", "", 34, BROWN, true);
-  title.setPosition(0, -90);
+  title.setPosition(0, -108);
   mid.addChild(title);
   const desc = label("desc", "", 26, SOFT_BROWN);
-  desc.setPosition(0, -135);
+  desc.setPosition(0, -148);
   mid.addChild(desc);
 
   const tag = adTag(engine, "ad_label");
-  tag.setPosition(-CARD.width / 2 + 70, CARD.height / 2 - 50);
+  tag.setPosition(-CARD.width / 2 + 75, CARD.height / 2 - 50);
   mid.addChild(tag);
 
   const close = button(
@@ -105,7 +105,7 @@ export function buildNativeadWindow(engine: Engine): Node {
   mid.addChild(close);
 
   const go = button(sprite(engine, "btn_go", "nativead/btn_go"), root, "nativead_node", "btn_go_event");
-  go.setPosition(0, -228);
+  go.setPosition(0, -232);
   const txt = label("btn_txt", "点击安装", 34, WHITE, true);
   txt.setPosition(0, 4);
   go.addChild(txt);

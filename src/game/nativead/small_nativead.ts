@@ -137,6 +137,9 @@ export class NativeadTuiguang extends Component {
     label.string = "广告";
     label.fontSize = 20;
     label.lineHeight = 20;
+    // White with a dark rim reads on any ad picture.
+    label.outlineWidth = 2;
+    label.outlineColor = { r: 0x44, g: 0x44, b: 0x44 };
     tip.active = false;
     this.node.addChild(tip);
     this.tip = tip;

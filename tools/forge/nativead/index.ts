@@ -31,9 +31,9 @@ function card(w: number, h: number): string {
 }
 
 /** The frame behind the ad's picture: white with a light warm edge; stretched to the picture. */
-function pictureFrame(s: number): string {
-  const doc = new Svg(s, s);
-  doc.add(rect(2, 2, s - 4, s - 4, 12, `fill="#ffffff" stroke="${darker(WOOD, 0.15)}" stroke-width="4"`));
+function pictureFrame(w: number, h: number): string {
+  const doc = new Svg(w, h);
+  doc.add(rect(2, 2, w - 4, h - 4, 10, `fill="#ffffff" stroke="${darker(WOOD, 0.15)}" stroke-width="4"`));
   return doc.toString();
 }
 
@@ -105,10 +105,10 @@ export const PICTURES: NativeAdPicture[] = [
   { path: "nativead/card", w: 760, h: 650, what: "native ad window's card (nativead_bg)", svg: () => card(760, 650) },
   {
     path: "nativead/frame",
-    w: 64,
-    h: 64,
-    what: "frame behind the ad picture (get_tili_bg)",
-    svg: () => pictureFrame(64),
+    w: 650,
+    h: 330,
+    what: "frame behind the ad picture (get_tili_bg), drawn at the size of a large picture's",
+    svg: () => pictureFrame(650, 330),
   },
   {
     path: "nativead/btn_go",
