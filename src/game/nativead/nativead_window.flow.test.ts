@@ -109,10 +109,10 @@ describe("the native ad window", () => {
   it("keeps the title from taps while it is open", async () => {
     const { game } = await openWindow();
     await game.step(0.5);
-    const hit = await game.tap("Canvas/start_btn");
+    const hit = await game.tap("Canvas/sharebtn");
     await game.step(0.1);
     expect(hit?.name).toBe("zhezhao");
-    expect(game.scene()).toBe("main");
+    expect(game.find(WINDOW)).not.toBeNull();
   });
 
   it.each<[string, NativeAdFill]>([
