@@ -102,6 +102,17 @@ describe("the OPPO small native ad", () => {
     expect(shows(sim)).toEqual(["sim-native-large"]);
   });
 
+  it("carries a pending reload over a scene change and shows the next ad on the new screen", async () => {
+    const { game, sim } = await titleWithAd();
+    await game.step(5);
+    await game.tap(`${OPPO_AD}/sub_node`);
+    await toHabitats(game);
+    expect(await game.stepUntil(() => shows(sim).length === 2, 6)).not.toBeNull();
+    expect(game.scene()).toBe("select_scene");
+    expect(drawn(game.find(OPPO_AD))).toEqual({ picture: true, close: true, tip: true });
+    expect(clicks(sim)).toEqual(["sim-native-large"]);
+  });
+
   it.each([
     ["a touch 20 s after it was shown", 20, 20, "tap", 1],
     ["a touch 90 s after it was shown", 0.2, 90, "tap", 1],
