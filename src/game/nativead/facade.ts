@@ -146,7 +146,8 @@ function createWindow(ctx: GameContext) {
 /**
  * Installs the native ad members of the facade for the store the game runs in (by default the one
  * the identity tests see): OPPO the small ad with `destroy_nativead_tuiguang`; vivo its small-ad
- * variant and the window; Huawei the window. `host` is the store's host object (`qg`, `hbs`).
+ * variant and the window (`create_nativead`); Huawei the window. `host` is the store's host object
+ * (`qg`, `hbs`). Installing again replaces the members and the host.
  */
 export function installNativeAds(ctx: GameContext, host: NativeAdHost, store?: NativeAdStore): void {
   const pf = ctx._PF;
@@ -169,8 +170,7 @@ export function installNativeAds(ctx: GameContext, host: NativeAdHost, store?: N
       node?.destroy();
       pf.nativead_node = null;
     };
-    // The OPPO build opens no native ad window.
-    pf.create_nativead = () => {};
+    // OPPO opens no native ad window: `create_nativead` stays whatever the adapter makes of it.
   } else if (kind === "vivo") {
     pf.create_nativead_tuiguang = createSmallAd(ctx, VIVO_SMALL_AD);
     pf.get_nativead_node = getNode;

@@ -25,7 +25,8 @@ async function openWindow(opts: NativeAdBootOptions & { fill?: NativeAdFill } = 
   sim.createNativeAd.fills.then(fill);
   const ready: unknown[] = [];
   let exits = 0;
-  game.ctx._PF.create_nativead!(
+  game.ctx._PF.call(
+    "create_nativead",
     (node: unknown) => ready.push(node),
     () => exits++,
   );
