@@ -206,6 +206,22 @@ describe("the OPPO small native ad", () => {
     expect(game.logs()).toContain("aleady create nativead");
   });
 
+  it("places one ad for two calls made while the ad switch is still unknown", async () => {
+    const { game, sim } = await titleWithAd();
+    const pf = game.ctx._PF;
+    pf.destroy_nativead_tuiguang!();
+    const waiting: ((on: unknown) => void)[] = [];
+    pf.get_ad_info = (cb) => void waiting.push(cb);
+    expect(pf.create_nativead_tuiguang!(0, 0, 120)).toBeUndefined();
+    expect(pf.create_nativead_tuiguang!(0, 0, 120)).toBeUndefined();
+    await game.step(0.1);
+    for (const cb of waiting) cb(1);
+    await game.step(1);
+    expect(game.find("persist_root")!.children.filter((n) => n.name === "_OPPO_NAVITE_AD_")).toHaveLength(1);
+    expect(creates(sim)).toHaveLength(2);
+    expect(shows(sim)).toHaveLength(2);
+  });
+
   it("is destroyed by destroy_nativead_tuiguang and can be placed again", async () => {
     const { game, sim } = await titleWithAd();
     game.ctx._PF.destroy_nativead_tuiguang!();
