@@ -84,9 +84,7 @@ export function panelFrame(engine: Engine, name: string): Promise<SpriteFrame | 
 }
 
 /** Shows a frame of the panels' atlas on a sprite once it is there. */
-export function showPanelFrame(sprite: Sprite, name: string): void {
-  const engine = sprite.node.engine;
-  if (!engine) return;
+export function showPanelFrame(engine: Engine, sprite: Sprite, name: string): void {
   void panelFrame(engine, name).then((frame) => {
     if (frame && sprite.isValid) sprite.spriteFrame = frame;
   });

@@ -154,7 +154,7 @@ export class TuiguangRecommend extends Component {
       back.setPosition(-1, -20);
       const backSprite = back.addComponent(Sprite);
       backSprite.sizeMode = "raw";
-      showPanelFrame(backSprite, "r3_item_bg");
+      showPanelFrame(engine, backSprite, "r3_item_bg");
       item.addChild(back);
       const icon = new Node("icon_node");
       icon.setContentSize(100, 100);
@@ -179,7 +179,7 @@ export class TuiguangRecommend extends Component {
       tip.setPosition(card ? 46 : 50, card ? 46 : 56);
       const tipSprite = tip.addComponent(Sprite);
       tipSprite.sizeMode = "raw";
-      if (badge) showPanelFrame(tipSprite, badge);
+      if (badge) showPanelFrame(engine, tipSprite, badge);
       item.addChild(tip);
     }
     shrinkButton(item, () =>

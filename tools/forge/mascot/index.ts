@@ -22,6 +22,7 @@ export function forgeMascot(): ForgedSkeleton {
 export async function forge(): Promise<void> {
   writeAtlas(RECOMMEND_ATLAS, frames(RECOMMEND_PICTURES));
   writeAtlas(PANEL_ATLAS, frames(PANEL_PICTURES));
-  for (const p of DIALOG_PICTURES) writeRes(`tuiguang/dialog_new/${p.name}.png`, svgToPng(p.svg(), { width: p.w, height: p.h }));
+  for (const p of DIALOG_PICTURES)
+    writeRes(`tuiguang/dialog_new/${p.name}.png`, svgToPng(p.svg(), { width: p.w, height: p.h }));
   forgeMascot();
 }

@@ -87,7 +87,9 @@ function gameIcon(kind: GameIcon, s: number): string {
   switch (kind) {
     case "ball":
       doc.add(circle(c, c, s * 0.26, doc.paint("#ffffff", s * 0.02, 0.1)));
-      doc.add(path(`M${n(c - s * 0.26)},${n(c)} H${n(c + s * 0.26)}`, `stroke="#f25c54" stroke-width="${n(s * 0.06)}"`));
+      doc.add(
+        path(`M${n(c - s * 0.26)},${n(c)} H${n(c + s * 0.26)}`, `stroke="#f25c54" stroke-width="${n(s * 0.06)}"`),
+      );
       doc.add(circle(c, c, s * 0.07, `fill="#f25c54"`));
       break;
     case "kite":
@@ -163,7 +165,12 @@ function tileBg(w: number, h: number): string {
 function collapseTab(w: number, h: number): string {
   const doc = new Svg(w, h);
   const c = "#ff9f1c";
-  doc.add(path(`M0,8 H${w - 22} Q${w - 4},8 ${w - 4},30 V${h - 30} Q${w - 4},${h - 8} ${w - 22},${h - 8} H0 Z`, doc.paint(c, 4, 0.25)));
+  doc.add(
+    path(
+      `M0,8 H${w - 22} Q${w - 4},8 ${w - 4},30 V${h - 30} Q${w - 4},${h - 8} ${w - 22},${h - 8} H0 Z`,
+      doc.paint(c, 4, 0.25),
+    ),
+  );
   doc.add(
     path(
       `M${n(w * 0.62)},${n(h * 0.36)} L${n(w * 0.34)},${n(h / 2)} L${n(w * 0.62)},${n(h * 0.64)}`,
@@ -244,7 +251,12 @@ function panelBg(w: number, h: number): string {
   const doc = new Svg(w, h);
   const rim = "#ffb347";
   const r = 48;
-  doc.add(path(`M0,6 H${w - r} Q${w - 6},6 ${w - 6},${r} V${h - r} Q${w - 6},${h - 6} ${w - r},${h - 6} H0 Z`, doc.paint(rim, 5, 0.2)));
+  doc.add(
+    path(
+      `M0,6 H${w - r} Q${w - 6},6 ${w - 6},${r} V${h - r} Q${w - 6},${h - 6} ${w - r},${h - 6} H0 Z`,
+      doc.paint(rim, 5, 0.2),
+    ),
+  );
   doc.add(
     path(
       `M0,22 H${w - r - 4} Q${w - 22},22 ${w - 22},${r + 4} V${h - r - 4} Q${w - 22},${h - 22} ${w - r - 4},${h - 22} H0 Z`,

@@ -30,10 +30,10 @@ function rocket(): string {
   const body = `M-150 -40 Q-160 -210 0 -290 Q160 -210 150 -40 Z`;
   return group(
     shape(`M-150 -60 L-250 40 L-150 20 Z`, "#f25c54", 160) +
-    shape(`M150 -60 L250 40 L150 20 Z`, "#f25c54", 160) +
-    shape(body, "#ffffff", 300, { outline: "#b9c3d0" }) +
-    circle(0, -170, 48, SCARF, { sw: 10 }) +
-    shape(`M-150 -40 H150 V20 H-150 Z`, "#f25c54", 300),
+      shape(`M150 -60 L250 40 L150 20 Z`, "#f25c54", 160) +
+      shape(body, "#ffffff", 300, { outline: "#b9c3d0" }) +
+      circle(0, -170, 48, SCARF, { sw: 10 }) +
+      shape(`M-150 -40 H150 V20 H-150 Z`, "#f25c54", 300),
     ROCKET_AT,
   );
 }
