@@ -97,8 +97,9 @@ export function panelPicture(engine: Engine, name: string, frame: string, w: num
   node.setPosition(x, y);
   const sprite = node.addComponent(Sprite);
   sprite.sizeMode = "custom";
+  // A promoted picture that arrived first stays: the atlas frame is only what shows before it.
   void panelFrame(engine, frame).then((f) => {
-    if (f && sprite.isValid) sprite.spriteFrame = f;
+    if (f && sprite.isValid && !sprite.spriteFrame) sprite.spriteFrame = f;
   });
   return node;
 }

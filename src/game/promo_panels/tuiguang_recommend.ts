@@ -50,10 +50,10 @@ export const LAYOUTS: Record<1 | 2 | 3 | 4, LayoutRow> = {
 
 /** Backing sizes and where each layout's close button sits on it. */
 const BACKINGS = {
-  1: { w: 900, h: 680, close: { x: 420, y: 310 } },
-  2: { w: 580, h: 820, close: { x: 260, y: 380 } },
-  3: { w: 560, h: 780, close: { x: 250, y: 360 } },
-  4: { w: 760, h: 620, close: { x: 350, y: 280 } },
+  1: { w: 900, h: 720, close: { x: 420, y: 320 } },
+  2: { w: 580, h: 860, close: { x: 270, y: 400 } },
+  3: { w: 560, h: 800, close: { x: 260, y: 370 } },
+  4: { w: 760, h: 640, close: { x: 360, y: 290 } },
 } as const;
 
 /** The badge frame of a record: sponsored, weight 2, weight 3; none for anything else. */

@@ -4,7 +4,7 @@
  * the placeholder shown while a promoted game's picture loads.
  */
 import { Svg, circle, darker, ellipse, lighter, n, path, rect, text } from "../screens/draw.ts";
-import { BUTTON_COLOURS, panel, roundButton } from "../screens/ui.ts";
+import { BUTTON_COLOURS, roundButton } from "../screens/ui.ts";
 
 export interface UiPicture {
   name: string;
@@ -269,6 +269,32 @@ function panelBg(w: number, h: number): string {
   return doc.toString();
 }
 
+/**
+ * A backing of the recommendation panel: a rounded card with a coloured rim and a thin shadow,
+ * so nearly all of its size is usable, and three stars on a ribbon along its top.
+ */
+function backing(w: number, h: number, rim: string): string {
+  const doc = new Svg(w, h);
+  const r = 40;
+  doc.add(rect(4, 10, w - 8, h - 12, r, `fill="#000000" opacity="0.2" filter="${doc.blur(4)}"`));
+  doc.add(rect(4, 4, w - 8, h - 12, r, doc.paint(rim, 4, 0.2)));
+  doc.add(rect(18, 18, w - 36, h - 40, r * 0.7, `fill="#fff8e8"`));
+  const band = 150;
+  doc.add(rect(w / 2 - band, 24, band * 2, 44, 22, `fill="${lighter(rim, 0.45)}"`));
+  for (const k of [-1, 0, 1]) {
+    const cx = w / 2 + k * 60;
+    const cy = 46;
+    const pts: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      const rr = i % 2 ? 7 : 16;
+      const a = -Math.PI / 2 + (i * Math.PI) / 5;
+      pts.push(`${n(cx + rr * Math.cos(a))},${n(cy + rr * Math.sin(a))}`);
+    }
+    doc.add(path(`M${pts.join("L")}Z`, `fill="#ffffff"`));
+  }
+  return doc.toString();
+}
+
 /** Pictures of the shared atlas "tuiguang/recommend/tuiguang_recommend". */
 export const RECOMMEND_PICTURES: UiPicture[] = [
   pic("placeholder", 200, 200, () => placeholder(200)),
@@ -286,10 +312,10 @@ export const RECOMMEND_PICTURES: UiPicture[] = [
   pic("tip_zx", 64, 32, () => tag(64, 32, "#2fbf71", "最新")),
   pic("tip_rm", 64, 32, () => tag(64, 32, "#f25c54", "热门")),
   pic("r3_item_bg", 150, 186, () => tileBg(150, 186)),
-  pic("recommend_bg1", 900, 680, () => panel(900, 680, "#ffb347")),
-  pic("recommend_bg2", 580, 820, () => panel(580, 820, "#ffb347")),
-  pic("recommend_bg3", 560, 780, () => panel(560, 780, "#3fa9f5")),
-  pic("recommend_bg4", 760, 620, () => panel(760, 620, "#3fa9f5")),
+  pic("recommend_bg1", 900, 720, () => backing(900, 720, "#ffb347")),
+  pic("recommend_bg2", 580, 860, () => backing(580, 860, "#ffb347")),
+  pic("recommend_bg3", 560, 800, () => backing(560, 800, "#3fa9f5")),
+  pic("recommend_bg4", 760, 640, () => backing(760, 640, "#3fa9f5")),
 ];
 
 /** Pictures of the promotion panel's atlas "tuiguang/juzhen/panel". */
