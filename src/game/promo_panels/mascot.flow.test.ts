@@ -62,7 +62,15 @@ describe("promotion panel and mascot", () => {
 
   it("a tap on the mascot slides the panel in and hides the mascot; collapsing brings both back", async () => {
     const { game } = await withPanel({ list: games(5) });
+    game.ctx._PF.open_user_log = 1;
     await game.tap("Canvas/lion");
+    await game.step(0.1);
+    expect(
+      game
+        .requests()
+        .filter((r) => r.path === "adduserlog")
+        .map((r) => r.body.content),
+    ).toEqual(["点击矩阵"]);
     expect(game.find("Canvas/lion")!.active).toBe(false);
     expect(game.find("Canvas/tuiguang/tuiguang_panel/tuigunag_btn_img")!.active).toBe(true);
     await game.step(0.55);

@@ -206,6 +206,24 @@ describe("recommendation panel", () => {
     expect(game.find("Canvas/tuiguang_recommend")).toBeNull();
   });
 
+  it("shakes one item at a time, a new one every second", async () => {
+    const { game } = await onWxWith({ list: games(6) });
+    G(game).add_recommend!("dialog", null, false);
+    await game.step(0.3);
+    const items = game.find("Canvas/tuiguang_recommend/bg/bg_1")!.children.filter((c) => c.name === "dialog_item");
+    const shaking = () => items.filter((c) => c.angle !== 0).length;
+    let starts = 0;
+    let last = -1;
+    for (let i = 0; i < 60; i++) {
+      await game.step(0.1);
+      expect(shaking()).toBeLessThanOrEqual(2);
+      const now = items.findIndex((c) => c.angle !== 0 && c.getNumberOfRunningActions() > 0);
+      if (now >= 0 && now !== last) starts++;
+      last = now;
+    }
+    expect(starts).toBeGreaterThanOrEqual(3);
+  });
+
   it("a second placing while one is open leaves one panel", async () => {
     const { game } = await onWxWith({ list: games(4) });
     G(game).add_recommend!("dialog", null, false);
@@ -254,7 +272,7 @@ describe("four-card dialog", () => {
   });
 
   it("the dim layer closes it only after three seconds; the close button at once", async () => {
-    const { game } = await onWxWith({ list: games(4) });
+    const { game, sim } = await onWxWith({ list: games(4) });
     G(game).add_tuiguang_dialog_new!();
     await game.step(1);
     const dim = game.find("Canvas/tuiguang_dialog_new/bg_node")!;
@@ -270,6 +288,10 @@ describe("four-card dialog", () => {
 
     G(game).add_tuiguang_dialog_new!();
     await game.step(0.2);
+    // Touches stop at the dialog: the title's share button beneath it does not share.
+    tapNode(game.engine, game.find("Canvas/sharebtn")!);
+    await game.step(0.1);
+    expect(sim.frame.names("wx.shareAppMessage")).toEqual([]);
     await game.tap("Canvas/tuiguang_dialog_new/close_btn");
     expect(game.find("Canvas/tuiguang_dialog_new")).toBeNull();
     expect(game.logs()).toContain("---close-----");
@@ -394,5 +416,45 @@ describe("matrix kit loaders", () => {
     await game.step(0.1);
     expect(calls).toEqual(["show cb", "back cb", "icon 10,20,Canvas", "back cb", "layer"]);
     expect(icons).toEqual(["entrance"]);
+  });
+});
+
+describe("on a portrait screen", () => {
+  async function portrait() {
+    const booted = await onWxWith({ list: games(8) });
+    booted.game.backends.system.setFrameSize(750, 1334);
+    await booted.game.step(0.1);
+    return booted;
+  }
+
+  it("the four-card dialog widens slot 1 to 680 and moves its close button", async () => {
+    const { game } = await portrait();
+    G(game).add_tuiguang_dialog_new!();
+    await game.step(1);
+    const cards = game.find("Canvas/tuiguang_dialog_new/items_node")!.children;
+    expect(cards.map((c) => [c.x, c.y])).toEqual([
+      [-150, -110],
+      [0, 332],
+      [200, -255],
+      [200, 35],
+    ]);
+    expect(cards[1]!.width).toBe(680);
+    const close = game.find("Canvas/tuiguang_dialog_new/close_btn")!;
+    expect([close.x, close.y]).toEqual([310, 430]);
+  });
+
+  it("the recommendation dialog stands higher on the tall backing, three to a row", async () => {
+    const { game } = await portrait();
+    G(game).add_recommend!("dialog", null, false);
+    await game.step(0.5);
+    const panel = game.find("Canvas/tuiguang_recommend")!;
+    expect(panel.y).toBe(100);
+    const items = panel.find("bg/bg_2")!.children.filter((c) => c.name === "dialog_item");
+    expect(items.slice(0, 4).map((c) => [c.x, c.y])).toEqual([
+      [-180, 225],
+      [0, 225],
+      [180, 225],
+      [-180, 60],
+    ]);
   });
 });
