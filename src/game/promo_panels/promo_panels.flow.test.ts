@@ -62,6 +62,16 @@ describe("promotion switch and short lists", () => {
 });
 
 describe("more-games button", () => {
+  it("stands on the Android title screen when the list holds four games", async () => {
+    const { bootOnAndroid } = await import("../../../test/shell_host.ts");
+    const { promotionReply } = await import("../../../test/promo_fixture.ts");
+    const { game, sim } = await bootOnAndroid({ backend: () => promotionReply({ list: games(4) }) });
+    sim.ready();
+    await game.stepUntil(() => game.find("Canvas/more_game") !== null, 5);
+    const button = game.find("Canvas/more_game")!;
+    expect([button.x, button.y]).toEqual([-340, -200]);
+  });
+
   it.each([
     [2, false],
     [1, true],
