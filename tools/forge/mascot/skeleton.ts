@@ -10,7 +10,7 @@ import { nose, ovalEar, teeth } from "../animals/parts.ts";
 const { shape, ellipse, circle, cloud, flatEllipse, group } = draw;
 
 /** The rocket stands beside the rabbit, who holds on to it. */
-const ROCKET_AT = "translate(330 -330) scale(0.9)";
+const ROCKET_AT = "translate(420 -380) scale(1.1)";
 
 export const MASCOT_DIR = "tuiguang/juzhen";
 export const MASCOT_BASE = "rabbit_spine";
@@ -73,7 +73,7 @@ export function mascotRig(): RigDef {
       }),
   });
   def.bones.push(
-    { name: "rocket", parent: "body", x: 330, y: -330 },
+    { name: "rocket", parent: "body", x: 420, y: -380 },
     { name: "bubble", parent: "root", x: 0, y: -800 },
   );
   // The rocket goes behind the legs; the bubbles float in front of the face.
@@ -89,7 +89,7 @@ export function mascotRig(): RigDef {
       name: "bubbles",
       slot: "bubbles",
       bone: "bubble",
-      svg: bubble(120, -820, 70) + bubble(250, -980, 50) + bubble(60, -1080, 38),
+      svg: bubble(250, -800, 66) + bubble(360, -960, 48) + bubble(230, -1090, 36),
       hiddenAtSetup: true,
     },
     { name: "scarf_knot", slot: "scarf_knot", bone: "body", svg: ellipse(60, -620, 40, 30, SCARF) },
