@@ -13,6 +13,7 @@ import { farmActivitiesInstaller } from "./play/farm/index.ts";
 import { forestActivitiesInstaller } from "./play/forest/index.ts";
 import { houseActivitiesInstaller } from "./play/house/index.ts";
 import { playInstaller } from "./play/index.ts";
+import { promoPanelsInstaller } from "./promo_panels/index.ts";
 import { riverActivitiesInstaller } from "./play/river/index.ts";
 import { scenesInstaller } from "./scene/index.ts";
 import { audioInstaller, localStorageInstaller, platformInstaller } from "./util/index.ts";
@@ -28,6 +29,7 @@ export const GAME_INSTALLERS: readonly GameInstaller[] = [
   riverActivitiesInstaller,
   houseActivitiesInstaller,
   nativeAdsInstaller,
+  promoPanelsInstaller,
   audioInstaller,
   platformInstaller,
   localStorageInstaller,

@@ -12,6 +12,7 @@ import { forge as forgeForest } from "./forest/index.ts";
 import { forge as forgeRiver } from "./river/index.ts";
 import { forge as forgeHouse } from "./house/index.ts";
 import { forge as forgeNativead } from "./nativead/index.ts";
+import { forge as forgeMascot } from "./mascot/index.ts";
 
 const modules: Record<string, () => Promise<void>> = {
   animals: forgeAnimals,
@@ -22,6 +23,7 @@ const modules: Record<string, () => Promise<void>> = {
   river: forgeRiver,
   house: forgeHouse,
   nativead: forgeNativead,
+  mascot: forgeMascot,
 };
 
 const only = process.argv.slice(2);
