@@ -12,6 +12,7 @@ import { farmActivitiesInstaller } from "./play/farm/index.ts";
 import { forestActivitiesInstaller } from "./play/forest/index.ts";
 import { houseActivitiesInstaller } from "./play/house/index.ts";
 import { playInstaller } from "./play/index.ts";
+import { promoInstaller } from "./promo/index.ts";
 import { riverActivitiesInstaller } from "./play/river/index.ts";
 import { scenesInstaller } from "./scene/index.ts";
 import { audioInstaller, localStorageInstaller, platformInstaller } from "./util/index.ts";
@@ -26,6 +27,7 @@ export const GAME_INSTALLERS: readonly GameInstaller[] = [
   forestActivitiesInstaller,
   riverActivitiesInstaller,
   houseActivitiesInstaller,
+  promoInstaller,
   audioInstaller,
   platformInstaller,
   localStorageInstaller,
