@@ -9,7 +9,6 @@
  */
 import { Component, Mask, Node, ScrollView, Sprite } from "../../engine/index.ts";
 import type { Engine, SpriteAtlas, SpriteFrame } from "../../engine/index.ts";
-import { actions } from "../../engine/index.ts";
 import { gameContextOf } from "../core/context.ts";
 import type { PromotionEntry } from "../core/platform_types.ts";
 import { ART, OWN_ICON_COUNT, buildPromoItem, picture } from "./art.ts";
@@ -45,6 +44,8 @@ export class TuiguangScroll extends Component {
   private readonly entries = new WeakMap<Node, StripEntry>();
   private shakeIn = 0;
   private conveyor = 0;
+  /** Seconds left of the glide in progress. */
+  private gliding = 0;
   private filled = false;
   private viewSize = { w: 0, h: 0 };
 
@@ -190,19 +191,29 @@ export class TuiguangScroll extends Component {
       const one = items[Math.floor(this.random() * items.length)]!;
       one.getChildByName("bg")?.runAction(shake());
     }
+    this.glide(items, dt);
     if (!this.is_run) return;
     this.conveyor += dt;
     if (this.conveyor <= 1) return;
     this.conveyor = 0;
+    // Each second every item first wraps round if it has left the view, then glides a third of a step.
     const loop = items.length * STEP;
     for (const item of items) {
-      if (this.is_vertical) {
-        if (item.y > STEP) item.y -= loop;
-        item.runAction(actions.moveBy(1, 0, STEP / 3));
-      } else {
-        if (item.x < 0) item.x += loop;
-        item.runAction(actions.moveBy(1, -STEP / 3, 0));
-      }
+      if (this.is_vertical && item.y > STEP) item.y -= loop;
+      if (!this.is_vertical && item.x < 0) item.x += loop;
+    }
+    this.gliding = 1;
+  }
+
+  /** The glide of the conveyor, done here rather than by actions so a wrap never fights a move. */
+  private glide(items: readonly Node[], dt: number): void {
+    if (this.gliding <= 0) return;
+    const t = Math.min(dt, this.gliding);
+    this.gliding -= t;
+    const d = (STEP / 3) * t;
+    for (const item of items) {
+      if (this.is_vertical) item.y += d;
+      else item.x -= d;
     }
   }
 }
