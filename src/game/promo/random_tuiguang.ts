@@ -16,6 +16,7 @@ import { SOURCE, pictureUrl, shakeForever } from "./record.ts";
 import { showRemotePicture } from "./remote_picture.ts";
 
 export const RANDOM_TUIGUANG_PREFAB = "tuiguang/button/random_tuiguang";
+export const ICON_SIZE = 110;
 
 const groupIds = new WeakMap<Node, string>();
 let nextGroup = 0;
@@ -99,13 +100,14 @@ export class RandomTuiguang extends Component {
 
 /** Root `tuiguang_item` (the button), `bg` the shaking frame, `game_img` the picture inside it. */
 export function buildRandomTuiguang(engine: Engine): Node {
+  // Screens place it 80 units from an edge at up to 1.3 times: 110 keeps it clear of that edge.
   const root = new Node("tuiguang_item");
-  root.setContentSize(150, 150);
+  root.setContentSize(ICON_SIZE, ICON_SIZE);
   const comp = root.addComponent(RandomTuiguang);
   makeButton(root, root, "random_tuiguang", "btn_tiaozhuan");
-  const bg = picture(engine, "bg", ART.iconFrame, 150, 150);
-  const img = picture(engine, "game_img", ART.placeholder, 112, 112);
-  img.y = 3;
+  const bg = picture(engine, "bg", ART.iconFrame, ICON_SIZE, ICON_SIZE);
+  const img = picture(engine, "game_img", ART.placeholder, ICON_SIZE * 0.75, ICON_SIZE * 0.75);
+  img.y = 2;
   bg.addChild(img);
   root.addChild(bg);
   comp.bg = bg;

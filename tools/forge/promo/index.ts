@@ -186,7 +186,7 @@ export const PROMO_PICTURES: readonly PromoPicture[] = [
   },
   {
     path: "tuiguang/button/frame",
-    what: "rotating icon: the shaking frame around the picture",
+    what: "rotating icon: the shaking frame around the picture (shown at 110)",
     w: 150,
     h: 150,
     svg: () => frame(150, "#ffb84d"),
