@@ -56,7 +56,7 @@ export function createPromoOperations(ctx: GameContext, engine: Engine): PromoOp
 
   const ops: PromoOperations = {
     add_random_tuiguang(x, y, on_ready, parent) {
-      if (hostExcludes(pf(), "icon")) return;
+      if (hostExcludes(ctx, "icon")) return;
       whenPromotionOn(ctx, () =>
         pf().get_navigate_list((_extra, navigate) => {
           if (!Array.isArray(navigate?.list) || navigate.list.length === 0) {
@@ -69,7 +69,7 @@ export function createPromoOperations(ctx: GameContext, engine: Engine): PromoOp
     },
 
     add_tuiguang_scroll(x, y, vertical, on_ready, count, parent) {
-      if (hostExcludes(pf(), "strip")) return;
+      if (hostExcludes(ctx, "strip")) return;
       const strips = Math.max(0, Math.trunc(num(count)));
       whenPromotionOn(ctx, () => {
         if (strips === 0) {
@@ -90,7 +90,7 @@ export function createPromoOperations(ctx: GameContext, engine: Engine): PromoOp
     },
 
     add_tuiguang_list(x, y, on_ready, count = 3) {
-      if (hostExcludes(pf(), "list")) return;
+      if (hostExcludes(ctx, "list")) return;
       const n = Math.max(1, Math.trunc(num(count)) || 3);
       whenPromotionOn(ctx, () =>
         pf().get_tuiguang_list((list) => {
@@ -105,7 +105,7 @@ export function createPromoOperations(ctx: GameContext, engine: Engine): PromoOp
     },
 
     add_tuiguang_dialog(on_ready) {
-      if (hostExcludes(pf(), "dialog")) return;
+      if (hostExcludes(ctx, "dialog")) return;
       whenPromotionOn(ctx, () =>
         place(TUIGUANG_DIALOG_PREFAB, 0, 0, null, (node) => {
           node.zIndex = DIALOG_Z;

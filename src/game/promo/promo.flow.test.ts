@@ -7,6 +7,7 @@ import type { BackendAnswer } from "../../../test/harness.ts";
 import { OPPO_HOST } from "../../../test/menus_fixture.ts";
 import { bootLoggedIn } from "../../../test/flow_fixture.ts";
 import { bootOnWx } from "../../../test/wx_host.ts";
+import { bootOnTt } from "../../../test/tt_host.ts";
 import type { WxSimView } from "../../sim/wx.ts";
 import type { PromotionEntry } from "../core/platform_types.ts";
 import type { GameContext } from "../core/context.ts";
@@ -176,6 +177,48 @@ describe("placing the promotion widgets", () => {
     expect(placed(game.find)).toEqual([widget]);
     expect(ready).toBe(game.find(`Canvas/${widget}`));
     if (items) expect(listItems(game.find)).toHaveLength(items);
+  });
+});
+
+describe("on ByteDance", () => {
+  const onTt = async (os: "android" | "ios") => {
+    const jumps: unknown[][] = [];
+    const booted = await bootOnTt({
+      backend: reply({}),
+      remote,
+      device: { os },
+      setup: (ctx) => {
+        skipPack(ctx);
+        const navigate = ctx._PF.navigateTo!.bind(ctx._PF);
+        ctx._PF.navigateTo = (...args) => {
+          jumps.push(args);
+          navigate(...args);
+        };
+      },
+    });
+    await booted.game.stepUntil(() => booted.game.scene() === "main", 3);
+    return { ...booted, jumps, ops: booted.game.ctx._G as unknown as PromoOperations };
+  };
+
+  it("shows the game's own icon, larger, and a tap hands the host's jump an empty target", async () => {
+    const { game, jumps, ops } = await onTt("android");
+    ops.add_random_tuiguang(-500, -250);
+    await game.step(0.5);
+    const icon = game.find("Canvas/tuiguang_item")!;
+    expect(icon.scale).toBe(1.5);
+    const frame = (icon.find("bg/game_img")!.getComponent(Sprite) as Sprite).spriteFrame;
+    expect(frame?.name).toMatch(/^icon([1-9]|[1-4]\d|50)$/);
+    await tapOn(game, icon);
+    expect(jumps.map((j) => [j[0], j[4]])).toEqual([["", "random_tuiguang"]]);
+  });
+
+  it("leaves out the icon and the strip on an iOS phone, not the dialog", async () => {
+    const { game, ops } = await onTt("ios");
+    ops.add_random_tuiguang(-500, -250);
+    ops.add_tuiguang_scroll(567, 0, true, null, 2);
+    ops.add_tuiguang_dialog();
+    await game.step(0.5);
+    expect(placed(game.find)).toEqual(["tuiguang_dialog"]);
   });
 });
 
@@ -355,6 +398,25 @@ describe("list redraw around a jump", () => {
     answer!(true);
     await booted.game.step(20.1);
     expect(listItems(booted.game.find).map((i) => picOf(i))).not.toEqual(first);
+  });
+
+  it.each([
+    ["cancel", true],
+    ["confirm", false],
+  ] as const)("a jump answered %s puts another game in the tapped place: %s", async (answer, replaced) => {
+    const booted = await onWx({ list: games(6) });
+    booted.sim.script.jump.then(answer);
+    booted.ops.add_tuiguang_list(0, -250, null, 3);
+    await booted.game.step(0.5);
+    const before = listItems(booted.game.find).map((i) => appidOf(picOf(i)));
+    await tapWidget(booted);
+    await booted.game.step(0.3);
+    const after = listItems(booted.game.find).map((i) => appidOf(picOf(i)));
+    expect(after.slice(1)).toEqual(before.slice(1));
+    if (replaced) {
+      expect(before).not.toContain(after[0]);
+      expect(new Set(after).size).toBe(3);
+    } else expect(after[0]).toBe(before[0]);
   });
 
   async function tapWidget(booted: Awaited<ReturnType<typeof onWx>>) {

@@ -6,7 +6,7 @@
 import { actions } from "../../engine/index.ts";
 import type { Action } from "../../engine/index.ts";
 import type { GameContext } from "../core/context.ts";
-import type { PlatformFacade, PromotionEntry } from "../core/platform_types.ts";
+import type { PromotionEntry } from "../core/platform_types.ts";
 import { switchState } from "../data/switches.ts";
 
 export type { PromotionEntry } from "../core/platform_types.ts";
@@ -59,9 +59,12 @@ export const promotionOn = (value: unknown): boolean => switchState(value) === "
  */
 export type PromotionSurface = "icon" | "strip" | "list" | "dialog";
 
-export function hostExcludes(pf: PlatformFacade, surface: PromotionSurface): boolean {
+export function hostExcludes(ctx: GameContext, surface: PromotionSurface): boolean {
+  const pf = ctx._PF;
   if (pf.is_oppo()) return true;
-  if ((surface === "icon" || surface === "strip") && pf.is_tt() && pf.is_ios()) return true;
+  // ByteDance inside an iOS phone: the device, not the maker's iOS container.
+  const onIos = pf.is_ios() || ctx.engine.sys.os === "ios";
+  if ((surface === "icon" || surface === "strip") && pf.is_tt() && onIos) return true;
   return false;
 }
 
