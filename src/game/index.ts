@@ -14,6 +14,7 @@ import { forestActivitiesInstaller } from "./play/forest/index.ts";
 import { houseActivitiesInstaller } from "./play/house/index.ts";
 import { playInstaller } from "./play/index.ts";
 import { promoPanelsInstaller } from "./promo_panels/index.ts";
+import { promoInstaller } from "./promo/index.ts";
 import { riverActivitiesInstaller } from "./play/river/index.ts";
 import { scenesInstaller } from "./scene/index.ts";
 import { audioInstaller, localStorageInstaller, platformInstaller } from "./util/index.ts";
@@ -30,6 +31,7 @@ export const GAME_INSTALLERS: readonly GameInstaller[] = [
   houseActivitiesInstaller,
   nativeAdsInstaller,
   promoPanelsInstaller,
+  promoInstaller,
   audioInstaller,
   platformInstaller,
   localStorageInstaller,

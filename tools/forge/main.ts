@@ -13,6 +13,7 @@ import { forge as forgeRiver } from "./river/index.ts";
 import { forge as forgeHouse } from "./house/index.ts";
 import { forge as forgeNativead } from "./nativead/index.ts";
 import { forge as forgeMascot } from "./mascot/index.ts";
+import { forge as forgePromo } from "./promo/index.ts";
 
 const modules: Record<string, () => Promise<void>> = {
   animals: forgeAnimals,
@@ -24,6 +25,7 @@ const modules: Record<string, () => Promise<void>> = {
   house: forgeHouse,
   nativead: forgeNativead,
   mascot: forgeMascot,
+  promo: forgePromo,
 };
 
 const only = process.argv.slice(2);
