@@ -26,9 +26,12 @@ export class SimDisk {
   }
 }
 
-/** How an unzip ends: done; the process is killed once the files are written (no callback ever);
- * the host's storage quota runs out half way ("file size limit exceeded"). */
-export type UnzipAnswer = "ok" | "kill" | "limit";
+/**
+ * How an unzip ends: done; the process is killed once the files are written (no callback ever); the
+ * host's storage quota runs out half way ("file size limit exceeded"); or the host reports that
+ * error although every file was written ("limit-late").
+ */
+export type UnzipAnswer = "ok" | "kill" | "limit" | "limit-late";
 
 export interface SimFsOptions {
   frame: SimFrame;
@@ -221,7 +224,7 @@ export function createSimFs(opts: SimFsOptions): SimFs {
             frame.record(`${prefix}.unzip.killed`, target);
             return;
           }
-          if (answer === "limit") return fail("file size limit exceeded");
+          if (answer === "limit" || answer === "limit-late") return fail("file size limit exceeded");
           ok();
         },
         (err: unknown) => {
