@@ -1,0 +1,4 @@
+/** The engine's backends on a mini-game host (no DOM): see `create-minigame-backends.ts`. */
+export { createMinigameBackends, minigameAdapter } from "./create-minigame-backends.ts";
+export type { MinigameBackendOptions } from "./create-minigame-backends.ts";
+export type * from "./host-api.ts";
