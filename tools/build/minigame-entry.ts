@@ -21,6 +21,7 @@ interface Scope {
   qg?: MiniHostApi;
   /** Set by a host simulator that wants to read the running game (browser tests). */
   __minigame_probe?: boolean;
+  __host_platform?: string;
   __game?: unknown;
 }
 
@@ -28,6 +29,8 @@ async function start(): Promise<void> {
   const scope = globalThis as unknown as Scope;
   const api = scope[__MINIGAME_HOST__];
   if (!api) throw new Error(`no ${__MINIGAME_HOST__} host`);
+  // The runtime this build is for, which the facade's identity tests read.
+  if (__MINIGAME_HOST__ === "wx") scope.__host_platform ??= "wechatgame";
   let ctx: GameContext | null = null;
   const userData = (api.env?.USER_DATA_PATH ?? "").replace(/\/+$/, "");
   const backends = await createMinigameBackends(api, {

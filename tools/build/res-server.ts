@@ -29,6 +29,8 @@ export interface ResourceServerOptions {
   packDir: string;
   /** URL path of the resource root, starting and ending with "/". */
   prefix?: string;
+  /** Sees every request's address (tests count what a client fetched). */
+  onRequest?: (url: string) => void;
 }
 
 /** The file a request path names, or null when it names none of ours. */
@@ -59,6 +61,7 @@ export function resourceFileOf(urlPath: string, opts: ResourceServerOptions): st
 
 export function resourceHandler(opts: ResourceServerOptions) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    opts.onRequest?.(req.url ?? "");
     res.setHeader("Access-Control-Allow-Origin", "*");
     if (req.method !== "GET" && req.method !== "HEAD") {
       res.statusCode = 405;
