@@ -4,6 +4,7 @@ import { MemoryStorage } from "../src/engine/backends/index.ts";
 import { SimDisk } from "../src/sim/fs.ts";
 import { writeZip } from "../tools/build/zip.ts";
 import { bootOnPackHost, packZip, USER_DATA } from "./pack_host.ts";
+import { bootOnTt } from "./tt_host.ts";
 import type { PackGame, PackHostName } from "./pack_host.ts";
 import type { UnzipAnswer } from "../src/sim/fs.ts";
 
@@ -129,5 +130,17 @@ describe("the start-up pack", () => {
     expect(storage.getItem("__version")).toBe("125");
     const third = await boot("wx", { disk, storage });
     expect(third.urls).toEqual([]);
+  });
+});
+
+describe("the pack address", () => {
+  it.each([
+    ["android", ROOT + "tobbly_tt/1.0.8.zip?v=125"],
+    ["ios", ROOT + "tobbly_tt/1.0.8.zip"],
+  ])("on ByteDance on %s is %s", async (platform, url) => {
+    const { game } = await bootOnTt({ sim: { system: { platform } } });
+    running.push({ game } as PackGame);
+    expect((game.ctx._LIB.getZipUrl as () => string)()).toBe(url);
+    expect((game.ctx._LIB.getZipUrl as (name: string) => string)("hd")).toBe(url.replace("1.0.8", "hd_1.0.8"));
   });
 });
