@@ -105,16 +105,17 @@ async function tap(game: GamePage, path: string): Promise<void> {
   }
 }
 
-describe.each<[MinigameTarget, string]>([
-  ["wx", "tobbly/1.0.10.zip?v=125"],
-  ["qg", "tobbly_oppo/1.0.3.zip?v=125"],
-])("the %s build in a worker", (target, pack) => {
+describe.each<[MinigameTarget, string, string, { width: number; height: number }]>([
+  ["wx", "16:9", "tobbly/1.0.10.zip?v=125", { width: 1000, height: 562 }],
+  ["qg", "4:3", "tobbly_oppo/1.0.3.zip?v=125", { width: 800, height: 600 }],
+  ["wx", "21:9", "tobbly/1.0.10.zip?v=125", { width: 1176, height: 504 }],
+])("the %s build in a worker at %s", (target, aspect, pack, viewport) => {
   it("downloads the pack with progress, reaches the title and the farm with no DOM", async () => {
     requests.length = 0;
     const game = await session.open({
       path: "e2e/pages/build-host.html",
       query: `target=${target}&res=${encodeURIComponent(resources.url)}&pkg=${encodeURIComponent(packagesUrl + target + "/")}`,
-      viewport: { width: 1000, height: 562 },
+      viewport,
     });
     const lines: string[] = [];
     consoleLines.set(game, lines);
@@ -133,7 +134,7 @@ describe.each<[MinigameTarget, string]>([
       await overlayGone(game);
       // Every resource after the title came out of the installed pack, none singly from the server.
       expect(requests.filter((u) => u.includes("/tobbly_tt/"))).toEqual([]);
-      const shot = await game.screenshot(`build-${target}-farm`);
+      const shot = await game.screenshot(`build-${target}-farm-${aspect.replace(":", "x")}`);
       const painted = countPixels(
         shot,
         { left: 0, top: 0, width: shot.width, height: shot.height },
