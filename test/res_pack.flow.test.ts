@@ -7,6 +7,7 @@ import { bootOnPackHost, packZip, USER_DATA } from "./pack_host.ts";
 import { bootOnTt } from "./tt_host.ts";
 import type { PackGame, PackHostName } from "./pack_host.ts";
 import type { UnzipAnswer } from "../src/sim/fs.ts";
+import type { GameContext } from "../src/game/boot/index.ts";
 
 const FILES = { "images/a.png": "picture-a", "sounds/b.mp3": "sound-b", "game/c.json": '{"c":1}' };
 const PACK = packZip(FILES);
@@ -24,13 +25,20 @@ afterEach(() => {
 
 async function boot(
   host: PackHostName,
-  opts: { bytes?: Uint8Array | null | "network"; storage?: MemoryStorage; disk?: SimDisk; unzip?: UnzipAnswer } = {},
+  opts: {
+    bytes?: Uint8Array | null | "network";
+    storage?: MemoryStorage;
+    disk?: SimDisk;
+    unzip?: UnzipAnswer;
+    setup?: (ctx: GameContext) => void;
+  } = {},
 ): Promise<Run> {
   const urls: string[] = [];
   const bytes = opts.bytes === undefined ? PACK : opts.bytes;
   const booted = await bootOnPackHost(host, {
     storage: opts.storage,
     disk: opts.disk,
+    setup: opts.setup,
     serve: (url) => {
       urls.push(url);
       if (bytes === "network") return Promise.reject(new Error("network down"));
@@ -130,6 +138,27 @@ describe("the start-up pack", () => {
     expect(storage.getItem("__version")).toBe("125");
     const third = await boot("wx", { disk, storage });
     expect(third.urls).toEqual([]);
+  });
+});
+
+describe("engine sub-packages before the pack", () => {
+  it.each([
+    ["loads", () => {}, 1, true],
+    ["fails", () => Promise.reject(new Error("sub-package missing")), 0, undefined],
+  ])("when the sub-package %s", async (_what, init, downloads, flag) => {
+    const run = await boot("wx", {
+      setup(ctx) {
+        ctx._GAMEINIT.engine_subpackages = ["extra"];
+        (ctx.engine.loader as unknown as { registerSubpackage(n: string, i: () => unknown): void }).registerSubpackage(
+          "extra",
+          init,
+        );
+      },
+    });
+    expect(run.urls).toHaveLength(downloads);
+    expect(run.game.ctx._GAMEINIT.engine_subpackages_loaded).toBe(flag);
+    // A failed sub-package ends the chain with no callback: the 45-second cap opens the title.
+    if (!downloads) expect(run.game.time()).toBeGreaterThanOrEqual(45);
   });
 });
 
