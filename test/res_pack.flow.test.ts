@@ -120,6 +120,12 @@ describe("the start-up pack", () => {
     for (const path of run.fs.disk.files.keys()) expect(path.includes("escape")).toBe(false);
   });
 
+  it("forgets the older version once a newer pack starts to overwrite it, and stores none if that fails", async () => {
+    const run = await boot("wx", { storage: new MemoryStorage({ __version: "124" }), bytes: PACK.slice(0, 100) });
+    expect(run.urls).toHaveLength(1);
+    expect(stored(run)).toBeNull();
+  });
+
   it("counts a quota error after every file was written as installed on WeChat", async () => {
     const run = await boot("wx", { unzip: "limit-late" });
     expect(installed(run, "wx")).toMatchObject(FILES);

@@ -302,6 +302,8 @@ export function createResPack(ctx: GameContext): ResPack {
         pf().is_newuser = false;
         if (where === "wx") clearCache();
         if (stored !== null && stored !== "" && Number(stored) > now) return done();
+        // The old pack's files are about to be overwritten: no version may vouch for them meanwhile.
+        if (stored !== null && stored !== "") ctx._LM.removeKey(VERSION_KEY);
         pack.downloadProgressZip(pack.getZipUrl(), 100, (state, percent = 0) => {
           if (state === 1) {
             storeVersion();
