@@ -141,6 +141,11 @@ describe.each<[MinigameTarget, string, string, { width: number; height: number }
         (r, g, b) => r + g + b > 60,
       );
       expect(painted / (shot.width * shot.height)).toBeGreaterThan(0.9);
+      // Sounds go through the host's audio player, from files the game wrote below its user-data folder.
+      const played = await call<{ src: string; stored: boolean }[]>(game, "played");
+      expect(played.length).toBeGreaterThan(0);
+      for (const p of played)
+        expect(p).toEqual({ src: expect.stringMatching(/^(wxfile|internal):\/\/usr\/audio\//), stored: true });
       expect(await game.page.evaluate(() => window.__build!.errors)).toEqual([]);
       game.assertNoErrors();
     } finally {

@@ -22,6 +22,7 @@ type HostTouch = { identifier: number; clientX: number; clientY: number };
 type Touch = HostTouch & { phase: "start" | "move" | "end" };
 type Probe = { ready: boolean; scene(): string | null; find(path: string): unknown };
 
+const played: { src: string; stored: boolean }[] = [];
 const scope = globalThis as unknown as Record<string, unknown> & { __game?: Probe };
 const post = (m: unknown) => (globalThis as unknown as { postMessage(m: unknown): void }).postMessage(m);
 const touchListeners: Record<string, ((e: { changedTouches: HostTouch[] }) => void)[]> = {
@@ -138,6 +139,20 @@ async function start(o: Start): Promise<void> {
     task.onProgressUpdate((p) => post({ progress: p.progress }));
     return task;
   };
+  // Host audio: what the game plays, by the file it wrote for the host's player.
+  host.createInnerAudioContext = () => {
+    const ctx = {
+      src: "",
+      loop: false,
+      volume: 1,
+      play: () => void played.push({ src: ctx.src, stored: fs.disk.files.has(ctx.src) }),
+      pause() {},
+      stop() {},
+      destroy() {},
+      onEnded() {},
+    };
+    return ctx;
+  };
   scope[o.target] = host;
   scope.__minigame_probe = true;
   await import(/* @vite-ignore */ packageRoot + script);
@@ -158,16 +173,13 @@ addEventListener(
     }
     if (m.id !== undefined) {
       const g = scope.__game;
-      const value = !g
-        ? null
-        : m.method === "scene"
-          ? g.scene()
-          : m.method === "ready"
-            ? g.ready
-            : m.method === "find"
-              ? g.find(m.arg ?? "")
-              : null;
-      post({ id: m.id, value });
+      const answers: Record<string, () => unknown> = {
+        scene: () => g?.scene() ?? null,
+        ready: () => g?.ready ?? false,
+        find: () => g?.find(m.arg ?? "") ?? null,
+        played: () => played,
+      };
+      post({ id: m.id, value: answers[m.method ?? ""]?.() ?? null });
     }
   },
 );
