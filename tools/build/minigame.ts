@@ -8,7 +8,8 @@
  * Addresses: VITE_BACKEND_URL and VITE_RESOURCE_ROOT (absolute, ending in "/"), as for the web build.
  */
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join, relative } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { createHeadlessEngine, stepSeconds } from "../../src/engine/testing/index.ts";
@@ -165,7 +166,12 @@ export function sizeReport(r: BuildReport): string {
 }
 
 const arg = process.argv[2];
-if (arg === "wx" || arg === "tt" || arg === "qg") {
+const isMain = !!process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain && arg !== "wx" && arg !== "tt" && arg !== "qg") {
+  console.error("usage: tsx tools/build/minigame.ts wx|tt|qg");
+  process.exit(2);
+}
+if (isMain && (arg === "wx" || arg === "tt" || arg === "qg")) {
   const report = await buildMinigame(arg);
   console.log(sizeReport(report));
   if (report.mainBytes > MAIN_PACKAGE_LIMIT) {
