@@ -116,7 +116,6 @@ export async function buildMinigame(target: MinigameTarget): Promise<BuildReport
         name: "tobbly",
         fileName: () => script,
       },
-      rollupOptions: { output: { inlineDynamicImports: true } },
     },
   });
   const code = readFileSync(join(out, script), "utf8");
@@ -149,6 +148,13 @@ export async function buildMinigame(target: MinigameTarget): Promise<BuildReport
   };
 }
 
+/** A main package over the hosts' limit cannot be uploaded: the build fails. */
+export function assertWithinLimit(r: Pick<BuildReport, "target" | "mainBytes">): void {
+  if (r.mainBytes > MAIN_PACKAGE_LIMIT) {
+    throw new Error(`build:${r.target}: the main package is ${r.mainBytes} bytes, over the hosts' 4 MB limit`);
+  }
+}
+
 export function sizeReport(r: BuildReport): string {
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
   const verdict =
@@ -174,8 +180,10 @@ if (isMain && arg !== "wx" && arg !== "tt" && arg !== "qg") {
 if (isMain && (arg === "wx" || arg === "tt" || arg === "qg")) {
   const report = await buildMinigame(arg);
   console.log(sizeReport(report));
-  if (report.mainBytes > MAIN_PACKAGE_LIMIT) {
-    console.error(`build:${arg}: the main package is over 4 MB`);
+  try {
+    assertWithinLimit(report);
+  } catch (err) {
+    console.error((err as Error).message);
     process.exit(1);
   }
 }

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readZip } from "../../src/sim/zip.ts";
 import { buildPacks, deploymentConfig } from "./pack.ts";
 import type { BuiltPack } from "./pack.ts";
+import { assertWithinLimit } from "./minigame.ts";
 import { resourceFileOf, startResourceServer } from "./res-server.ts";
 
 const dir = mkdtempSync(join(tmpdir(), "packs-"));
@@ -85,5 +86,17 @@ describe("the resource server", () => {
     expect(resourceFileOf("/files/tobbly_tt/20210525", opts)).toBeNull();
     expect(resourceFileOf("/other/tobbly/1.0.10.zip", opts)).toBeNull();
     expect(resourceFileOf("/files/%E0%A4%A/x.zip", opts)).toBeNull();
+  });
+});
+
+describe("the main package limit", () => {
+  it.each([
+    [2 * 1024 * 1024, false],
+    [4 * 1024 * 1024, false],
+    [4 * 1024 * 1024 + 1, true],
+  ])("a main package of %i bytes fails the build: %s", (mainBytes, fails) => {
+    const check = () => assertWithinLimit({ target: "wx", mainBytes });
+    if (fails) expect(check).toThrow(/over the hosts' 4 MB limit/);
+    else expect(check).not.toThrow();
   });
 });
