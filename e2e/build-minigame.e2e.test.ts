@@ -5,7 +5,7 @@ import { join, resolve, sep } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildMinigame } from "../tools/build/minigame.ts";
 import type { MinigameTarget } from "../tools/build/minigame.ts";
-import { buildPacks, deploymentConfig, ROOT } from "../tools/build/pack.ts";
+import { ROOT } from "../tools/build/pack.ts";
 import { startResourceServer } from "../tools/build/res-server.ts";
 import { BrowserSession, type GamePage } from "./browser.ts";
 import { countPixels } from "./png.ts";
@@ -48,8 +48,6 @@ async function servePackages(): Promise<void> {
 
 beforeAll(async () => {
   const packDir = join(ROOT, "dist", "packs");
-  if (!existsSync(join(packDir, "index.json")))
-    buildPacks({ resDir: join(ROOT, "res"), outDir: packDir, cfg: deploymentConfig() });
   await buildMinigame("wx");
   await buildMinigame("qg");
   resources = await startResourceServer({ resDir: join(ROOT, "res"), packDir, onRequest: (url) => requests.push(url) });

@@ -7,7 +7,7 @@
  *
  * Addresses: VITE_BACKEND_URL and VITE_RESOURCE_ROOT (absolute, ending in "/"), as for the web build.
  */
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -135,8 +135,8 @@ export async function buildMinigame(target: MinigameTarget): Promise<BuildReport
   writeFileSync(join(out, "res", "index.json"), JSON.stringify(local));
 
   const packDir = join(ROOT, "dist", "packs");
-  if (!existsSync(join(packDir, "index.json"))) buildPacks({ resDir: join(ROOT, "res"), outDir: packDir, cfg });
-  const packs = JSON.parse(readFileSync(join(packDir, "index.json"), "utf8")) as { packs: { bytes: number }[] };
+  // The packs are rebuilt with the main package, so the report and the folders never disagree with res/.
+  const packs = { packs: buildPacks({ resDir: join(ROOT, "res"), outDir: packDir, cfg }) };
   return {
     target,
     out,
