@@ -4,7 +4,7 @@
  * one line in `GAME_INSTALLERS`.
  */
 import type { Engine } from "../engine/index.ts";
-import { bootGameWith, loadingSceneInstaller } from "./boot/index.ts";
+import { bootGameWith, loadingSceneInstaller, resPackInstaller } from "./boot/index.ts";
 import type { BootOptions, GameContext, GameInstaller } from "./boot/index.ts";
 import { libraryInstaller, storeOperationsInstaller } from "./lib/index.ts";
 import { menusInstaller } from "./menus/index.ts";
@@ -24,6 +24,7 @@ export const GAME_INSTALLERS: readonly GameInstaller[] = [
   storeOperationsInstaller,
   menusInstaller,
   loadingSceneInstaller,
+  resPackInstaller,
   playInstaller,
   farmActivitiesInstaller,
   forestActivitiesInstaller,
