@@ -41,6 +41,8 @@ export interface QgSimOptions extends MiniSimOptions {
   launch?: Record<string, unknown>;
   /** Answers of the first host logins (the boot's login comes before a test can script it). */
   logins?: QgLoginAnswer[];
+  /** How long a banner takes to fetch its ad, in ms (a slow network shows it late). */
+  bannerLoadMs?: number;
   /** Whether the game's shortcut is on the desktop already. */
   shortcutInstalled?: boolean;
   /** Interfaces this host version lacks ("installShortcut", "createGameBannerAd" ...). */
@@ -65,7 +67,11 @@ export interface QgNativeAdItem {
   interactionType: number;
 }
 
-type Callbacks<R = unknown, E = unknown> = { success?: (res: R) => void; fail?: (err: E) => void; complete?: () => void };
+type Callbacks<R = unknown, E = unknown> = {
+  success?: (res: R) => void;
+  fail?: (err: E) => void;
+  complete?: () => void;
+};
 
 const NO_AD_MSG = "no advertisement";
 
@@ -87,7 +93,7 @@ function brandSystem(brand: QgBrand, code: number): Record<string, unknown> {
 }
 
 /** The units the quick-game hosts share; `prefix` names the host functions in the log. */
-export function createQuickUnits(base: MiniBase) {
+export function createQuickUnits(base: MiniBase, timing: { bannerLoadMs?: number } = {}) {
   const { frame, script, view } = base;
   const units = {
     bannerFill: new Script<QgFill>("fill"),
@@ -137,7 +143,7 @@ export function createQuickUnits(base: MiniBase) {
       frame.record(`event.${kind}.onShow`, adUnitId);
       ev.show.emit({});
     };
-    frame.later(LOAD_MS, () => {
+    frame.later(timing.bannerLoadMs ?? LOAD_MS, () => {
       if (entry.destroyed) return;
       if (fill !== "fill") {
         state = "failed";
@@ -213,7 +219,8 @@ export function createQuickUnits(base: MiniBase) {
 
   /** A full-screen unit (rewarded video, interstitial, game portal): fetched by load or by a show. */
   function fullScreen(kind: "RewardedVideoAd" | "InterstitialAd" | "GamePortalAd", adUnitId: string) {
-    const fills = kind === "RewardedVideoAd" ? units.videoFill : kind === "InterstitialAd" ? units.interFill : units.portalFill;
+    const fills =
+      kind === "RewardedVideoAd" ? units.videoFill : kind === "InterstitialAd" ? units.interFill : units.portalFill;
     const ev = {
       load: new Listeners<unknown>(),
       show: new Listeners<unknown>(),
@@ -350,10 +357,18 @@ export function createNativeUnit(base: MiniBase, fills: Script<QgFill>, adUnitId
       );
     },
     reportAdShow(o: { adId: string }) {
-      frame.record("NativeAd.reportAdShow", o.adId, list.some((a) => a.adId === o.adId));
+      frame.record(
+        "NativeAd.reportAdShow",
+        o.adId,
+        list.some((a) => a.adId === o.adId),
+      );
     },
     reportAdClick(o: { adId: string }) {
-      frame.record("NativeAd.reportAdClick", o.adId, list.some((a) => a.adId === o.adId));
+      frame.record(
+        "NativeAd.reportAdClick",
+        o.adId,
+        list.some((a) => a.adId === o.adId),
+      );
     },
     destroy() {
       frame.record("NativeAd.destroy", adUnitId);
@@ -430,7 +445,7 @@ export function createQgSim(opts: QgSimOptions) {
   const code = opts.platformVersionCode ?? 1105;
   const base = createMiniBase("qg", { ...opts, system: { ...brandSystem(brand, code), ...opts.system } });
   const { frame, rec, view } = base;
-  const units = createQuickUnits(base);
+  const units = createQuickUnits(base, { bannerLoadMs: opts.bannerLoadMs });
   const common = createQuickCommon(base, opts);
   const defaultLogin: QgLoginAnswer =
     brand === "Xiaomi"
@@ -459,7 +474,11 @@ export function createQgSim(opts: QgSimOptions) {
           o.complete?.();
         });
       },
-      createBannerAd(o: { adUnitId?: string; posId?: string; style?: { left?: number; top?: number; width?: number } }) {
+      createBannerAd(o: {
+        adUnitId?: string;
+        posId?: string;
+        style?: { left?: number; top?: number; width?: number };
+      }) {
         const id = o.adUnitId ?? o.posId ?? "";
         rec("createBannerAd", id, o.style ? { ...o.style } : undefined);
         return units.banner("BannerAd", id, o.style ?? { top: Number(base.system.windowHeight) - 100 });

@@ -384,4 +384,3 @@ export function oppo_init(ctx: GameContext): void {
   members.create_icon();
   members.report_monitor();
 }
-

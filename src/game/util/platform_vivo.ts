@@ -228,7 +228,8 @@ export function createVivoAdapter(ctx: GameContext) {
       const api = qg();
       const p = pf();
       const id = unitId(GI().vivo_interstitial_id);
-      if (p.play_vivo_videoing || code() < INTER_MIN_CODE || promotionOff() || !id || !api?.createInterstitialAd) return;
+      if (p.play_vivo_videoing || code() < INTER_MIN_CODE || promotionOff() || !id || !api?.createInterstitialAd)
+        return;
       const last = p.vivo_interad_time as number | undefined;
       if (last !== undefined && nowS() - last < INTER_SPACING_S) return;
       p.vivo_interad_time = nowS();
