@@ -16,6 +16,7 @@ import type { SimFrame } from "./frame.ts";
 import { LOAD_MS, OVERLAY_MS, VIDEO_MS, createMiniBase, without } from "./mini.ts";
 import type { MiniBase, MiniSimOptions, MiniVideoShow } from "./mini.ts";
 import { Listeners } from "./wx.ts";
+import type { SimUnitState } from "./wx.ts";
 
 export type QgBrand = "OPPO" | "vivo" | "Xiaomi";
 
@@ -102,7 +103,7 @@ export function createQuickUnits(base: MiniBase, timing: { bannerLoadMs?: number
     gameBannerFill: new Script<QgFill>("fill"),
     portalFill: new Script<QgFill>("fill"),
   };
-  const live: { state: import("./wx.ts").SimUnitState; destroyed: boolean }[] = [];
+  const live: { state: SimUnitState; destroyed: boolean }[] = [];
   const redraw = () => view.units?.(live.filter((u) => !u.destroyed).map((u) => ({ ...u.state })));
   const error = (code: number): QgError => ({ errCode: code, errMsg: NO_AD_MSG });
 

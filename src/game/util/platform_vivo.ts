@@ -11,7 +11,7 @@ import { host } from "./host_globals.ts";
 import { LOGIN_PATH, applyLoginReply, currentUserRecord } from "./platform_backend.ts";
 import type { LoginReplyOptions } from "./platform_backend.ts";
 import { createOppoAdapter } from "./platform_oppo.ts";
-import type { QgApi, QgBanner, QgError, QgFullScreen } from "./platform_oppo.ts";
+import type { QgApi, QgBanner, QgFullScreen } from "./platform_oppo.ts";
 import { after, clearTimer, hostToast, platformCode, quickSysInfo } from "./platform_quick.ts";
 
 /** The vivo login reply: not counted, no callback, no merge, the banner-switch queue left waiting. */
