@@ -9,6 +9,9 @@ import { loginReply } from "../../../test/flow_fixture.ts";
 import { bootOnQg } from "../../../test/qg_host.ts";
 import type { QgBootOptions } from "../../../test/qg_host.ts";
 import type { QgSim } from "../../sim/qg.ts";
+import { HABITATS } from "../play/habitat_tables.ts";
+import type { HabitatName } from "../play/habitat_tables.ts";
+import { enterHabitat } from "../../../test/play_fixture.ts";
 
 /** Host calls that draw or ask something; the reads (system info, storage) are left out. */
 const SHOWN =
@@ -424,5 +427,23 @@ describe("OPPO start-up", () => {
     expect(game.ctx._PF.showid).toBe(5);
     expect(game.ctx._GAMEINIT.wx_bannerad_id).toBe("b2");
     expect(game.ctx._GAMEINIT.wx_videoad_id).toBe("v2");
+  });
+});
+
+describe("OPPO habitats", () => {
+  it("open the chicken, woodpecker, flamingo and fish from the start; the other locks stay", async () => {
+    const { game } = await onOppo();
+    const opened: string[] = [];
+    const locked: string[] = [];
+    for (const name of Object.keys(HABITATS) as HabitatName[]) {
+      const habitat = await enterHabitat(game, name);
+      for (const row of HABITATS[name].animals) {
+        if (!row.lockNode) continue;
+        const lock = (habitat as unknown as Record<string, { active: boolean } | null>)[row.lockNode];
+        (lock?.active ? locked : opened).push(row.type);
+      }
+    }
+    expect(opened.sort()).toEqual(["chicken", "fish", "flamingo", "woodpecker"]);
+    expect(locked).toHaveLength(11);
   });
 });
