@@ -4,6 +4,7 @@
  */
 import { describe, expect, it } from "vitest";
 import type { TestGame } from "../../../test/harness.ts";
+import type { GameContext } from "../core/context.ts";
 import { bootOnHuawei } from "../../../test/qg_host.ts";
 import type { HuaweiBootOptions } from "../../../test/qg_host.ts";
 import { HUAWEI_PLAYER } from "../../sim/huawei.ts";
@@ -21,8 +22,7 @@ async function onHuawei(opts: HuaweiBootOptions = {}): Promise<{ game: TestGame;
 }
 
 type Waiter = (cb: (ok: boolean) => void) => void;
-const waitLogin = (g: { _PF: { is_huawei_login?: unknown } }, cb: (ok: boolean) => void) =>
-  (g._PF.is_huawei_login as Waiter)(cb);
+const waitLogin = (ctx: GameContext, cb: (ok: boolean) => void) => (ctx._PF.is_huawei_login as Waiter)(cb);
 
 const loginBodies = (g: TestGame) =>
   g
