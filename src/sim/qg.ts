@@ -482,7 +482,12 @@ export function createQgSim(opts: QgSimOptions) {
       }) {
         const id = o.adUnitId ?? o.posId ?? "";
         rec("createBannerAd", id, o.style ? { ...o.style } : undefined);
-        return units.banner("BannerAd", id, o.style ?? { top: Number(base.system.windowHeight) - 100 });
+        // Without a style the host places the strip at the bottom centre.
+        const place = {
+          top: Number(base.system.windowHeight) - 100,
+          left: (Number(base.system.windowWidth) - 360) / 2,
+        };
+        return units.banner("BannerAd", id, o.style ?? place);
       },
       createRewardedVideoAd(o: { adUnitId?: string; posId?: string }) {
         const id = o.adUnitId ?? o.posId ?? "";
