@@ -12,6 +12,9 @@ import type { QgSim } from "../../sim/qg.ts";
 import { HABITATS } from "../play/habitat_tables.ts";
 import type { HabitatName } from "../play/habitat_tables.ts";
 import { enterHabitat } from "../../../test/play_fixture.ts";
+import { Node } from "../../engine/index.ts";
+import { stopWinPrefab } from "../play/activity/contract.ts";
+import type { StopWin } from "../play/stop_win.ts";
 
 /** Host calls that draw or ask something; the reads (system info, storage) are left out. */
 const SHOWN =
@@ -445,5 +448,27 @@ describe("OPPO habitats", () => {
     }
     expect(opened.sort()).toEqual(["chicken", "fish", "flamingo", "woodpecker"]);
     expect(locked).toHaveLength(11);
+  });
+});
+
+describe("the end window on OPPO", () => {
+  it("shows the store's game banner while it is open and removes it with the window", async () => {
+    const { game, sim } = await onOppo({ device: { platform: "browser" } });
+    await enterHabitat(game, "farm");
+    await game.step(2);
+    sim.frame.clear();
+    const canvas = game.find("Canvas")!;
+    const win = stopWinPrefab(game.engine).instantiate();
+    canvas.insertChild(win, 3);
+    const ending = new Node("ending");
+    ending.active = false;
+    canvas.addChild(ending);
+    (win.getComponent("stop_win") as StopWin).init_node(ending);
+    await game.step(1);
+    expect(sim.units()).toContainEqual(expect.objectContaining({ kind: "gamebanner", visible: true }));
+    await game.tap("Canvas/stop_win/close_btn");
+    await game.step(1);
+    expect(sim.frame.names("GameBannerAd")).toEqual(["GameBannerAd.show", "GameBannerAd.destroy"]);
+    expect(sim.units().filter((u) => u.kind === "gamebanner")).toEqual([]);
   });
 });
