@@ -51,7 +51,7 @@ export interface QuickHost extends BrandedHost {
 /** The host login as the adapter passes it on: a code, a record, or "" for none. */
 export type QuickCode = string | Record<string, unknown>;
 
-export interface QuickLoginSpec {
+export interface QuickLoginHost {
   host(): QuickHost | undefined;
   /** The referrer field that names the other game ("package" on OPPO, "appId" elsewhere). */
   referrerKey: "package" | "appId";
@@ -103,7 +103,7 @@ export function hostToast(ctx: GameContext, api: QuickHost | undefined, text: st
   else ctx._PF.toast(text);
 }
 
-/** The login reply on these hosts: Part of the common handling, plus the reply's extra data and show id. */
+/** The login reply on these hosts: the common handling, plus the reply's extra data and show id. */
 function applyQuickReply(ctx: GameContext, reply: LoginReply): void {
   applyLoginReply(ctx, reply, WX_LOGIN_REPLY);
   const pf = ctx._PF;
@@ -112,7 +112,7 @@ function applyQuickReply(ctx: GameContext, reply: LoginReply): void {
 }
 
 /** The shared start-up and login members; the adapter adds its own. */
-export function createQuickLogin(ctx: GameContext, spec: QuickLoginSpec) {
+export function createQuickLogin(ctx: GameContext, how: QuickLoginHost) {
   const pf = () => ctx._PF;
   const GI = () => ctx._GAMEINIT;
   const log = ctx.log;
@@ -121,7 +121,7 @@ export function createQuickLogin(ctx: GameContext, spec: QuickLoginSpec) {
   const members = {
     game_once_fun(): void {
       const p = pf();
-      const api = spec.host();
+      const api = how.host();
       p.request_brimto_login_num = 0;
       members.handle_launch_options();
       api?.setKeepScreenOn?.({ keepScreenOn: true });
@@ -141,12 +141,12 @@ export function createQuickLogin(ctx: GameContext, spec: QuickLoginSpec) {
       const p = pf();
       let opts: { query?: unknown; referrerInfo?: unknown } = {};
       try {
-        opts = spec.host()?.getLaunchOptionsSync?.() ?? {};
+        opts = how.host()?.getLaunchOptionsSync?.() ?? {};
       } catch (err) {
         log.error("getLaunchOptionsSync e:", err);
       }
       const ref = opts.referrerInfo;
-      if (isRecord(ref) && ref[spec.referrerKey]) p.launch_referrerInfo = ref;
+      if (isRecord(ref) && ref[how.referrerKey]) p.launch_referrerInfo = ref;
       const query = opts.query;
       if (isRecord(query) && Object.keys(query).length > 0) {
         const mark = launchChannel(query);
@@ -157,7 +157,7 @@ export function createQuickLogin(ctx: GameContext, spec: QuickLoginSpec) {
 
     brimto_checklogin(): void {
       const p = pf();
-      if (spec.checkStoredLogin) {
+      if (how.checkStoredLogin) {
         const stored = ctx._LM.getObject("my_cur_userdata");
         ctx._G.my_cur_userdata = isRecord(stored) ? (stored as CurUserData) : {};
         if (p.is_login()) p.need_login = false;
@@ -173,7 +173,7 @@ export function createQuickLogin(ctx: GameContext, spec: QuickLoginSpec) {
 
     is_modelversion_change(): boolean {
       const user = currentUserRecord(ctx);
-      const info = quickSysInfo(ctx, spec.host());
+      const info = quickSysInfo(ctx, how.host());
       if (!user.model || user.model !== info.model) {
         log.log("机型有变");
         return true;
@@ -187,7 +187,7 @@ export function createQuickLogin(ctx: GameContext, spec: QuickLoginSpec) {
     },
 
     get_js_code(cb: (code: QuickCode) => void): void {
-      spec.getJsCode(cb);
+      how.getJsCode(cb);
     },
 
     before_request_brimto_login(cb: (code: QuickCode) => void): void {
@@ -196,13 +196,13 @@ export function createQuickLogin(ctx: GameContext, spec: QuickLoginSpec) {
 
     /** The device fields; building them stores the model and version in the user record. */
     get_userinfo_params(): Record<string, unknown> {
-      const info = quickSysInfo(ctx, spec.host());
+      const info = quickSysInfo(ctx, how.host());
       const user = currentUserRecord(ctx);
-      const version = info[spec.versionField];
+      const version = info[how.versionField];
       user.model = info.model;
       user.version = version === undefined ? undefined : String(version);
       ctx._LM.setObject("my_cur_userdata", user);
-      return { ...spec.deviceFields(info), wxversion: version };
+      return { ...how.deviceFields(info), wxversion: version };
     },
 
     brimto_login(cb?: ((result: ResultType) => void) | null): void {
@@ -211,7 +211,7 @@ export function createQuickLogin(ctx: GameContext, spec: QuickLoginSpec) {
         const q = pf();
         let body: Record<string, unknown> = {};
         const hasCode = isRecord(code) || (typeof code === "string" && code !== "");
-        if (hasCode) body = { ...members.get_userinfo_params(), ...spec.codeFields(code) };
+        if (hasCode) body = { ...members.get_userinfo_params(), ...how.codeFields(code) };
         else if (members.is_modelversion_change()) body = members.get_userinfo_params();
         if (q.login_num === 0) {
           const stay = q.get_userkey_log_params();
@@ -220,9 +220,9 @@ export function createQuickLogin(ctx: GameContext, spec: QuickLoginSpec) {
           body.userkey_content = "onshow";
         }
         const ref = q.launch_referrerInfo as Record<string, unknown> | undefined;
-        if (isRecord(ref) && ref[spec.referrerKey]) {
+        if (isRecord(ref) && ref[how.referrerKey]) {
           q.is_from_other_app = true;
-          body.appid = ref[spec.referrerKey];
+          body.appid = ref[how.referrerKey];
           body.navigate_content = q.get_limit_content(JSON.stringify(ref.extraData ?? {}));
           body.from_type = "launch";
         }
@@ -233,7 +233,7 @@ export function createQuickLogin(ctx: GameContext, spec: QuickLoginSpec) {
 
     /** A jump to another quick game by its package name; answers 1 when the host opened it, else 0. */
     navigateTo(appid: string, path?: string, extraData?: unknown, cb?: ((code: 1 | 0 | -10) => void) | null): void {
-      const api = spec.host();
+      const api = how.host();
       const answer = (code: 1 | 0) => {
         pf().add_navigate_click({ to_appid: appid, content: String(code) });
         if (code === 1) log.log("跳转获取成功");
