@@ -2,6 +2,7 @@ import { copyFileSync, mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserSession, GamePage, artifactsDir } from "./browser.ts";
+import { feedAnimal } from "./habitat-play.ts";
 
 const docsDir = join(artifactsDir, "..", "..", "docs", "screenshots");
 
@@ -37,7 +38,6 @@ afterAll(async () => {
 });
 
 const visible = (path: string) => game.waitForNode(path, 30000);
-const hidden = (path: string) => game.waitFor((p) => window.__game?.find(p ?? "")?.visible === false, path, 10000);
 
 /** Lets `n` more frames be drawn (the pictures of a new screen arrive within a few). */
 async function frames(n: number): Promise<void> {
@@ -53,35 +53,9 @@ async function snap(name: string): Promise<void> {
   copyFileSync(join(artifactsDir, `${name}.png`), join(docsDir, `${name}.png`));
 }
 
-async function openFarm(): Promise<void> {
-  if ((await game.scene()) !== "select_animall") {
-    await game.waitForScene("main", 30000);
-    await game.tap("Canvas/start_btn");
-    await game.waitForScene("select_scene", 30000);
-    await game.waitFor(() => window.__game?.find("Canvas/loading")?.visible === false, null, 30000);
-    await game.tap("Canvas/Game/farm");
-    await game.waitForScene("select_animall", 30000);
-  }
-  await game.waitFor(() => window.__game?.find("Canvas/loading")?.visible === false, null, 30000);
-}
-
 /** Taps the animal in the farm and feeds it its three foods with the mouse, until its activity runs. */
 async function feed(button: string, activity: string): Promise<void> {
-  await openFarm();
-  await game.tap(`Canvas/Farm/Game/${button}`);
-  // The name plate shows with the call, and the foods come once it has gone.
-  await visible("Canvas/Farm/pureBg/aniname");
-  await hidden("Canvas/Farm/pureBg/aniname");
-  await frames(10);
-  const foods = ["food1", "food2", "food3"];
-  for (const [i, food] of foods.entries()) {
-    // The other foods hide while the animal eats, and show again once it has finished.
-    const box = await visible(`Canvas/Farm/pureBg/${food}`);
-    await game.drag(`Canvas/Farm/pureBg/${food}`, { x: box.centerX + 60, y: box.centerY - 40 }, 6);
-    if (i < 2) await hidden(`Canvas/Farm/pureBg/${foods[i + 1]}`);
-  }
-  await game.waitForScene("game", 30000);
-  await visible(`Canvas/${activity}`);
+  await feedAnimal(game, "farm", button, activity);
   await frames(30);
 }
 

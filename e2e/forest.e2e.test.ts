@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserSession, GamePage } from "./browser.ts";
 import type { NodeBox } from "../src/engine/browser/index.ts";
 import { loginAnswer, saveForReadme } from "./game-start.ts";
+import { feedAnimal } from "./habitat-play.ts";
 
 let session: BrowserSession;
 let game: GamePage;
@@ -56,9 +57,6 @@ async function until(
 }
 const shown = (path: string, maxMs = 20000) => until(path, (b) => b?.visible === true, maxMs);
 
-const seen = (path: string, ms = 30000) => game.waitForNode(path, ms);
-const unseen = (path: string, ms = 30000) => game.waitFor((p) => !window.__game?.find(p ?? "")?.visible, path, ms);
-
 async function scene(name: string, maxMs = 30000): Promise<void> {
   for (let t = 0; t <= maxMs * SLACK; t += 100) {
     if ((await game.scene()) === name) return;
@@ -87,47 +85,9 @@ async function snap(name: string): Promise<void> {
   await run(100);
 }
 
-async function openForest(): Promise<void> {
-  // after an activity that did not finish, its closing scene still leads back to the animals
-  if ((await game.scene()) === "game") await scene("select_animall", 20000);
-  if ((await game.scene()) !== "select_animall") {
-    await game.waitForScene("main", 60000);
-    await seen("Canvas/start_btn");
-    await game.tap("Canvas/start_btn");
-    await game.waitForScene("select_scene", 30000);
-    await unseen("Canvas/loading");
-    await seen("Canvas/Game/forest");
-    await new Promise((r) => setTimeout(r, 500));
-    await game.tap("Canvas/Game/forest");
-    await game.waitForScene("select_animall", 30000);
-  }
-  await unseen("Canvas/loading", 60000);
-}
-
 /** Taps the animal in the forest and feeds it its three foods with the mouse, until its activity runs. */
 async function feed(button: string, activity: string): Promise<void> {
-  await openForest();
-  await seen(`Canvas/Forest/Game/${button}`);
-  await game.tap(`Canvas/Forest/Game/${button}`);
-  await seen("Canvas/Forest/pureBg/aniname");
-  await unseen("Canvas/Forest/pureBg/aniname");
-  const foods = ["food1", "food2", "food3"];
-  for (const [i, food] of foods.entries()) {
-    // a drag the page missed (its frames are slow here) is tried again, as a child would
-    for (let attempt = 0; ; attempt++) {
-      const box = await seen(`Canvas/Forest/pureBg/${food}`);
-      await game.drag(`Canvas/Forest/pureBg/${food}`, { x: box.centerX + 60, y: box.centerY - 40 }, 6);
-      if (i === 2) break;
-      const taken = await unseen(`Canvas/Forest/pureBg/${foods[i + 1]}`, 4000).then(
-        () => true,
-        () => false,
-      );
-      if (taken) break;
-      if (attempt === 2) throw new Error(`${food} was never taken`);
-    }
-  }
-  await game.waitForScene("game", 30000);
-  await seen(`Canvas/${activity}`);
+  await feedAnimal(game, "forest", button, activity);
   await run(1000);
 }
 

@@ -7,6 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserSession, type GamePage } from "./browser.ts";
 import { loginAnswer, openGamePage, saveForReadme } from "./game-start.ts";
+import { feedAnimal } from "./habitat-play.ts";
 
 let session: BrowserSession;
 let game: GamePage;
@@ -56,39 +57,9 @@ async function tap(path: string): Promise<void> {
   await run(50);
 }
 
-/** From wherever the game is to the house's animals. */
-async function openHouse(): Promise<void> {
-  if ((await game.scene()) !== "select_animall") {
-    await scene("main");
-    await run(500);
-    await tap("Canvas/start_btn");
-    await scene("select_scene");
-    await until("the overlay gone", () => window.__game?.find("Canvas/loading")?.visible === false, null, 20000);
-    await tap("Canvas/Game/house");
-    await scene("select_animall");
-  }
-  await until("the overlay gone", () => window.__game?.find("Canvas/loading")?.visible === false, null, 20000);
-}
-
 /** Taps the animal in the house and feeds it its three foods with the mouse, until its activity shows. */
 async function feed(button: string, activity: string): Promise<void> {
-  await openHouse();
-  await tap(`Canvas/House/Game/${button}`);
-  await shows("Canvas/House/pureBg/aniname");
-  await until(
-    "the name plate gone",
-    () => window.__game?.find("Canvas/House/pureBg/aniname")?.visible === false,
-    null,
-    10000,
-  );
-  for (const food of ["food1", "food2", "food3"]) {
-    await shows(`Canvas/House/pureBg/${food}`, 10000);
-    const box = (await game.find(`Canvas/House/pureBg/${food}`))!;
-    await game.drag(`Canvas/House/pureBg/${food}`, { x: box.centerX + 60, y: box.centerY - 40 }, 6);
-    await run(100);
-  }
-  await scene("game", 20000);
-  await shows(`Canvas/${activity}`, 5000);
+  await feedAnimal(game, "house", button, activity);
   // the pictures and skeletons arrive within a few frames
   await run(1500);
 }

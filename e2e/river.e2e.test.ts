@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserSession } from "./browser.ts";
 import type { GamePage } from "./browser.ts";
 import { loginAnswer, openGamePage, saveForReadme } from "./game-start.ts";
+import { feedAnimal } from "./habitat-play.ts";
 
 let session: BrowserSession;
 let game: GamePage;
@@ -53,43 +54,9 @@ async function snap(name: string): Promise<void> {
   await jump(100);
 }
 
-async function openRiver(): Promise<void> {
-  if ((await game.scene()) !== "select_animall") {
-    await scene("main");
-    await until("the start button", async () => (await game.find("Canvas/start_btn"))?.visible === true);
-    await game.tap("Canvas/start_btn");
-    await scene("select_scene");
-    await gone("Canvas/loading");
-    await game.tap("Canvas/Game/river");
-    await scene("select_animall");
-  }
-  await gone("Canvas/loading");
-}
-
 /** Taps the animal in the river and feeds it its three foods with the mouse, until its activity runs. */
 async function feed(button: string, activity: string): Promise<void> {
-  await openRiver();
-  await game.tap(`Canvas/River/Game/${button}`);
-  await shown("Canvas/River/pureBg/aniname");
-  await gone("Canvas/River/pureBg/aniname");
-  const foods = ["food1", "food2", "food3"];
-  for (const [i, food] of foods.entries()) {
-    await shown(`Canvas/River/pureBg/${food}`);
-    await jump(300);
-    // the other foods hide once this one is taken; drag it again if the first drag came too early
-    for (let k = 0; k < 3; k++) {
-      const box = (await game.find(`Canvas/River/pureBg/${food}`))!;
-      await game.drag(`Canvas/River/pureBg/${food}`, { x: box.centerX + 60, y: box.centerY - 40 }, 1);
-      if (i === 2) break;
-      const next = `Canvas/River/pureBg/${foods[i + 1]}`;
-      const hid = await until(`${next} gone`, async () => (await game.find(next))?.visible !== true, 2000)
-        .then(() => true)
-        .catch(() => false);
-      if (hid) break;
-    }
-  }
-  await scene("game");
-  await shown(`Canvas/${activity}`);
+  await feedAnimal(game, "river", button, activity);
   await jump(2500);
 }
 

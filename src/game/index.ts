@@ -8,6 +8,7 @@ import { bootGameWith, loadingSceneInstaller } from "./boot/index.ts";
 import type { BootOptions, GameContext, GameInstaller } from "./boot/index.ts";
 import { libraryInstaller, storeOperationsInstaller } from "./lib/index.ts";
 import { menusInstaller } from "./menus/index.ts";
+import { nativeAdsInstaller } from "./nativead/index.ts";
 import { farmActivitiesInstaller } from "./play/farm/index.ts";
 import { forestActivitiesInstaller } from "./play/forest/index.ts";
 import { houseActivitiesInstaller } from "./play/house/index.ts";
@@ -26,6 +27,7 @@ export const GAME_INSTALLERS: readonly GameInstaller[] = [
   forestActivitiesInstaller,
   riverActivitiesInstaller,
   houseActivitiesInstaller,
+  nativeAdsInstaller,
   audioInstaller,
   platformInstaller,
   localStorageInstaller,

@@ -11,6 +11,7 @@ import { forge as forgeFarm } from "./farm/index.ts";
 import { forge as forgeForest } from "./forest/index.ts";
 import { forge as forgeRiver } from "./river/index.ts";
 import { forge as forgeHouse } from "./house/index.ts";
+import { forge as forgeNativead } from "./nativead/index.ts";
 
 const modules: Record<string, () => Promise<void>> = {
   animals: forgeAnimals,
@@ -20,6 +21,7 @@ const modules: Record<string, () => Promise<void>> = {
   forest: forgeForest,
   river: forgeRiver,
   house: forgeHouse,
+  nativead: forgeNativead,
 };
 
 const only = process.argv.slice(2);

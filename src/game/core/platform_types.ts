@@ -1,4 +1,5 @@
 /** Shapes that cross the facade `_PF`: backend replies, promotion entries and the facade record. */
+import type { Node } from "../../engine/index.ts";
 
 export interface BackendReply {
   errcode?: number;
@@ -255,9 +256,17 @@ export interface HostMembers {
   create_gameportalad(): void;
   create_boxad(id: unknown): void;
   destroy_boxad(): void;
-  create_nativead(): void;
+  /**
+   * A native ad. vivo and Huawei open the native ad window: `on_ready(node)` once it is placed,
+   * `on_exit` when it closes. The native containers take their own unit argument instead.
+   */
+  create_nativead(on_ready?: unknown, on_exit?: () => void): void;
   destroy_nativead(): void;
-  create_nativead_tuiguang(x: number, y: number, size: number): unknown;
+  /** Places the small native ad once (OPPO, vivo); answers its outer node when it was placed at once. */
+  create_nativead_tuiguang(x: number, y: number, size?: number, on_ready?: (node: Node) => void): Node | undefined;
+  destroy_nativead_tuiguang(): void;
+  /** The small native ad's outer node, while there is one. */
+  get_nativead_node(): Node | undefined;
   showProtocol(page: number): void;
   /** App shell: true when this game is the shell's launch game (only then the agreement UI shows). */
   isNeedShowProtocol(): boolean;

@@ -10,7 +10,11 @@ export type Point = [number, number];
 /** Node scale of every animal skeleton (rigs are about 1400 units tall, so animals show ~420 tall). */
 export const ANIMAL_SCALE = 0.3;
 
-/** Background pictures: 1800 × 750, centred, like the habitats'. */
+/**
+ * Background pictures are drawn on an 1800 × 750 band, centred like the habitats', then grown above and
+ * below (`extendBackdrop`) to cover every visible area from 4:3 to 21:9; these numbers place things on
+ * the band.
+ */
 export const BG_W = 1800;
 export const BG_H = 750;
 

@@ -1,6 +1,7 @@
 /**
  * The activities' backgrounds and props, in the screens' house look (picture pixels, y down, one
- * pixel per design unit). Backgrounds are 1800 × 750 and centred; the horse's is a 1200-wide ground
+ * pixel per design unit). Backgrounds are drawn on the centred 1800 × 750 band and grown to cover
+ * every view when they are written; the horse's is a 1200-wide ground
  * tile that repeats seamlessly under the scrolling `bg` node.
  */
 import { Svg, circle, darker, ellipse, lighter, n, path, rect, rng } from "../screens/draw.ts";

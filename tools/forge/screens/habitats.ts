@@ -1,5 +1,6 @@
 /**
- * The four habitat backgrounds, 1800 × 750 so they fill any visible width from 1334 to 1800. Each is
+ * The four habitat backgrounds, drawn on an 1800 × 750 band (any visible width from 1334 to 1800) and
+ * grown above and below by the catalogue to cover every visible area from 4:3 to 21:9. Each is
  * layered (sky or wall, far, middle, ground), and each animal's zoom start point (its feet, in the
  * background's centred coordinates, y up) lands on something that makes sense for it: the goldfish
  * in its bowl, the parrot on its perch, the woodpecker against a trunk, the frog on a lily pad.
