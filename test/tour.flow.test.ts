@@ -49,7 +49,13 @@ const HOSTS: [name: string, boot: Boot][] = [
   ["simulated QQ", async () => ({ game: (await bootOnQq({ device, backend: bannersOn })).game })],
   ["Android shell", () => bootOnAndroid({ isShow: 0 }).then(({ game, sim }) => (sim.ready(), { game }))],
   ["app shell", () => bootOnKavro().then(({ game }) => ({ game }))],
-  ["simulated OPPO", async () => ({ game: (await bootOnQg({ device, backend: bannersOn })).game })],
+  [
+    "simulated OPPO",
+    // The store's small native ad stands in the bottom-right corner through the activities, over the
+    // rabbit's third carrot and the squirrel's third nut; this host version sells none, so the tour
+    // reaches them.
+    async () => ({ game: (await bootOnQg({ device, backend: bannersOn, sim: { without: ["createNativeAd"] } })).game }),
+  ],
   [
     "simulated vivo",
     async () => ({ game: (await bootOnQg({ device, backend: bannersOn, sim: { brand: "vivo" } })).game }),

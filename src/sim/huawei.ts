@@ -2,7 +2,8 @@
  * A simulated Huawei (and Honor) quick-game host, the `hbs` global, after the host's public API
  * documentation: system information with the brand, launch options, show and hide, keep-screen-on,
  * toast, storage, the game login with the player's record and its sign, the rewarded video (whose
- * creation answers through success, fail and complete) and jumps to other quick games. Units and
+ * creation answers through success, fail and complete), the native ad units and jumps to other
+ * quick games. Units and
  * events are logged as on the other quick-game hosts (`hbs.<name>`, `<Unit>.<method>`).
  */
 import { Script } from "./frame.ts";
@@ -10,6 +11,8 @@ import type { SimFrame } from "./frame.ts";
 import { createMiniBase, without } from "./mini.ts";
 import type { MiniSimOptions } from "./mini.ts";
 import { createQuickCommon, createQuickUnits } from "./qg.ts";
+import { createNativeAdSim } from "./native_ad.ts";
+import type { NativeAdSimOptions } from "./native_ad.ts";
 
 export interface HuaweiLoginAnswer {
   ok: boolean;
@@ -26,6 +29,8 @@ export interface HuaweiSimOptions extends MiniSimOptions {
   /** Delay of the game login's answer in ms (the account dialog). */
   loginMs?: number;
   without?: readonly string[];
+  /** The native ad units' script (`createNativeAd` is the native ad simulator's). */
+  nativeAd?: Omit<NativeAdSimOptions, "prefix" | "loadsOnCreate">;
 }
 
 export const HUAWEI_PLAYER = {
@@ -67,6 +72,7 @@ export function createHuaweiSim(opts: HuaweiSimOptions) {
     login: new Script<HuaweiLoginAnswer>({ ok: true, result: HUAWEI_PLAYER }).then(...(opts.logins ?? [])),
   };
   const loginMs = opts.loginMs ?? 0;
+  const nativeAd = createNativeAdSim(frame, { ...opts.nativeAd, prefix: "hbs" });
 
   const api = without(
     {
@@ -87,6 +93,7 @@ export function createHuaweiSim(opts: HuaweiSimOptions) {
           o.complete?.();
         });
       },
+      createNativeAd: nativeAd,
       createRewardedVideoAd(o: {
         adUnitId: string;
         success?: (res: unknown) => void;
@@ -112,6 +119,7 @@ export function createHuaweiSim(opts: HuaweiSimOptions) {
     storage: base.storage,
     system: base.system,
     units: units.units,
+    nativeAd,
     emitShow: common.emitShow,
     emitHide: common.emitHide,
     hbs: api,

@@ -4,8 +4,8 @@
  * code, launch options, show and hide events, keep-screen-on, toast, storage, the host login (a
  * token on OPPO, an account record on Xiaomi), banner, rewarded-video and interstitial units with
  * their load, show, error and close events and the hosts' error codes, OPPO's game banner and game
- * portal, the native ad unit with its `adList` and show/click reports (or the one an option plugs
- * in), the desktop shortcut, jumps to other quick games and the monitor report.
+ * portal, the native ad units (the native ad simulator's), the desktop shortcut, jumps to other
+ * quick games and the monitor report.
  *
  * Units fetch when the game loads or shows them (a show before a load fetches first); each creation
  * is a new unit. Every call lands in the frame's log as `qg.<name>` for the host's functions and
@@ -17,6 +17,8 @@ import { LOAD_MS, OVERLAY_MS, VIDEO_MS, createMiniBase, without } from "./mini.t
 import type { MiniBase, MiniSimOptions, MiniVideoShow } from "./mini.ts";
 import { Listeners } from "./wx.ts";
 import type { SimUnitState } from "./wx.ts";
+import { createNativeAdSim } from "./native_ad.ts";
+import type { NativeAdSimOptions } from "./native_ad.ts";
 
 export type QgBrand = "OPPO" | "vivo" | "Xiaomi";
 
@@ -48,24 +50,8 @@ export interface QgSimOptions extends MiniSimOptions {
   shortcutInstalled?: boolean;
   /** Interfaces this host version lacks ("installShortcut", "createGameBannerAd" ...). */
   without?: readonly string[];
-  /**
-   * Makes the native ad units of `createNativeAd` (the native ad simulator plugs in here); without
-   * it, the host's own small native ad unit below answers.
-   */
-  nativeAd?: (frame: SimFrame, o: { adUnitId: string }) => unknown;
-}
-
-/** One entry of a native ad unit's `adList`. */
-export interface QgNativeAdItem {
-  adId: string;
-  title: string;
-  desc: string;
-  icon: string;
-  imgUrlList: string[];
-  logoUrl: string;
-  clickBtnTxt: string;
-  creativeType: number;
-  interactionType: number;
+  /** The native ad units' script (`createNativeAd` is the native ad simulator's). */
+  nativeAd?: Omit<NativeAdSimOptions, "prefix" | "loadsOnCreate">;
 }
 
 type Callbacks<R = unknown, E = unknown> = {
@@ -312,76 +298,6 @@ export function createQuickUnits(base: MiniBase, timing: { bannerLoadMs?: number
   };
 }
 
-/**
- * The host's native ad unit: `load()` fetches an `adList` (or reports the error code scripted in
- * `nativeFill`), delivered to the load listeners; `reportAdShow` and `reportAdClick` take an `adId`
- * of that list.
- */
-export function createNativeUnit(base: MiniBase, fills: Script<QgFill>, adUnitId: string) {
-  const { frame } = base;
-  const load = new Listeners<{ adList: QgNativeAdItem[] }>();
-  const error = new Listeners<QgError>();
-  let list: QgNativeAdItem[] = [];
-  let destroyed = false;
-  let served = 0;
-  return {
-    load(): Promise<void> {
-      frame.record("NativeAd.load", adUnitId);
-      return new Promise<void>((resolve, reject) =>
-        frame.later(LOAD_MS, () => {
-          if (destroyed) return reject({ errCode: -1, errMsg: NO_AD_MSG });
-          const fill = fills.next();
-          if (fill !== "fill") {
-            const err = { errCode: fill, errMsg: NO_AD_MSG };
-            frame.record("event.NativeAd.onError", adUnitId, fill);
-            error.emit(err);
-            return reject(err);
-          }
-          served += 1;
-          list = [
-            {
-              adId: `${adUnitId}-ad${served}`,
-              title: "好玩的小游戏",
-              desc: "点一下就能玩",
-              icon: "",
-              imgUrlList: [],
-              logoUrl: "",
-              clickBtnTxt: "点击安装",
-              creativeType: 6,
-              interactionType: 1,
-            },
-          ];
-          frame.record("event.NativeAd.onLoad", adUnitId, list.length);
-          load.emit({ adList: list.map((a) => ({ ...a })) });
-          resolve();
-        }),
-      );
-    },
-    reportAdShow(o: { adId: string }) {
-      frame.record(
-        "NativeAd.reportAdShow",
-        o.adId,
-        list.some((a) => a.adId === o.adId),
-      );
-    },
-    reportAdClick(o: { adId: string }) {
-      frame.record(
-        "NativeAd.reportAdClick",
-        o.adId,
-        list.some((a) => a.adId === o.adId),
-      );
-    },
-    destroy() {
-      frame.record("NativeAd.destroy", adUnitId);
-      destroyed = true;
-    },
-    onLoad: (fn: (res: { adList: QgNativeAdItem[] }) => void) => load.on(fn),
-    offLoad: (fn?: (res: { adList: QgNativeAdItem[] }) => void) => load.off(fn),
-    onError: (fn: (err: QgError) => void) => error.on(fn),
-    offError: (fn?: (err: QgError) => void) => error.off(fn),
-  };
-}
-
 /** Launch options, show and hide, keep-screen-on, toast and jumps: what every quick-game host has. */
 export function createQuickCommon(base: MiniBase, opts: { launch?: Record<string, unknown> }) {
   const { frame, rec, view } = base;
@@ -458,9 +374,10 @@ export function createQgSim(opts: QgSimOptions) {
     jump: common.jump,
     login: new Script<QgLoginAnswer>(defaultLogin).then(...(opts.logins ?? [])),
     install: new Script<"ok" | "fail">("ok"),
-    nativeFill: new Script<QgFill>("fill"),
   };
   let shortcut = opts.shortcutInstalled ?? false;
+  // vivo's units fetch once by themselves when created.
+  const nativeAd = createNativeAdSim(frame, { ...opts.nativeAd, prefix: "qg", loadsOnCreate: brand === "vivo" });
 
   const api = without(
     {
@@ -525,11 +442,7 @@ export function createQgSim(opts: QgSimOptions) {
           }),
         );
       },
-      createNativeAd(o: { adUnitId?: string; posId?: string }) {
-        const id = o.adUnitId ?? o.posId ?? "";
-        rec("createNativeAd", id);
-        return opts.nativeAd ? opts.nativeAd(frame, { adUnitId: id }) : createNativeUnit(base, script.nativeFill, id);
-      },
+      createNativeAd: nativeAd,
       reportMonitor(name: string, value: number) {
         rec("reportMonitor", name, value);
       },
@@ -543,6 +456,8 @@ export function createQgSim(opts: QgSimOptions) {
     storage: base.storage,
     system: base.system,
     units: units.units,
+    /** The native ad units: `nativeAd.fills` scripts their loads, `nativeAd.units` their shows and clicks. */
+    nativeAd,
     emitShow: common.emitShow,
     emitHide: common.emitHide,
     qg: api,

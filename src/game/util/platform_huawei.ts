@@ -8,7 +8,7 @@ import type { GameContext } from "../core/context.ts";
 import { host } from "./host_globals.ts";
 import type { QgError, QgFullScreen } from "./platform_oppo.ts";
 import type { QuickCode, QuickHost, QuickSystemInfo } from "./platform_quick.ts";
-import { commonDeviceFields, createQuickLogin, hostToast } from "./platform_quick.ts";
+import { commonDeviceFields, createQuickLogin, hostToast, installStoreNativeAds } from "./platform_quick.ts";
 
 type Handler<T = unknown> = (res: T) => void;
 
@@ -181,7 +181,7 @@ export function createHuaweiAdapter(ctx: GameContext) {
   return { members };
 }
 
-/** `huawei_init`: the Huawei members and their state. */
+/** `huawei_init`: the Huawei members and their state, and the native ad window. */
 export function huawei_init(ctx: GameContext): void {
   const { members } = createHuaweiAdapter(ctx);
   Object.assign(
@@ -189,4 +189,5 @@ export function huawei_init(ctx: GameContext): void {
     { first_onshow_time: 0, huawei_gameAuthSign: undefined, is_huawei_login_callback_list: [], huawei_videoAd: null },
     members,
   );
+  installStoreNativeAds(ctx, host("hbs"), "huawei");
 }

@@ -6,7 +6,7 @@
 import { describe, expect, it } from "vitest";
 import type { TestGame } from "../../../test/harness.ts";
 import { loginReply } from "../../../test/flow_fixture.ts";
-import { bootOnQg } from "../../../test/qg_host.ts";
+import { bootOnHuawei, bootOnQg } from "../../../test/qg_host.ts";
 import type { QgBootOptions } from "../../../test/qg_host.ts";
 import type { QgSim } from "../../sim/qg.ts";
 import { HABITATS } from "../play/habitat_tables.ts";
@@ -470,5 +470,32 @@ describe("the end window on OPPO", () => {
     await game.step(1);
     expect(sim.frame.names("GameBannerAd")).toEqual(["GameBannerAd.show", "GameBannerAd.destroy"]);
     expect(sim.units().filter((u) => u.kind === "gamebanner")).toEqual([]);
+  });
+});
+
+describe("native ads of the quick-game stores", () => {
+  it("OPPO: the title places the small native ad in the corner, filled from the host's unit", async () => {
+    const { game, sim } = await onOppo();
+    await game.step(1);
+    expect(sim.frame.argsOf("qg.createNativeAd")).toEqual([[expect.objectContaining({ adUnitId: "318223" })]]);
+    const ad = game.ctx._G.oppo_nativead as { name: string; isValid: boolean } | undefined;
+    expect(ad?.name).toBe("_OPPO_NAVITE_AD_");
+    expect(sim.nativeAd.units[0]!.shows).toEqual(["sim-native-large"]);
+  });
+
+  it.each([
+    ["OPPO", ["create_nativead_tuiguang", "destroy_nativead_tuiguang", "get_nativead_node"]],
+    ["vivo", ["create_nativead", "create_nativead_tuiguang", "get_nativead_node"]],
+    ["Xiaomi", []],
+  ] as const)("%s: the adapter installs the native ad members its store has", async (brand, names) => {
+    const { game } = await bootOnQg({ sim: { brand } });
+    const all = ["create_nativead", "create_nativead_tuiguang", "destroy_nativead_tuiguang", "get_nativead_node"];
+    expect(all.filter((n) => typeof game.ctx._PF[n] === "function")).toEqual(names);
+  });
+
+  it("Huawei: the native ad window", async () => {
+    const { game } = await bootOnHuawei();
+    expect(typeof game.ctx._PF.create_nativead).toBe("function");
+    expect(game.ctx._PF.create_nativead_tuiguang).toBeUndefined();
   });
 });

@@ -14,6 +14,7 @@ import {
   commonDeviceFields,
   createQuickLogin,
   hostToast,
+  installStoreNativeAds,
   platformCode,
   quickSysInfo,
 } from "./platform_quick.ts";
@@ -376,10 +377,11 @@ export function oppoState(): Record<string, unknown> {
   };
 }
 
-/** `oppo_init`: the OPPO members, then the ad service, the shortcut and the monitor report. */
+/** `oppo_init`: the OPPO members and native ads, then the ad service, the shortcut and the monitor report. */
 export function oppo_init(ctx: GameContext): void {
   const { members } = createOppoAdapter(ctx);
   Object.assign(ctx._PF, oppoState(), members);
+  installStoreNativeAds(ctx, host("qg"), "oppo");
   members.init_oppo_adService();
   members.create_icon();
   members.report_monitor();

@@ -10,6 +10,8 @@ import type { LoginReply, ResultType } from "../core/platform_types.ts";
 import type { BrandedHost } from "./host_globals.ts";
 import { LOGIN_PATH, WX_LOGIN_REPLY, applyLoginReply, currentUserRecord } from "./platform_backend.ts";
 import { launchChannel } from "./platform_wx.ts";
+import { installNativeAds } from "../nativead/index.ts";
+import type { NativeAdHost, NativeAdStore } from "../nativead/index.ts";
 
 type Handler<T = unknown> = (res: T) => void;
 type Callbacks<R = unknown> = { success?: Handler<R>; fail?: Handler; complete?: () => void };
@@ -279,4 +281,10 @@ export function after(ctx: GameContext, seconds: number, fn: () => void): TimerH
 
 export function clearTimer(handle: unknown): void {
   if (isRecord(handle) && typeof handle.cancelled === "boolean") handle.cancelled = true;
+}
+
+/** Gives the facade the native ad members of a store whose host sells native ads. */
+export function installStoreNativeAds(ctx: GameContext, api: unknown, store: NativeAdStore): void {
+  if (isRecord(api) && typeof api.createNativeAd === "function") installNativeAds(ctx, api as NativeAdHost, store);
+  else ctx.log.log(`${store}: this host has no native ads`);
 }

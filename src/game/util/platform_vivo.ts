@@ -12,7 +12,7 @@ import { LOGIN_PATH, applyLoginReply, currentUserRecord } from "./platform_backe
 import type { LoginReplyOptions } from "./platform_backend.ts";
 import { createOppoAdapter } from "./platform_oppo.ts";
 import type { QgApi, QgBanner, QgFullScreen } from "./platform_oppo.ts";
-import { after, clearTimer, hostToast, platformCode, quickSysInfo } from "./platform_quick.ts";
+import { after, clearTimer, hostToast, installStoreNativeAds, platformCode, quickSysInfo } from "./platform_quick.ts";
 
 /** The vivo login reply: not counted, no callback, no merge, the banner-switch queue left waiting. */
 export const VIVO_LOGIN_REPLY: LoginReplyOptions = {
@@ -254,7 +254,7 @@ export function createVivoAdapter(ctx: GameContext) {
   return { members };
 }
 
-/** `vivo_init`: the vivo members and their state. */
+/** `vivo_init`: the vivo members and their state, and the native ads. */
 export function vivo_init(ctx: GameContext): void {
   const { members } = createVivoAdapter(ctx);
   Object.assign(
@@ -273,4 +273,5 @@ export function vivo_init(ctx: GameContext): void {
     },
     members,
   );
+  installStoreNativeAds(ctx, host("qg"), "vivo");
 }
