@@ -1,6 +1,7 @@
 /**
  * The game on the simulated OPPO quick-game host (`/?host=oppo`): the host's shortcut prompt at the
- * start, answered by the person, then the title with the store's banner strip at the bottom.
+ * start, answered by the person, then the title with the store's banner strip at the bottom and its
+ * small native ad in the corner.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserSession } from "./browser.ts";
@@ -48,6 +49,7 @@ describe("the game on the simulated OPPO host", () => {
     const installed = await game.page.evaluate(() => window.__sim?.frame.names("qg.installShortcut").length);
     expect(installed).toBe(1);
     expect(await game.page.evaluate(() => _PF.adapter_module)).toBe("platform_oppo");
+    expect((await game.find("persist_root/_OPPO_NAVITE_AD_"))?.visible).toBe(true);
   });
 
   it("reported no page errors", () => game.assertNoErrors());
