@@ -4,7 +4,7 @@
  * one line in `GAME_INSTALLERS`.
  */
 import type { Engine } from "../engine/index.ts";
-import { bootGameWith, loadingSceneInstaller } from "./boot/index.ts";
+import { bootGameWith, loadingSceneInstaller, resPackInstaller } from "./boot/index.ts";
 import type { BootOptions, GameContext, GameInstaller } from "./boot/index.ts";
 import { libraryInstaller, storeOperationsInstaller } from "./lib/index.ts";
 import { menusInstaller } from "./menus/index.ts";
@@ -13,6 +13,8 @@ import { farmActivitiesInstaller } from "./play/farm/index.ts";
 import { forestActivitiesInstaller } from "./play/forest/index.ts";
 import { houseActivitiesInstaller } from "./play/house/index.ts";
 import { playInstaller } from "./play/index.ts";
+import { promoPanelsInstaller } from "./promo_panels/index.ts";
+import { promoInstaller } from "./promo/index.ts";
 import { riverActivitiesInstaller } from "./play/river/index.ts";
 import { scenesInstaller } from "./scene/index.ts";
 import { audioInstaller, localStorageInstaller, platformInstaller } from "./util/index.ts";
@@ -22,12 +24,15 @@ export const GAME_INSTALLERS: readonly GameInstaller[] = [
   storeOperationsInstaller,
   menusInstaller,
   loadingSceneInstaller,
+  resPackInstaller,
   playInstaller,
   farmActivitiesInstaller,
   forestActivitiesInstaller,
   riverActivitiesInstaller,
   houseActivitiesInstaller,
   nativeAdsInstaller,
+  promoPanelsInstaller,
+  promoInstaller,
   audioInstaller,
   platformInstaller,
   localStorageInstaller,

@@ -517,6 +517,9 @@ export function createWxSim(opts: WxSimOptions): WxSim {
         }),
       );
     },
+    previewImage(o: WechatMinigame.PreviewImageOption) {
+      frame.record("wx.previewImage", o.urls, o.current);
+    },
     showModal(o: WechatMinigame.ShowModalOption) {
       frame.record("wx.showModal", o.title, o.content);
       const decide = view.modal ? view.modal(o.title ?? "", o.content ?? "") : Promise.resolve(script.modal.next());

@@ -12,6 +12,8 @@ import { forge as forgeForest } from "./forest/index.ts";
 import { forge as forgeRiver } from "./river/index.ts";
 import { forge as forgeHouse } from "./house/index.ts";
 import { forge as forgeNativead } from "./nativead/index.ts";
+import { forge as forgeMascot } from "./mascot/index.ts";
+import { forge as forgePromo } from "./promo/index.ts";
 
 const modules: Record<string, () => Promise<void>> = {
   animals: forgeAnimals,
@@ -22,6 +24,8 @@ const modules: Record<string, () => Promise<void>> = {
   river: forgeRiver,
   house: forgeHouse,
   nativead: forgeNativead,
+  mascot: forgeMascot,
+  promo: forgePromo,
 };
 
 const only = process.argv.slice(2);

@@ -242,6 +242,8 @@ export interface HostMembers {
     cb?: ((code: 1 | 0 | -10) => void) | null,
     logName?: string,
   ): void;
+  /** The host's full-screen preview of pictures by address (WeChat). */
+  preview_image(urls: string[]): void;
   /** A custom ad at host-screen pixels; returns the unit. */
   create_customad(left: number, top: number, id?: string): CustomAdEntry;
   destroy_customad(unit?: CustomAdEntry): void;

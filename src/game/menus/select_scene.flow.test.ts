@@ -154,8 +154,12 @@ describe("habitat selection on the hosts", () => {
   it("hides the promotion strip as it leaves for the animals when the switch is on", async () => {
     const game = await bootToTitle();
     await toHabitats(game);
-    const strip = new Node("tuiguang_scroll");
-    game.find("Canvas")!.addChild(strip);
+    // The strip the screen placed, or a stand-in where the host gives it nothing to place.
+    let strip = game.find("Canvas/tuiguang_scroll");
+    if (!strip) {
+      strip = new Node("tuiguang_scroll");
+      game.find("Canvas")!.addChild(strip);
+    }
     let shownAtLeaving: boolean | null = null;
     game.engine.director.on("before-scene-loading", () => {
       shownAtLeaving ??= strip.active;

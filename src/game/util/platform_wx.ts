@@ -469,6 +469,12 @@ export function createWxAdapter(ctx: GameContext) {
       return !user.model || user.model !== info.model || !user.version || user.version !== info.version;
     },
 
+    preview_image(urls: string[]): void {
+      const api = wx();
+      if (!api?.previewImage || urls.length === 0) return;
+      api.previewImage({ urls, current: urls[0], fail: (err) => log.warn("previewImage fail:", err) });
+    },
+
     navigateTo(
       appid: string,
       path?: string,
