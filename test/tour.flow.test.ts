@@ -21,6 +21,7 @@ import { bootTestGame } from "./harness.ts";
 import type { TestGame } from "./harness.ts";
 import { TOUR_SCRIPTS, tourRun } from "./tour/index.ts";
 import { bootOnQq } from "./qq_host.ts";
+import { bootOnQg } from "./qg_host.ts";
 import { bootOnAndroid, bootOnKavro } from "./shell_host.ts";
 import { bootOnTt } from "./tt_host.ts";
 import type { TtSim } from "../src/sim/tt.ts";
@@ -48,6 +49,17 @@ const HOSTS: [name: string, boot: Boot][] = [
   ["simulated QQ", async () => ({ game: (await bootOnQq({ device, backend: bannersOn })).game })],
   ["Android shell", () => bootOnAndroid({ isShow: 0 }).then(({ game, sim }) => (sim.ready(), { game }))],
   ["app shell", () => bootOnKavro().then(({ game }) => ({ game }))],
+  [
+    "simulated OPPO",
+    // The store's small native ad stands in the bottom-right corner through the activities, over the
+    // rabbit's third carrot and the squirrel's third nut; this host version sells none, so the tour
+    // reaches them.
+    async () => ({ game: (await bootOnQg({ device, backend: bannersOn, sim: { without: ["createNativeAd"] } })).game }),
+  ],
+  [
+    "simulated vivo",
+    async () => ({ game: (await bootOnQg({ device, backend: bannersOn, sim: { brand: "vivo" } })).game }),
+  ],
   [
     "simulated ByteDance",
     async () => {

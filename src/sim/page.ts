@@ -13,11 +13,34 @@ import { createQqSim } from "./qq.ts";
 import { createTtSim } from "./tt.ts";
 import type { QqSim } from "./qq.ts";
 import { createBdSim, createKsSim, createSpeakerSim, createUcSim } from "./small.ts";
+import { createQgSim } from "./qg.ts";
+import type { QgBrand } from "./qg.ts";
+import { createHuaweiSim } from "./huawei.ts";
 import type { HostGlobals } from "../game/util/host_globals.ts";
 
-export type SimHostName = "wx" | "tt" | "qq" | "bd" | "ks" | "uc" | "speaker";
+export type SimHostName = "wx" | "tt" | "qq" | "bd" | "ks" | "uc" | "speaker" | "oppo" | "vivo" | "huawei" | "xiaomi";
 
-const SIM_HOSTS: readonly SimHostName[] = ["wx", "tt", "qq", "bd", "ks", "uc", "speaker"];
+const SIM_HOSTS: readonly SimHostName[] = [
+  "wx",
+  "tt",
+  "qq",
+  "bd",
+  "ks",
+  "uc",
+  "speaker",
+  "oppo",
+  "vivo",
+  "huawei",
+  "xiaomi",
+];
+
+/** A quick-game host of one brand on the `qg` global. */
+function quickGame(brand: QgBrand) {
+  return (o: Parameters<typeof createQqSim>[0]) => {
+    const sim = createQgSim({ ...o, brand });
+    return { sim, globals: { qg: sim.qg as never } };
+  };
+}
 
 /** A running simulated host: its call log, and the rest for a person at the console. */
 export type PageSim = WxSim | QqSim | { frame: WxSim["frame"] };
@@ -181,6 +204,13 @@ const MINI_HOSTS: Record<
   speaker: (o) => {
     const sim = createSpeakerSim(o);
     return { sim, globals: { __native_bridge: sim.bridge, __host_require: sim.require } };
+  },
+  oppo: quickGame("OPPO"),
+  vivo: quickGame("vivo"),
+  xiaomi: quickGame("Xiaomi"),
+  huawei: (o) => {
+    const sim = createHuaweiSim(o);
+    return { sim, globals: { hbs: sim.hbs as never } };
   },
 };
 

@@ -230,7 +230,8 @@ export interface HostMembers {
     bottom?: number,
   ): void;
   destroy_bannerad(force?: boolean): void;
-  create_interad(): void;
+  /** Interstitial: `ok` true when it showed (hosts that answer). */
+  create_interad(id?: unknown, cb?: ((ok: boolean) => void) | null): void;
   /** Rewarded video: `ok` true when it counts as watched to the end. */
   create_videoad(id: string | null, cb?: ((ok: boolean) => void) | null): void;
   /** Jump to another mini-program; `code` 1 done, 0 cancelled or failed, -10 not possible. */

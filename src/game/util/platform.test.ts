@@ -64,7 +64,7 @@ describe("adapter selection", () => {
     expect(choice.module).toBe("platform_other");
   });
 
-  it("sets app_type where the list says so, and falls back to the neutral adapter when a host's is not built", async () => {
+  it("sets app_type where the list says so, and installs the adapter of every host of the list", async () => {
     const android = await chooseWith({}, { isNative: true, os: "android" });
     expect(android.choice.appType).toBe(1);
     expect(android.pf.app_type).toBe(1);
@@ -74,10 +74,11 @@ describe("adapter selection", () => {
     expect(ios.choice.appType).toBe(2);
     expect([ios.pf.app_type, ios.pf.adapter_module]).toEqual([2, "platform_ios"]);
     restore?.();
+    // The quick-game brands were the last hosts without an adapter; none falls back to the neutral one now.
     const { choice, pf } = await chooseWith({ qg: brand("OPPO") });
     expect(choice.module).toBe("platform_oppo");
-    expect(pf.adapter_module).toBe("platform_other");
-    expect(typeof pf.cancel_account).toBe("function");
+    expect(pf.adapter_module).toBe("platform_oppo");
+    expect(pf.cancel_account).toBeUndefined();
   });
 
   it("identity tests are evaluated on every call", async () => {

@@ -12,6 +12,10 @@ import { bd_init } from "./platform_bd.ts";
 import { ks_init } from "./platform_ks.ts";
 import { uc_init } from "./platform_uc.ts";
 import { xiaomiSpeaker_init } from "./platform_xiaomiSpeaker.ts";
+import { oppo_init } from "./platform_oppo.ts";
+import { vivo_init } from "./platform_vivo.ts";
+import { huawei_init } from "./platform_huawei.ts";
+import { xiaomi_init } from "./platform_xiaomi.ts";
 import { createPromotionServices } from "./platform_promotion.ts";
 import { createFacadeServices } from "./platform_services.ts";
 import { createShareServices } from "./platform_share.ts";
@@ -98,6 +102,10 @@ const adapters = new Map<AdapterModule, AdapterInit>([
   ["platform_android", android_init],
   ["platform_ios", ios_init],
   ["platform_kavro", kavro_init],
+  ["platform_oppo", oppo_init],
+  ["platform_vivo", vivo_init],
+  ["platform_huawei", huawei_init],
+  ["platform_xiaomi", xiaomi_init],
 ]);
 
 /** Makes an adapter available to the selection (each host's module registers itself). */
