@@ -11,6 +11,7 @@ import { forge as forgeFarm } from "./farm/index.ts";
 import { forge as forgeForest } from "./forest/index.ts";
 import { forge as forgeRiver } from "./river/index.ts";
 import { forge as forgeHouse } from "./house/index.ts";
+import { forge as forgeTtAd } from "./ttad/index.ts";
 
 const modules: Record<string, () => Promise<void>> = {
   animals: forgeAnimals,
@@ -20,6 +21,7 @@ const modules: Record<string, () => Promise<void>> = {
   forest: forgeForest,
   river: forgeRiver,
   house: forgeHouse,
+  ttad: forgeTtAd,
 };
 
 const only = process.argv.slice(2);
