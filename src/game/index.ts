@@ -14,6 +14,7 @@ import { houseActivitiesInstaller } from "./play/house/index.ts";
 import { playInstaller } from "./play/index.ts";
 import { riverActivitiesInstaller } from "./play/river/index.ts";
 import { scenesInstaller } from "./scene/index.ts";
+import { ttAdInstaller } from "./ttad/index.ts";
 import { audioInstaller, localStorageInstaller, platformInstaller } from "./util/index.ts";
 
 export const GAME_INSTALLERS: readonly GameInstaller[] = [
@@ -26,6 +27,7 @@ export const GAME_INSTALLERS: readonly GameInstaller[] = [
   forestActivitiesInstaller,
   riverActivitiesInstaller,
   houseActivitiesInstaller,
+  ttAdInstaller,
   audioInstaller,
   platformInstaller,
   localStorageInstaller,
