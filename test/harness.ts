@@ -54,6 +54,8 @@ export interface TestGameOptions {
   printLog?: boolean;
   /** Ad unit ids added to the deployment's (the optional per-host keys among them). */
   ads?: Record<string, string>;
+  /** Bytes of pictures fetched by address (promotion and own-ad pictures); undefined fails the fetch. */
+  remote?: (url: string) => Uint8Array | undefined;
 }
 
 export interface TestGame {
@@ -121,6 +123,7 @@ export async function bootTestGame(opts: TestGameOptions = {}): Promise<TestGame
     platform: opts.device?.platform,
     os: opts.device?.os,
     language: opts.device?.language,
+    remote: opts.remote,
     http: (req) => {
       if (typeof opts.backend === "string") return fetchReal(req);
       if (!scripted) return undefined;

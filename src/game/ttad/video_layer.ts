@@ -8,7 +8,7 @@
  * deactivates it again and frees the video and its texture.
  */
 import { Component, Sprite, SpriteFrame } from "../../engine/index.ts";
-import type { Node, Texture , Label} from "../../engine/index.ts";
+import type { Node, Texture, Label } from "../../engine/index.ts";
 
 /** The host's off-screen video as the layer drives it; times are in seconds. */
 export interface OwnAdVideo {

@@ -208,6 +208,8 @@ export function createTtAdapter(ctx: GameContext) {
       api?.onShow?.((res) => members.handle_tt_onshow_res(res));
       members.brimto_checklogin();
       api?.setKeepScreenOn?.({ keepScreenOn: true });
+      // The kit asks for its configuration here, once the storage manager (and so the login token) exists.
+      ownAd.init();
       pf().get_cfg_item((rate) => ownAd.setPlayRate(rate ?? 0), "dc_open_own_ad");
     },
 
@@ -746,7 +748,6 @@ export function tt_init(ctx: GameContext): void {
     { is_recorder: false, share_video_path: null, recorder_complete: null, shareCallBack: null, newTTAd: ownAd },
     members,
   );
-  ownAd.init();
   startRecorderLoop();
   const api = host("tt") as TtApi | undefined;
   api?.showFavoriteGuide?.({ type: "bar", content: "一键添加到我的小程序", position: "bottom" });
