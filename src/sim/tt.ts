@@ -27,7 +27,7 @@ export interface TtSimOptions extends MiniSimOptions {
    * the time it is told): the video object is built on it, so the game's renderer uploads what it
    * shows. Tests leave it out.
    */
-  videoSurface?: (state: () => { seconds: number; duration: number; src: string }) => object;
+  videoSurface?: (state: () => { seconds: number; duration: number; src: string; live: boolean }) => object;
 }
 
 type Callbacks<R = unknown> = {
@@ -163,6 +163,7 @@ export function createTtSim(opts: TtSimOptions) {
     let since: number | null = null;
     let ended = false;
     let endTimer = 0;
+    let live = true;
     const now = () => frame.scheduler.now();
     const elapsed = () => playedMs + (since === null ? 0 : now() - since);
     const scheduleEnd = () => {
@@ -176,7 +177,7 @@ export function createTtSim(opts: TtSimOptions) {
         events.ended.emit({});
       });
     };
-    const surface = opts.videoSurface?.(() => ({ seconds: elapsed() / 1000, duration: seconds, src })) ?? {};
+    const surface = opts.videoSurface?.(() => ({ seconds: elapsed() / 1000, duration: seconds, src, live })) ?? {};
     const video = {
       muted: false,
       get src() {
@@ -220,6 +221,7 @@ export function createTtSim(opts: TtSimOptions) {
       destroy() {
         frame.record("OffscreenVideo.destroy");
         since = null;
+        live = false;
         endTimer++;
       },
       onCanplay: (fn: (res: unknown) => void) => events.canplay.on(fn),
