@@ -30,7 +30,7 @@ afterAll(async () => {
 
 const hostButton = (label: string) => game.page.locator(`#sim-layer button[data-sim="${label}"]`);
 const overlayGone = () =>
-  game.page.waitForFunction(() => window.__game?.find("Canvas/loading")?.visible === false, null, {
+  game.page.waitForFunction(() => window.__game?.find("Canvas/loading")?.visible !== true, null, {
     timeout: 20000,
     polling: 50,
   });
@@ -38,31 +38,38 @@ const overlayGone = () =>
 describe("the game on the simulated ByteDance host", () => {
   it("opens the cow by sharing the recorded video when the host has no video to show", async () => {
     await game.waitForScene("main");
-    // The recorder keeps a recording running; one of five seconds or more is kept once it stops.
-    await game.page.waitForFunction(() => window.__sim?.frame.names("GameRecorder.start").length, null, {
-      timeout: 10000,
-      polling: 100,
-    });
-    await game.page.waitForTimeout(6000);
+    // The recorder keeps a recording running; one of five seconds or more is kept once it stops,
+    // as it does when the habitat selection opens.
+    await game.page.waitForFunction(
+      () => _PF.is_recorder === true && performance.now() / 1000 - Number(_PF.recorder_time) >= 6,
+      null,
+      { timeout: 15000, polling: 100 },
+    );
     await game.tap("Canvas/start_btn");
     await game.waitForScene("select_scene");
     await game.waitForNode("Canvas/Game/farm");
     await overlayGone();
     await game.tap("Canvas/Game/farm");
     await game.waitForScene("select_animall", 10000);
+    await game.waitForNode("Canvas/Farm/Game/CowButton");
     await overlayGone();
     expect(await game.page.evaluate(() => typeof _PF.share_video_save)).toBe("string");
 
     // The host has no video today: the first tap answers with the toast, the next one shares.
-    await game.page.evaluate(() =>
-      (window.__sim as { script: { videoFill: { then(v: string): void } } }).script.videoFill.then("fail"),
-    );
+    await game.page.evaluate(() => {
+      // Every load finds no video (the first one and the retries after the failed show).
+      (window.__sim as unknown as { script: { videoFill: { otherwise(v: string): void } } }).script.videoFill.otherwise(
+        "fail",
+      );
+    });
     await game.tap("Canvas/Farm/Game/CowButton");
-    await game.page.waitForFunction(() => window.__sim?.frame.names("event.RewardedVideoAd.onError").length, null, {
+    await game.page.waitForFunction(() => typeof _PF.no_video_time === "number", null, {
       timeout: 5000,
       polling: 50,
     });
     await game.page.waitForFunction(() => !window.__game?.find("Canvas/jiesuo"), null, { timeout: 5000, polling: 50 });
+    const at = await game.page.evaluate(() => window.__game?.frames ?? 0);
+    await game.page.waitForFunction((from) => (window.__game?.frames ?? 0) > from + 10, at, { polling: 25 });
     await game.tap("Canvas/Farm/Game/CowButton");
     await hostButton("send").waitFor({ timeout: 5000 });
     await game.screenshot("tt-video-share");
