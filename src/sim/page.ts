@@ -183,11 +183,13 @@ function videoSurface(state: () => { seconds: number; duration: number; src: str
     g.beginPath();
     g.arc(x, y, 36, 0, Math.PI * 2);
     g.fill();
+    // The caption stays clear of the layer's badge, speaker and countdown along the top.
     g.fillStyle = "#333";
+    g.textAlign = "center";
     g.font = "bold 26px sans-serif";
-    g.fillText(`广告视频 ${Math.max(0, Math.ceil(duration - seconds))}s`, 24, 44);
+    g.fillText(`广告视频 ${Math.max(0, Math.ceil(duration - seconds))}s`, 320, 120);
     g.font = "16px sans-serif";
-    g.fillText(src, 24, 72);
+    g.fillText(src, 320, 150);
     requestAnimationFrame(draw);
   };
   requestAnimationFrame(draw);
