@@ -10,7 +10,7 @@ import { bootOnTt } from "../../../test/tt_host.ts";
 import type { TtBootOptions } from "../../../test/tt_host.ts";
 import type { TtSim } from "../../sim/tt.ts";
 import type { HeadlessRenderer } from "../../engine/backends/headless/headless-renderer.ts";
-import { AD_LOG_PATH, BANNER_NODE, FOLLOW_NODE, HIGHLIGHT_NODE, TT_AD_CFG_PATH } from "./index.ts";
+import { AD_LOG_PATH, BANNER_NODE, FOLLOW_NODE, HIGHLIGHT_NODE, INTERAD_NODE, TT_AD_CFG_PATH } from "./index.ts";
 import type { NewTTAd, VideoLayer } from "./index.ts";
 
 const OWN_CFG = {
@@ -160,6 +160,30 @@ describe("the own banner", () => {
     await game.step(1);
     expect(ownBannerShown(game)).toBe(true);
     expect(adLogs(game)).toEqual([]);
+  });
+});
+
+describe("the own interstitial", () => {
+  it("shows one of the two pictures over the game; its close button removes it, a tap opens the page", async () => {
+    const { game, sim } = await onTt();
+    game.ctx._PF.create_interad!();
+    await game.step(1);
+    expect(game.find(INTERAD_NODE)).not.toBeNull();
+    await game.tap(`${INTERAD_NODE}/closeBtn`);
+    expect(game.find(INTERAD_NODE)).toBeNull();
+
+    game.ctx._PF.create_interad!();
+    await game.step(1);
+    await game.tap(`${INTERAD_NODE}/picture`);
+    await game.step(1);
+    expect(game.find(INTERAD_NODE)).toBeNull();
+    expect(sim.frame.names("tt.openSchema")).toHaveLength(1);
+    expect(adLogs(game)).toEqual([
+      ["own7", 3, 1],
+      ["own7", 3, 1],
+      ["own7", 3, 2],
+      ["own7", 3, 3],
+    ]);
   });
 });
 
