@@ -222,6 +222,18 @@ describe("the own video", () => {
     ]);
   });
 
+  it("asked for again while one plays answers the first false and plays the second", async () => {
+    const { game, sim } = await onTt();
+    const got: string[] = [];
+    game.ctx._PF.create_videoad!(null, (ok) => got.push(`first ${ok}`));
+    await game.step(1);
+    game.ctx._PF.create_videoad!(null, (ok) => got.push(`second ${ok}`));
+    await game.step(16);
+    await game.tap("videoLayer/closeBtn");
+    expect(got).toEqual(["first false", "second true"]);
+    expect(sim.frame.names("OffscreenVideo.destroy").length).toBeGreaterThanOrEqual(2);
+  });
+
   it("that fails to load answers false and goes away", async () => {
     const { game, sim } = await onTt();
     sim.script.offscreenVideo.then("fail");

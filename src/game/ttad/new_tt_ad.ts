@@ -303,11 +303,12 @@ export class NewTTAd {
         this.goToWeb(OWN_VIDEO);
       };
       const audio = this.ctx.engine.audio;
-      audio.pauseAll();
+      // Paused after `play`, which first answers a request still on screen (and so resumes sound).
       layer.play(video, this.videoUrl(), (ok) => {
         audio.resumeAll();
         cb(ok);
       });
+      audio.pauseAll();
     };
     if (this.layer?.isValid) {
       start(this.layer);

@@ -49,7 +49,11 @@ export class VideoLayer extends Component {
 
   /** Plays `url` on `video`; `done` is answered once: true on close, false on a video error. */
   play(video: OwnAdVideo, url: string, done: (ok: boolean) => void): void {
+    // A request still on screen is not watched to its end: it answers false before the new one starts.
+    const earlier = this.answer;
+    this.answer = null;
     this.release();
+    earlier?.(false);
     this.node.active = true;
     if (this.showLayer) this.showLayer.active = false;
     if (this.closeBtn) this.closeBtn.active = false;
