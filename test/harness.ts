@@ -54,7 +54,7 @@ export interface TestGameOptions {
   printLog?: boolean;
   /** Ad unit ids added to the deployment's (the optional per-host keys among them). */
   ads?: Record<string, string>;
-  /** Answers for addresses outside res/ (promoted pictures); none: every such fetch fails. */
+  /** Bytes of pictures fetched by address outside res/ (promotion and own-ad pictures); undefined fails the fetch. */
   remote?: (url: string) => Uint8Array | undefined;
 }
 

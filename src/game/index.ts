@@ -17,6 +17,7 @@ import { promoPanelsInstaller } from "./promo_panels/index.ts";
 import { promoInstaller } from "./promo/index.ts";
 import { riverActivitiesInstaller } from "./play/river/index.ts";
 import { scenesInstaller } from "./scene/index.ts";
+import { ttAdInstaller } from "./ttad/index.ts";
 import { audioInstaller, localStorageInstaller, platformInstaller } from "./util/index.ts";
 
 export const GAME_INSTALLERS: readonly GameInstaller[] = [
@@ -33,6 +34,7 @@ export const GAME_INSTALLERS: readonly GameInstaller[] = [
   nativeAdsInstaller,
   promoPanelsInstaller,
   promoInstaller,
+  ttAdInstaller,
   audioInstaller,
   platformInstaller,
   localStorageInstaller,

@@ -179,12 +179,52 @@ function miniView(layer: HTMLElement): MiniSimView {
   };
 }
 
+/**
+ * A canvas that stands in for an off-screen video's pictures: a sky that turns from morning to
+ * evening over the video's length, a bouncing ball and the seconds left. It draws while the video
+ * lives; the game uploads it as the video's frame.
+ */
+function videoSurface(state: () => { seconds: number; duration: number; src: string; live: boolean }): object {
+  const canvas = document.createElement("canvas");
+  canvas.width = 640;
+  canvas.height = 360;
+  const g = canvas.getContext("2d");
+  const draw = () => {
+    const { seconds, duration, src, live } = state();
+    if (!g || !live) return;
+    const t = duration > 0 ? Math.min(1, seconds / duration) : 0;
+    const sky = g.createLinearGradient(0, 0, 0, 360);
+    sky.addColorStop(0, `hsl(${200 - 170 * t}, 70%, ${70 - 25 * t}%)`);
+    sky.addColorStop(1, "#fff4d6");
+    g.fillStyle = sky;
+    g.fillRect(0, 0, 640, 360);
+    g.fillStyle = "#7cc36a";
+    g.fillRect(0, 290, 640, 70);
+    const x = 60 + ((seconds * 120) % 520);
+    const y = 250 - Math.abs(Math.sin(seconds * 3)) * 150;
+    g.fillStyle = "#ff7a59";
+    g.beginPath();
+    g.arc(x, y, 36, 0, Math.PI * 2);
+    g.fill();
+    // The caption stays clear of the layer's badge, speaker and countdown along the top.
+    g.fillStyle = "#333";
+    g.textAlign = "center";
+    g.font = "bold 26px sans-serif";
+    g.fillText(`广告视频 ${Math.max(0, Math.ceil(duration - seconds))}s`, 320, 120);
+    g.font = "16px sans-serif";
+    g.fillText(src, 320, 150);
+    requestAnimationFrame(draw);
+  };
+  requestAnimationFrame(draw);
+  return canvas;
+}
+
 /** The smaller hosts by name: the simulated host and the globals it injects. */
 const MINI_HOSTS: Record<
   Exclude<SimHostName, "wx">,
   (opts: Parameters<typeof createQqSim>[0]) => { sim: PageSim; globals: HostGlobals }
 > = {
-  tt: (o) => ((sim) => ({ sim, globals: { tt: sim.tt as never } }))(createTtSim(o)),
+  tt: (o) => ((sim) => ({ sim, globals: { tt: sim.tt as never } }))(createTtSim({ ...o, videoSurface })),
   qq: (o) => {
     const sim = createQqSim(o);
     return { sim, globals: { qq: sim.qq as never } };

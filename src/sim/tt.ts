@@ -4,7 +4,8 @@
  * sheet (a video share is the sheet with channel "video"), the login with its code or anonymous
  * code, the add-to-my-mini-programs guide bar, banner and rewarded-video units, the screen recorder
  * (start, stop, clip and their events), the file system's save and access checks, the follow button
- * and the conversion report. The recorder's clock is the scheduler's: a recording stopped after
+ * the conversion report, the off-screen video that the game draws itself, and the schema opener
+ * that leads to a web view. The recorder's clock is the scheduler's: a recording stopped after
  * n ms is a file of n ms; it stops by itself when its duration is reached.
  */
 import { Script } from "./frame.ts";
@@ -19,6 +20,14 @@ export interface TtSimOptions extends MiniSimOptions {
   launch?: Record<string, unknown>;
   /** Answers of the first host logins (the boot's login comes before a test can script it). */
   logins?: TtLoginAnswer[];
+  /** Length of every off-screen video, in seconds (15 unless told). */
+  offscreenVideoS?: number;
+  /**
+   * The simulator page's drawing surface for an off-screen video (a canvas that draws the frame of
+   * the time it is told): the video object is built on it, so the game's renderer uploads what it
+   * shows. Tests leave it out.
+   */
+  videoSurface?: (state: () => { seconds: number; duration: number; src: string; live: boolean }) => object;
 }
 
 type Callbacks<R = unknown> = {
@@ -28,6 +37,8 @@ type Callbacks<R = unknown> = {
 };
 
 export const USER_DATA_PATH = "ttfile://user";
+/** How long an off-screen video takes before it can play. */
+export const LOAD_VIDEO_MS = 200;
 
 export interface TtLoginAnswer {
   code?: string;
@@ -46,6 +57,9 @@ export function createTtSim(opts: TtSimOptions) {
     videoShare: new Script<"ok" | "cancel" | "fail">("ok"),
     follows: new Script<boolean>(false),
     followTap: new Script<"ok" | "fail">("ok"),
+    /** Whether an off-screen video's address plays or fails to load. */
+    offscreenVideo: new Script<"ok" | "fail">("ok"),
+    schema: new Script<"ok" | "fail">("ok"),
   };
   script.login.then(...(opts.logins ?? []));
   const show = new Listeners<Record<string, unknown>>();
@@ -131,6 +145,99 @@ export function createTtSim(opts: TtSimOptions) {
       if (!files.has(path)) throw new Error(`accessSync:fail no such file or directory ${path}`);
     },
   };
+
+  const videos: ReturnType<typeof offscreenVideo>[] = [];
+  /**
+   * An off-screen video: it loads its `src` after a short wait, then plays on the scheduler's clock;
+   * `currentTime` and `duration` are seconds, as the host reports them.
+   */
+  function offscreenVideo() {
+    const seconds = opts.offscreenVideoS ?? 15;
+    const events = {
+      canplay: new Listeners<unknown>(),
+      ended: new Listeners<unknown>(),
+      error: new Listeners<unknown>(),
+    };
+    let src = "";
+    let playedMs = 0;
+    let since: number | null = null;
+    let ended = false;
+    let endTimer = 0;
+    let live = true;
+    const now = () => frame.scheduler.now();
+    const elapsed = () => playedMs + (since === null ? 0 : now() - since);
+    const scheduleEnd = () => {
+      const token = ++endTimer;
+      frame.later(Math.max(0, seconds * 1000 - elapsed()), () => {
+        if (token !== endTimer || since === null) return;
+        playedMs = seconds * 1000;
+        since = null;
+        ended = true;
+        frame.record("event.OffscreenVideo.onEnded");
+        events.ended.emit({});
+      });
+    };
+    const surface = opts.videoSurface?.(() => ({ seconds: elapsed() / 1000, duration: seconds, src, live })) ?? {};
+    const video = {
+      muted: false,
+      get src() {
+        return src;
+      },
+      set src(value: string) {
+        src = value;
+        frame.record("OffscreenVideo.src", value);
+        frame.later(LOAD_VIDEO_MS, () => {
+          if (script.offscreenVideo.next() === "fail" || !value) {
+            frame.record("event.OffscreenVideo.onError");
+            events.error.emit({ errMsg: "video load fail" });
+            return;
+          }
+          frame.record("event.OffscreenVideo.onCanplay");
+          events.canplay.emit({});
+        });
+      },
+      get duration() {
+        return seconds;
+      },
+      get currentTime() {
+        return Math.min(seconds, elapsed() / 1000);
+      },
+      play() {
+        frame.record("OffscreenVideo.play");
+        if (since !== null || ended) return;
+        since = now();
+        scheduleEnd();
+      },
+      pause() {
+        frame.record("OffscreenVideo.pause");
+        if (since !== null) playedMs += now() - since;
+        since = null;
+      },
+      stop() {
+        frame.record("OffscreenVideo.stop");
+        since = null;
+        playedMs = 0;
+      },
+      destroy() {
+        frame.record("OffscreenVideo.destroy");
+        since = null;
+        live = false;
+        endTimer++;
+      },
+      onCanplay: (fn: (res: unknown) => void) => events.canplay.on(fn),
+      onEnded: (fn: (res: unknown) => void) => events.ended.on(fn),
+      onError: (fn: (res: unknown) => void) => events.error.on(fn),
+    };
+    // The page's canvas keeps its own size; without one the video says 640 × 360.
+    const size = "width" in surface ? {} : { width: 640, height: 360 };
+    return Object.defineProperties(surface, {
+      ...Object.getOwnPropertyDescriptors(size),
+      ...Object.getOwnPropertyDescriptors(video),
+    }) as typeof video & {
+      readonly width: number;
+      readonly height: number;
+    };
+  }
 
   const api = without(
     {
@@ -235,6 +342,17 @@ export function createTtSim(opts: TtSimOptions) {
       getFileSystemManager() {
         return fileSystem;
       },
+      createOffscreenVideo() {
+        rec("createOffscreenVideo");
+        const video = offscreenVideo();
+        videos.push(video);
+        return video;
+      },
+      openSchema(o: { schema: string } & Callbacks) {
+        rec("openSchema", o.schema);
+        const ok = script.schema.next() === "ok";
+        frame.later(0, () => (ok ? o.success?.({}) : o.fail?.({ errMsg: "openSchema:fail" })));
+      },
       checkFollowState(o: Callbacks<{ result: boolean }>) {
         rec("checkFollowState");
         const follows = script.follows.next();
@@ -272,6 +390,8 @@ export function createTtSim(opts: TtSimOptions) {
     units: base.units,
     files,
     followButtons,
+    /** Every off-screen video the game created. */
+    videos,
     /** Length in ms of a recording or clip the host holds. */
     lengthOf: (path: string) => lengths.get(path),
     get recording() {

@@ -14,6 +14,7 @@ import { forge as forgeHouse } from "./house/index.ts";
 import { forge as forgeNativead } from "./nativead/index.ts";
 import { forge as forgeMascot } from "./mascot/index.ts";
 import { forge as forgePromo } from "./promo/index.ts";
+import { forge as forgeTtAd } from "./ttad/index.ts";
 
 const modules: Record<string, () => Promise<void>> = {
   animals: forgeAnimals,
@@ -26,6 +27,7 @@ const modules: Record<string, () => Promise<void>> = {
   nativead: forgeNativead,
   mascot: forgeMascot,
   promo: forgePromo,
+  ttad: forgeTtAd,
 };
 
 const only = process.argv.slice(2);

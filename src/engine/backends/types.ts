@@ -119,6 +119,12 @@ export interface RendererBackend {
     view: { designWidth: number; designHeight: number; visibleWidth: number; visibleHeight: number; scale: number },
   ): void;
   releaseImage(image: ImageHandle): void;
+  /**
+   * A picture whose pixels come from a live source the host draws into (an off-screen video); the
+   * renderer uploads it again after each `refreshImage`. Renderers without it leave such pictures out.
+   */
+  imageFromSource?(label: string, source: unknown, width: number, height: number): ImageHandle;
+  refreshImage?(image: ImageHandle): void;
   destroy(): void;
 }
 

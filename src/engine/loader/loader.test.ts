@@ -377,3 +377,21 @@ describe("image-cache clean-up", () => {
     expect(engine.loader.imageCacheCleanup).toBe(false);
   });
 });
+
+describe("live textures", () => {
+  it("upload their source again on each refresh and are freed on release; a renderer without them gives none", () => {
+    const { engine, backends } = boot();
+    const source = { frame: 0 };
+    const texture = engine.loader.liveTexture("video", source, 640, 360)!;
+    expect([texture.width, texture.height]).toEqual([640, 360]);
+    engine.loader.refreshTexture(texture);
+    engine.loader.refreshTexture(texture);
+    expect(backends.renderer.refreshed.get(texture.image)).toBe(2);
+    engine.loader.releaseTexture(texture);
+    expect(backends.renderer.released).toContain(texture.image);
+
+    const bare = boot();
+    (bare.backends.renderer as { imageFromSource?: unknown }).imageFromSource = undefined;
+    expect(bare.engine.loader.liveTexture("video", source, 640, 360)).toBeNull();
+  });
+});

@@ -213,6 +213,25 @@ export class Loader {
     );
   }
 
+  /**
+   * A texture whose pixels come from a live source the host draws into (an off-screen video), or
+   * null when this renderer cannot show one. It is not cached: `refreshTexture` uploads the source's
+   * current frame, `releaseTexture` frees it.
+   */
+  liveTexture(label: string, source: unknown, width: number, height: number): Texture | null {
+    const renderer = this.engine.backends.renderer;
+    if (!renderer.imageFromSource) return null;
+    return new Texture(label, renderer.imageFromSource(label, source, width, height));
+  }
+
+  refreshTexture(texture: Texture): void {
+    this.engine.backends.renderer.refreshImage?.(texture.image);
+  }
+
+  releaseTexture(texture: Texture): void {
+    this.engine.backends.renderer.releaseImage(texture.image);
+  }
+
   loadSubpackage(name: string, cb?: (err: Error | null) => void): void {
     let p = this.loadedSubpackages.get(name);
     if (!p) {

@@ -1,9 +1,9 @@
-import { Container, DOMAdapter, WebGLRenderer } from "./pixi.ts";
+import { Container, DOMAdapter, ImageSource, WebGLRenderer } from "./pixi.ts";
 import type { Adapter, WebGLOptions } from "pixi.js";
 import type { ImageHandle, RendererBackend } from "../backends/types.ts";
 import type { Node } from "../core/node.ts";
 import type { RenderContext } from "./content.ts";
-import { decodeImage, decodeWithImageBitmap, sourceOf, type ImageDecoder } from "./images.ts";
+import { PixiImage, decodeImage, decodeWithImageBitmap, sourceOf, type ImageDecoder } from "./images.ts";
 import { ViewTree } from "./node-view.ts";
 import { releasePremultipliedTwin } from "./textures.ts";
 
@@ -82,6 +82,23 @@ export class PixiRenderer implements RendererBackend {
 
   async decodeImage(url: string, bytes: Uint8Array): Promise<ImageHandle> {
     return decodeImage(this.options.decodeImage ?? decodeWithImageBitmap, url, bytes);
+  }
+
+  imageFromSource(label: string, source: unknown, width: number, height: number): ImageHandle {
+    const live = new ImageSource({
+      resource: source as HTMLVideoElement,
+      width,
+      height,
+      alphaMode: "premultiply-alpha-on-upload",
+      scaleMode: "linear",
+      autoGenerateMipmaps: false,
+      label,
+    });
+    return new PixiImage(label, live);
+  }
+
+  refreshImage(image: ImageHandle): void {
+    sourceOf(image)?.update();
   }
 
   releaseImage(image: ImageHandle): void {

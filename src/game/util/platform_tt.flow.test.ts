@@ -88,6 +88,31 @@ describe("ByteDance: moment or call -> host calls in order", () => {
   });
 });
 
+describe("the recording on entering a screen", () => {
+  const screens: [string, (g: TestGame) => void][] = [
+    ["the habitat selection", (g) => g.engine.director.loadScene("select_scene")],
+    ["the animal selection", (g) => g.engine.director.loadScene("select_animall")],
+    [
+      "the activity host",
+      (g) => {
+        g.ctx._G.scenceType = "farm";
+        g.ctx._G.aniType = "cow";
+        g.engine.director.loadScene("game");
+      },
+    ],
+  ];
+  it.each(screens)("%s stops the loop's recording and starts one of 60 s", async (_n, open) => {
+    const { game, sim } = await onTt();
+    await game.stepUntil(() => game.ctx._PF.is_recorder === true, 5);
+    sim.frame.clear();
+    open(game);
+    await game.step(1);
+    const recorder = sim.frame.names().filter((n) => n.startsWith("GameRecorder.s"));
+    expect(recorder.slice(0, 2)).toEqual(["GameRecorder.stop", "GameRecorder.start"]);
+    expect(sim.frame.argsOf("GameRecorder.start")[0]).toEqual([60]);
+  });
+});
+
 describe("ByteDance start-up, launch and login", () => {
   it("opens the share menu, shows the guide bar and keeps the screen on", async () => {
     const { sim } = await onTt();

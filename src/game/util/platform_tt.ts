@@ -2,7 +2,8 @@
  * `platform_tt`: the facade on the ByteDance hosts. Besides login, banner and rewarded video, the
  * host gives the game a screen recorder, which is kept running so that the player can share a short
  * video of play at any time (the unlock panel and the end window use that share), and a follow
- * button for the maker's account.
+ * button for the maker's account. It also carries the maker's own-ad kit, which serves a share of
+ * the banner and video requests with the maker's own ads.
  */
 import type { GameContext } from "../core/context.ts";
 import type { CurUserData } from "../core/store.ts";
@@ -13,6 +14,17 @@ import { LOGIN_PATH, WX_LOGIN_REPLY, applyLoginReply, currentUserRecord } from "
 import type { LoginReplyOptions } from "./platform_backend.ts";
 import { launchChannel } from "./platform_wx.ts";
 import type { KeptVideoUnit } from "./kept_video.ts";
+import {
+  NewTTAd,
+  OWN_BANNER,
+  OWN_INTERSTITIAL,
+  OWN_VIDEO,
+  addDouyinFollowButton,
+  removeHighlight,
+  showHighlight,
+} from "../ttad/index.ts";
+import type { OwnAdVideo, OwnBannerOptions } from "../ttad/index.ts";
+import type { Node } from "../../engine/index.ts";
 
 /** The ByteDance login reply: as on WeChat, without merging the player data. */
 export const TT_LOGIN_REPLY: LoginReplyOptions = { ...WX_LOGIN_REPLY, mergeUserdata: false };
@@ -85,6 +97,8 @@ export interface TtApi {
   checkFollowState?(o: Callbacks<{ result: boolean }>): void;
   openAwemeUserProfile?(o?: Callbacks): void;
   createFollowButton?(o: { type: string; image: string; style: Record<string, unknown> }): TtFollowButton;
+  createOffscreenVideo?(): OwnAdVideo;
+  openSchema?(o: { schema: string } & Callbacks): void;
 }
 
 const BANNER_WIDTH = 208;
@@ -110,6 +124,17 @@ export function createTtAdapter(ctx: GameContext) {
   let recordStartedMs = 0;
   let recorderLoopOn = false;
   let videoUnit: KeptVideoUnit | null = null;
+  const ownAd = new NewTTAd(ctx, {
+    createVideo: () => tt()?.createOffscreenVideo?.() ?? null,
+    openSchema(schema, done) {
+      const open = tt()?.openSchema;
+      if (!open) {
+        done(false);
+        return;
+      }
+      open({ schema, success: () => done(true), fail: () => done(false) });
+    },
+  });
 
   function sysInfo(): Record<string, unknown> {
     try {
@@ -183,6 +208,9 @@ export function createTtAdapter(ctx: GameContext) {
       api?.onShow?.((res) => members.handle_tt_onshow_res(res));
       members.brimto_checklogin();
       api?.setKeepScreenOn?.({ keepScreenOn: true });
+      // The kit asks for its configuration here, once the storage manager (and so the login token) exists.
+      ownAd.init();
+      pf().get_cfg_item((rate) => ownAd.setPlayRate(rate ?? 0), "dc_open_own_ad");
     },
 
     handle_launch_options(): void {
@@ -370,7 +398,12 @@ export function createTtAdapter(ctx: GameContext) {
       });
     },
 
-    create_bannerad(): void {
+    /** The first two arguments are the other hosts' unit id and top flag; here only the own banner's options count. */
+    create_bannerad(_id?: unknown, _isTop?: unknown, options?: unknown): void {
+      if (ownAd.canPlay(OWN_BANNER)) {
+        ownAd.showBanner(isRecord(options) ? (options as OwnBannerOptions) : {});
+        return;
+      }
       const api = tt();
       const unitId = GI().tt_bannerad_id;
       if (typeof unitId !== "string" || unitId === "" || !api?.createBannerAd) return;
@@ -390,12 +423,22 @@ export function createTtAdapter(ctx: GameContext) {
     },
 
     destroy_bannerad(): void {
+      ownAd.hideBanner();
       const unit = pf().bannerad as TtBanner | null | undefined;
       if (unit) unit.destroy();
       pf().bannerad = null;
     },
 
+    /** The ByteDance hosts have no interstitial of their own; only the own-ad kit may show one. */
+    create_interad(): void {
+      if (ownAd.canPlay(OWN_INTERSTITIAL)) ownAd.showInterad();
+    },
+
     create_videoad(_id: string | null, cb?: ((ok: boolean) => void) | null): void {
+      if (cb && ownAd.canPlay(OWN_VIDEO)) {
+        ownAd.playVideo((ok) => cb(ok));
+        return;
+      }
       const p = pf();
       const unitId = GI().tt_videoad_id;
       const last = p.no_video_time as number | undefined;
@@ -541,8 +584,8 @@ export function createTtAdapter(ctx: GameContext) {
       });
     },
 
-    create_follow_button(x: number, y: number): void {
-      follow.create(x, y);
+    create_follow_button(x: number, y: number, cb?: ((node: Node) => void) | null): void {
+      follow.create(x, y, cb ?? null);
     },
   };
 
@@ -618,7 +661,7 @@ export function createTtAdapter(ctx: GameContext) {
 
   const follow = createFollowButton(ctx, () => members.is_douyin());
 
-  return { members, startRecorderLoop };
+  return { members, startRecorderLoop, ownAd };
 }
 
 /** The follow button for the maker's account, offered at most once per run. */
@@ -626,7 +669,7 @@ function createFollowButton(ctx: GameContext, isDouyin: () => boolean) {
   let created = false;
   const tt = () => host("tt") as TtApi | undefined;
   return {
-    create(x: number, y: number): void {
+    create(x: number, y: number, cb: ((node: Node) => void) | null): void {
       const log = ctx.log;
       if (created) {
         log.warn("每次启动应用只创建一次， 忽略创建follow_button ");
@@ -639,13 +682,26 @@ function createFollowButton(ctx: GameContext, isDouyin: () => boolean) {
           return;
         }
         const api = tt();
-        // Douyin's follow goes through the account's profile page, drawn by the game; not offered yet.
-        if (isDouyin()) return;
+        if (isDouyin()) {
+          // Douyin follows through the account's profile page; the button is the game's own.
+          if (!api?.openAwemeUserProfile) return;
+          ctx._PF.get_cfg_item((on) => {
+            if (!on) return;
+            showHighlight(ctx, x, y);
+            const node = addDouyinFollowButton(ctx, x, y, () => api.openAwemeUserProfile?.());
+            if (node) {
+              ctx._PF.follow_button = node;
+              cb?.(node);
+            }
+          }, "douyin_follow");
+          return;
+        }
         if (!api?.createFollowButton || ctx._PF.follow_button) return;
         api.checkFollowState?.({
           success: (res) => {
             if (res.result) return;
             ctx._PF.get_cfg_item(() => {
+              showHighlight(ctx, x, y);
               const button = api.createFollowButton!({
                 type: "image",
                 image: "nativead/follow.png",
@@ -653,6 +709,7 @@ function createFollowButton(ctx: GameContext, isDouyin: () => boolean) {
               });
               ctx._PF.follow_button = button;
               button.onTap((tap) => {
+                removeHighlight(ctx);
                 if (!tap || !tap.errCode) {
                   button.destroy();
                   ctx._PF.follow_button = null;
@@ -685,10 +742,10 @@ function hostButtonStyle(ctx: GameContext, x: number, y: number): Record<string,
 /** `tt_init`: the ByteDance members, the recorder loop, and the add-to-my-mini-programs bar. */
 export function tt_init(ctx: GameContext): void {
   const pf = ctx._PF;
-  const { members, startRecorderLoop } = createTtAdapter(ctx);
+  const { members, startRecorderLoop, ownAd } = createTtAdapter(ctx);
   Object.assign(
     pf,
-    { is_recorder: false, share_video_path: null, recorder_complete: null, shareCallBack: null },
+    { is_recorder: false, share_video_path: null, recorder_complete: null, shareCallBack: null, newTTAd: ownAd },
     members,
   );
   startRecorderLoop();

@@ -44,6 +44,16 @@ export class HeadlessRenderer implements RendererBackend {
   releaseImage(image: ImageHandle): void {
     this.released.push(image);
   }
+  /** Live pictures and how often each was refreshed. */
+  readonly refreshed = new Map<ImageHandle, number>();
+  imageFromSource(label: string, _source: unknown, width: number, height: number): ImageHandle {
+    const image = { width, height, native: { url: label } };
+    this.refreshed.set(image, 0);
+    return image;
+  }
+  refreshImage(image: ImageHandle): void {
+    this.refreshed.set(image, (this.refreshed.get(image) ?? 0) + 1);
+  }
   destroy(): void {
     this.destroyed = true;
   }
