@@ -9,6 +9,8 @@ const { ViewTree } = await import("./node-view.ts");
 const { Skeleton } = await import("../skeleton/skeleton-component.ts");
 const { buildSkeletonData } = await import("../skeleton/build.ts");
 const { readBuddy } = await import("../skeleton/fixtures/read-fixture.ts");
+const { PixiImage } = await import("./images.ts");
+const { ImageSource } = await import("./pixi.ts");
 
 const ctx: RenderContext = { textResolution: 1, version: 0 };
 
@@ -113,5 +115,35 @@ describe("ViewTree", () => {
     tree.sync(root, ctx);
     expect(tree.visited).toBe(0);
     expect(positions()).toEqual(moved);
+  });
+
+  it("keeps looking at a skeleton whose page is still being decoded, until it is drawn", async () => {
+    const { skeletonText, atlasText } = readBuddy();
+    let decoded: (bitmap: ImageBitmap) => void = () => {};
+    const stored = new Promise<ImageBitmap>((resolve) => (decoded = resolve));
+    const picture = { width: 256, height: 128 } as unknown as ImageBitmap;
+    const source = new ImageSource({ resource: picture, label: "buddy.png" });
+    const image = new PixiImage("buddy.png", source, () => stored);
+    const data = buildSkeletonData({ skeletonText, atlasText, textures: [{ name: "buddy.png", image }], name: "b" });
+    const root = new Node("root");
+    const chick = new Node("chick");
+    root.addChild(chick);
+    const skeleton = chick.addComponent(Skeleton);
+    skeleton.skeletonData = data;
+    skeleton.premultipliedAlpha = true;
+    const tree = new ViewTree();
+    tree.sync(root, ctx);
+    const meshes = () => tree.viewOf(chick).content!.display.children as Mesh[];
+    expect(meshes().some((m) => m.visible)).toBe(false);
+
+    // Nothing changes in the tree, yet the skeleton is looked at again while its page decodes.
+    tree.sync(root, ctx);
+    expect(tree.visited).toBe(2);
+    decoded(picture);
+    await stored;
+    tree.sync(root, ctx);
+    expect(meshes().every((m) => m.visible && m.texture.source.alphaMode === "premultiplied-alpha")).toBe(true);
+    tree.sync(root, ctx);
+    expect(tree.visited).toBe(0);
   });
 });
