@@ -25,7 +25,7 @@ import {
 import type { Shader, WebGLRenderer } from "pixi.js";
 import { createBrowserBackends } from "../src/engine/browser/index.ts";
 import { createEngine, Skeleton, Texture, type Engine, type Node } from "../src/engine/index.ts";
-import { createWebGLRenderer } from "../src/engine/render/pixi-renderer.ts";
+import { createWebGLRenderer, type PixiRenderer } from "../src/engine/render/pixi-renderer.ts";
 import { SkeletonPlayer } from "../src/engine/skeleton/index.ts";
 import buddyPng from "../src/engine/skeleton/fixtures/buddy.png?url";
 import {
@@ -101,6 +101,8 @@ export interface SceneFigures {
   scene: string;
   engine: SideFigures;
   pixi: SideFigures;
+  /** Where the engine's frame goes (median milliseconds per phase), from frames of its own. */
+  phases?: Record<string, number>;
 }
 
 const quantile = (xs: number[], q: number): number => {
@@ -144,6 +146,46 @@ async function compare(scene: string, engine: Side, pixi: Side): Promise<SceneFi
     uploads: uploads[w]!,
   });
   return { scene, engine: figures(0), pixi: figures(1) };
+}
+
+/**
+ * The engine's frame split into its phases, medians over frames run after the comparison (the
+ * timers would weigh on the compared frames): the game's scripts, timers and actions, skeleton
+ * posing, the render sync that mirrors the node tree into display objects, and PixiJS's render.
+ */
+function phasesOf(engine: Engine, renderer: PixiRenderer, dt: number): Record<string, number> {
+  const times: Record<string, number[]> = {};
+  const restore: (() => void)[] = [];
+  const time = <T extends object>(target: T, method: keyof T & string, phase: string): void => {
+    const original = target[method] as (...args: unknown[]) => unknown;
+    times[phase] ??= [];
+    let t0 = 0;
+    const own = Object.prototype.hasOwnProperty.call(target, method);
+    (target as Record<string, unknown>)[method] = (...args: unknown[]) => {
+      t0 = performance.now();
+      const out = original.apply(target, args);
+      times[phase]!.push(performance.now() - t0);
+      return out;
+    };
+    restore.push(() => {
+      if (own) (target as Record<string, unknown>)[method] = original;
+      else delete (target as Record<string, unknown>)[method];
+    });
+  };
+  time(engine.components, "update", "scripts");
+  time(engine.scheduler, "update", "timers");
+  time(engine.actions, "update", "actions");
+  time(engine.components, "updateAnimation", "skeleton posing");
+  time(renderer.views, "sync", "render sync");
+  time(renderer.pixi, "render", "PixiJS render");
+  for (let i = 0; i < WARMUP + FRAMES / 2; i++) {
+    engine.tick(dt);
+    waitGpu(renderer.pixi);
+  }
+  for (const undo of restore.reverse()) undo();
+  const out: Record<string, number> = {};
+  for (const [phase, xs] of Object.entries(times)) out[phase] = quantile(xs.slice(-FRAMES / 2), 0.5);
+  return out;
 }
 
 /** A new canvas in place of the element `id`: a destroyed renderer leaves its canvas's context lost. */
@@ -386,11 +428,13 @@ async function realHabitat(): Promise<SceneFigures[]> {
       counts: counts.pixi,
     },
   );
+  animated.phases = phasesOf(engine, backends.renderer, DT);
   const still = await compare(
     "farm habitat, static (no time passes)",
     { frame: () => engine.tick(0), renderer, counts: counts.engine },
     { frame: () => pixi.render(stage), renderer: pixi, counts: counts.pixi },
   );
+  still.phases = phasesOf(engine, backends.renderer, 0);
   engine.destroy();
   pixi.destroy();
   return [animated, still];

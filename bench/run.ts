@@ -152,6 +152,15 @@ function browserRows(runs: PageFigures[]): [string, string, string][] {
         `texture uploads while measured: ${e.uploads} / ${p.uploads}`,
       ],
     );
+    if (first.phases) {
+      const names = Object.keys(first.phases);
+      const medians = names.map((name) => median(runs.map((r) => r.scenes[i]!.phases?.[name] ?? NaN)));
+      rows.push([
+        `  engine frame by phase (medians, frames of their own)`,
+        "",
+        names.map((name, k) => `${name} ${ms(medians[k]!)}`).join(", "),
+      ]);
+    }
   });
   return rows;
 }

@@ -21,10 +21,44 @@ export interface Rect {
  * with cached local and world matrices. `Node` adds the tree operations, components and events.
  */
 export abstract class NodeTransform {
+  private _version = 0;
+  private _childrenVersion = 0;
+  /**
+   * @internal the change stamp of the node's subtree: the stamp current when the node, or anything
+   * under it, last changed (see `markTreeChanged`).
+   */
+  _treeStamp = 0;
+
   /** Bumped on any change of local transform, size, anchor, opacity, colour, visibility or drawn components. */
-  version = 0;
+  get version(): number {
+    return this._version;
+  }
+  set version(v: number) {
+    this._version = v;
+    this.markTreeChanged();
+  }
+
   /** Bumped when children are added, removed or reordered (including zIndex changes). */
-  childrenVersion = 0;
+  get childrenVersion(): number {
+    return this._childrenVersion;
+  }
+  set childrenVersion(v: number) {
+    this._childrenVersion = v;
+    this.markTreeChanged();
+  }
+
+  /**
+   * Stamps this node and its ancestors with the current change stamp, so whoever mirrors the tree
+   * (the renderer) visits this path on its next pass and skips every subtree without the stamp.
+   * A drawing that changes without the node's version (a skeleton's new pose) calls it itself.
+   * Within one stamp an ancestor of a stamped node is stamped as well, so the walk stops at the
+   * first node already stamped: a frame's many changes cost one walk up each, at most.
+   */
+  markTreeChanged(): void {
+    const stamp = currentStamp;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    for (let n: NodeTransform | null = this; n !== null && n._treeStamp !== stamp; n = n._parent) n._treeStamp = stamp;
+  }
 
   protected _parent: Node | null = null;
   protected _children: Node[] = [];
@@ -298,3 +332,14 @@ export abstract class NodeTransform {
 }
 
 const scratch: Vec2 = { x: 0, y: 0 };
+
+let currentStamp = 1;
+
+/**
+ * Starts a new change stamp. A mirror of the tree calls it before and after each pass: it then
+ * remembers, per node, the stamp it saw, and a node whose stamp is still that one has nothing new
+ * under it. Changes made during a pass get a stamp of their own, so the next pass sees them.
+ */
+export function nextTreeStamp(): number {
+  return ++currentStamp;
+}

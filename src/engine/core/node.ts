@@ -7,6 +7,7 @@ import type { ComponentClass } from "./component-registry.ts";
 import type { Engine } from "./engine.ts";
 
 export type { Color3, Rect } from "./node-transform.ts";
+export { nextTreeStamp } from "./node-transform.ts";
 
 /** Touch events that hit-testing delivers, and the other events the engine emits on nodes. */
 export interface NodeEventMap {
@@ -30,8 +31,9 @@ let nextNodeId = 1;
  * in design units; a positive `angle` turns counter-clockwise and a negative scale mirrors.
  *
  * `version` grows on every change of the node's own transform or look (and of its drawn
- * components), `childrenVersion` on every change of its children or their order, so the renderer
- * syncs only what changed.
+ * components), `childrenVersion` on every change of its children or their order, and either
+ * stamps the path up to the root (`markTreeChanged`), so the renderer visits only the paths to
+ * what changed and a still subtree costs it nothing.
  */
 export class Node extends NodeTransform {
   readonly id = nextNodeId++;

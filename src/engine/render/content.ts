@@ -41,8 +41,13 @@ export interface NodeContent {
   readonly drawn: boolean;
   /** Brings the drawing up to date; called when the node's version or the context changed. */
   sync(node: Node, ctx: RenderContext): void;
-  /** Called every frame otherwise, for drawings with their own change counter (skeletons). */
+  /**
+   * Called otherwise when the node's subtree was stamped as changed (`markTreeChanged`), for
+   * drawings with their own change counter (skeletons).
+   */
   frame?(node: Node, ctx: RenderContext): void;
+  /** True while the drawing waits for something outside the node (a texture still decoding): it is then looked at every frame. */
+  readonly waiting?: boolean;
   destroy(): void;
 }
 

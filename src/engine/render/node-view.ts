@@ -1,5 +1,5 @@
 import { Container, Graphics } from "./pixi.ts";
-import type { Node } from "../core/node.ts";
+import { nextTreeStamp, type Node } from "../core/node.ts";
 import { maskOf, pickContent, type ContentKind, type NodeContent, type RenderContext } from "./content.ts";
 
 const DEG = Math.PI / 180;
@@ -25,6 +25,8 @@ export class NodeView {
   children: NodeView[] = [];
   version = -1;
   childrenVersion = -1;
+  /** The node's subtree stamp when this view last looked at it: equal means nothing changed under it. */
+  treeStamp = -1;
   contextVersion = -1;
   /** Which components the content was picked from: their count and enabled flags. */
   componentsKey = -1;
@@ -81,9 +83,18 @@ export class NodeView {
   }
 }
 
-/** Keeps the views of one renderer: one per node, found again when a node moves to a new parent. */
+/**
+ * Keeps the views of one renderer: one per node, found again when a node moves to a new parent.
+ * A pass goes down only where the nodes' subtree stamps changed since the last one, so a still
+ * subtree costs nothing: its display objects keep what they were given, and PixiJS composes their
+ * world transforms itself (a moved parent carries its children along).
+ */
 export class ViewTree {
   private readonly views = new WeakMap<Node, NodeView>();
+  /** Views whose drawing waits for something outside its node, looked at every pass. */
+  private readonly waiting = new Set<NodeView>();
+  /** Views looked at in the last pass. */
+  visited = 0;
 
   viewOf(node: Node): NodeView {
     let view = this.views.get(node);
@@ -97,12 +108,23 @@ export class ViewTree {
   /** Brings the view of `node` and of everything drawn under it up to date. */
   sync(node: Node, ctx: RenderContext): NodeView {
     const view = this.viewOf(node);
+    for (const w of this.waiting) {
+      if (w.node.isValid) w.node.markTreeChanged();
+      else this.waiting.delete(w);
+    }
+    // Changes made from here on, during the pass, carry a newer stamp than the one views record.
+    nextTreeStamp();
+    this.visited = 0;
     this.syncView(view, ctx);
+    nextTreeStamp();
     return view;
   }
 
   private syncView(view: NodeView, ctx: RenderContext): void {
     const node = view.node;
+    if (view.treeStamp === node._treeStamp && view.contextVersion === ctx.version) return;
+    view.treeStamp = node._treeStamp;
+    this.visited++;
     const changed = view.version !== node.version || view.contextVersion !== ctx.version;
     const childrenChanged = view.childrenVersion !== node.childrenVersion;
     if (changed) {
@@ -127,6 +149,8 @@ export class ViewTree {
       if (view.flat) view.display.visible = view.content.drawn;
       else view.content.display.visible = view.content.drawn;
     }
+    if (view.content?.waiting) this.waiting.add(view);
+    else if (this.waiting.size > 0) this.waiting.delete(view);
     if (changed || childrenChanged) this.chooseLayout(view);
     if (changed) this.place(view);
     if (view.childrenVersion !== node.childrenVersion) this.linkChildren(view);

@@ -1,7 +1,15 @@
 // PixiJS's own modules, which its package does not export: each is typed as the same class the
 // package's index exports (see pixi.ts).
 declare module "pixi.js/lib/rendering/init.mjs" {}
-declare module "pixi.js/lib/filters/init.mjs" {}
+declare module "pixi.js/lib/extensions/Extensions.mjs" {
+  export { extensions } from "pixi.js";
+}
+declare module "pixi.js/lib/filters/FilterPipe.mjs" {
+  export { FilterPipe } from "pixi.js";
+}
+declare module "pixi.js/lib/filters/FilterSystem.mjs" {
+  export { FilterSystem } from "pixi.js";
+}
 declare module "pixi.js/lib/scene/container/Container.mjs" {
   export { Container } from "pixi.js";
 }

@@ -8,8 +8,13 @@
  */
 // Masks and texture sources (the stencil mask behind Mask nodes, bitmap and canvas sources).
 import "pixi.js/lib/rendering/init.mjs";
-// The filter system, for grey sprites.
-import "pixi.js/lib/filters/init.mjs";
+import { extensions } from "pixi.js/lib/extensions/Extensions.mjs";
+import { FilterPipe } from "pixi.js/lib/filters/FilterPipe.mjs";
+import { FilterSystem } from "pixi.js/lib/filters/FilterSystem.mjs";
+
+// The filter system, for grey sprites; WebGL's only (PixiJS's own filter set-up adds the canvas
+// renderer's as well).
+extensions.add(FilterSystem, FilterPipe);
 
 export { Container } from "pixi.js/lib/scene/container/Container.mjs";
 export { Graphics } from "pixi.js/lib/scene/graphics/shared/Graphics.mjs";

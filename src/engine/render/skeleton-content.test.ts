@@ -55,6 +55,30 @@ describe("SkeletonContent", () => {
     expect(uploads()).toEqual(after);
   });
 
+  it("takes new uvs and triangles from another attachment, or from clipping, into the same buffers", () => {
+    const { list, content, node, meshes } = fixture();
+    const uvs = () => Array.from(meshes[1]!.geometry.uvs);
+    const other = Float32Array.of(0.5, 1, 0.5, 0.5, 1, 0.5, 1, 1);
+    const cases: { uvs: Float32Array; cut: boolean; indices?: Uint16Array }[] = [
+      // Another attachment: other arrays.
+      { uvs: other, cut: false },
+      // Clipping rewrote the entry's own arrays in place: same arrays, new values.
+      { uvs: other, cut: true },
+      { uvs: UVS, cut: false, indices: Uint16Array.of(0, 1, 3, 1, 2, 3) },
+    ];
+    let previous = uvs();
+    for (const c of cases) {
+      if (c.cut) c.uvs.set([0, 0.5, 0, 0, 0.5, 0, 0.5, 0.5]);
+      list.quads[1] = { ...quad(20), uvs: c.uvs, indices: c.indices ?? QUAD, cut: c.cut } as SkeletonQuad;
+      list.version++;
+      content.frame(node);
+      expect(uvs()).toEqual(Array.from(c.uvs));
+      expect(uvs()).not.toEqual(previous);
+      expect(Array.from(meshes[1]!.geometry.indices)).toEqual(Array.from(c.indices ?? QUAD));
+      previous = uvs();
+    }
+  });
+
   it("converts a slot's colour when it changes, keeping the other's", () => {
     const { list, content, node, meshes } = fixture();
     const tinted = quad(20);

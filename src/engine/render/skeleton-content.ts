@@ -1,5 +1,5 @@
 import { Container, Mesh, MeshGeometry, Texture } from "./pixi.ts";
-import type { BLEND_MODES, Shader } from "pixi.js";
+import type { BLEND_MODES, Buffer, Shader } from "pixi.js";
 import type { Node } from "../core/node.ts";
 import type { BlendMode, SkeletonDrawList, SkeletonQuad } from "../skeleton/index.ts";
 import type { NodeContent } from "./content.ts";
@@ -22,7 +22,8 @@ export type DrawListSource = (node: Node) => { list: SkeletonDrawList; premultip
 /**
  * One PixiJS mesh per draw entry, its buffers resized only when the entry's size changes. Only
  * what changed since the last frame reaches PixiJS: a slot whose bone did not move keeps its
- * vertex buffer untouched (PixiJS then has nothing of it to re-batch), and colours are converted
+ * vertex buffer untouched (PixiJS then has nothing of it to re-batch), an attachment's own uvs and
+ * triangles are looked at only when the entry shows another attachment, and colours are converted
  * only when they change.
  */
 class EntryMesh {
@@ -32,48 +33,44 @@ class EntryMesh {
   /** The colour and dark colour last given to PixiJS (NaN: none yet). */
   private readonly color = new Float32Array(4).fill(NaN);
   private readonly dark = new Float32Array(3).fill(NaN);
+  /** The geometry's arrays and buffers, held here to skip PixiJS's lookups on every pose. */
+  private positions: Float32Array;
+  private uvs: Float32Array;
+  private indices: Uint32Array;
+  private readonly positionBuffer: Buffer;
+  private readonly uvBuffer: Buffer;
+  private readonly indexBuffer: Buffer;
+  /** The attachment arrays the uvs and indices were last copied from, while they cannot change. */
+  private uvsFrom: Float32Array | null = null;
+  private indicesFrom: Uint16Array | null = null;
 
   constructor(parent: Container) {
-    this.geometry = new MeshGeometry({
-      positions: new Float32Array(8),
-      uvs: new Float32Array(8),
-      indices: new Uint32Array(6),
-    });
+    this.positions = new Float32Array(8);
+    this.uvs = new Float32Array(8);
+    this.indices = new Uint32Array(6);
+    this.geometry = new MeshGeometry({ positions: this.positions, uvs: this.uvs, indices: this.indices });
+    this.positionBuffer = this.geometry.getBuffer("aPosition");
+    this.uvBuffer = this.geometry.getBuffer("aUV");
+    this.indexBuffer = this.geometry.getIndex();
     // Every size of mesh joins the batch; only two-colour entries need their own draw.
     this.geometry.batchMode = "batch";
     this.mesh = new Mesh<MeshGeometry, Shader>({ geometry: this.geometry });
     parent.addChild(this.mesh);
   }
 
-  /** Returns false while the entry's texture is not ready (it is then drawn without it). */
-  update(q: SkeletonQuad, premultipliedAlpha: boolean): boolean {
+  /**
+   * Returns false while the entry's texture is not ready (it is then drawn without it). `found`
+   * is the whole texture of the entry's page, null while it decodes.
+   */
+  update(q: SkeletonQuad, found: Texture | null): boolean {
     const mesh = this.mesh;
-    const g = this.geometry;
-    const found = wholeTexture(q.image, premultipliedAlpha);
     const texture = found ?? Texture.EMPTY;
     mesh.visible = found !== null;
     const textureChanged = mesh.texture !== texture;
     if (textureChanged) mesh.texture = texture;
-    if (g.positions.length !== q.vertices.length) {
-      g.positions = new Float32Array(q.vertices);
-      g.uvs = new Float32Array(q.uvs);
-    } else {
-      if (!sameValues(g.positions, q.vertices)) {
-        g.positions.set(q.vertices);
-        g.getBuffer("aPosition").update();
-      }
-      if (!sameValues(g.uvs, q.uvs)) {
-        g.uvs.set(q.uvs);
-        g.getBuffer("aUV").update();
-      }
-    }
-    if (g.indices.length !== q.indices.length) {
-      g.indices = new Uint32Array(q.indices);
-    } else if (!sameValues(g.indices, q.indices)) {
-      g.indices.set(q.indices);
-      g.getIndex().update();
-    }
-    mesh.blendMode = BLENDS[q.blend];
+    this.updateGeometry(q);
+    const blend = BLENDS[q.blend];
+    if (mesh.blendMode !== blend) mesh.blendMode = blend;
     const c = q.color;
     if (q.dark === null) {
       if (this.twoColor) {
@@ -105,6 +102,38 @@ class EntryMesh {
     return found !== null;
   }
 
+  private updateGeometry(q: SkeletonQuad): void {
+    const g = this.geometry;
+    if (this.positions.length !== q.vertices.length) {
+      // A new size: new arrays, which PixiJS uploads whole.
+      this.positions = g.positions = new Float32Array(q.vertices);
+      this.uvs = g.uvs = new Float32Array(q.uvs);
+      this.uvsFrom = q.cut ? null : q.uvs;
+    } else {
+      if (!sameValues(this.positions, q.vertices)) {
+        this.positions.set(q.vertices);
+        this.positionBuffer.update();
+      }
+      if (q.cut || q.uvs !== this.uvsFrom) {
+        if (!sameValues(this.uvs, q.uvs)) {
+          this.uvs.set(q.uvs);
+          this.uvBuffer.update();
+        }
+        this.uvsFrom = q.cut ? null : q.uvs;
+      }
+    }
+    if (this.indices.length !== q.indices.length) {
+      this.indices = g.indices = new Uint32Array(q.indices);
+      this.indicesFrom = q.cut ? null : q.indices;
+    } else if (q.cut || q.indices !== this.indicesFrom) {
+      if (!sameValues(this.indices, q.indices)) {
+        this.indices.set(q.indices);
+        this.indexBuffer.update();
+      }
+      this.indicesFrom = q.cut ? null : q.indices;
+    }
+  }
+
   hide(): void {
     this.mesh.visible = false;
   }
@@ -132,6 +161,7 @@ export class SkeletonContent implements NodeContent {
   readonly display = new Container();
   readonly placement = { x: 0, y: 0, scaleX: 1, scaleY: -1 };
   drawn = false;
+  waiting = false;
   private readonly meshes: EntryMesh[] = [];
   private drawnVersion = -1;
   private drawnPremultiplied = false;
@@ -149,17 +179,27 @@ export class SkeletonContent implements NodeContent {
     if (!found || !list) return;
     if (list.version === this.drawnVersion && found.premultipliedAlpha === this.drawnPremultiplied) return;
     const meshes = this.meshes;
+    const premultiplied = found.premultipliedAlpha;
     let ready = true;
+    // Entries mostly share one page: its texture is looked up once per run of entries on it.
+    let image: SkeletonQuad["image"] | undefined;
+    let texture: Texture | null = null;
     for (let i = 0; i < list.count; i++) {
       let entry = meshes[i];
       if (!entry) {
         entry = new EntryMesh(this.display);
         meshes.push(entry);
       }
-      if (!entry.update(list.quads[i]!, found.premultipliedAlpha)) ready = false;
+      const q = list.quads[i]!;
+      if (q.image !== image) {
+        image = q.image;
+        texture = wholeTexture(image, premultiplied);
+      }
+      if (!entry.update(q, texture)) ready = false;
     }
     // A texture still decoding: look again next frame.
     this.drawnVersion = ready ? list.version : -1;
+    this.waiting = !ready;
     this.drawnPremultiplied = found.premultipliedAlpha;
     for (let i = list.count; i < meshes.length; i++) meshes[i]!.hide();
   }

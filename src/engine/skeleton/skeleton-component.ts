@@ -177,7 +177,12 @@ export class Skeleton extends Component {
   }
 
   updateAnimation(dt: number): void {
-    if (!this.paused) this.playerValue?.update(dt);
+    const player = this.playerValue;
+    if (this.paused || !player) return;
+    const posed = player.version;
+    player.update(dt);
+    // A new pose is drawn without a change to the node itself: the renderer is told to look.
+    if (player.version !== posed) this.node.markTreeChanged();
   }
 
   private play(trackIndex: number, name: string, loop: boolean, queue: boolean, delay = 0): TrackEntry | null {

@@ -25,6 +25,11 @@ export interface SkeletonQuad {
   readonly uvs: Float32Array;
   /** Triangles, three vertex indices each. Shared: do not write. */
   readonly indices: Uint16Array;
+  /**
+   * True when a clipping polygon cut the entry: its uvs and indices are then rewritten with each
+   * pose. Otherwise they are the attachment's own arrays, which never change.
+   */
+  readonly cut: boolean;
   /** Skeleton colour × slot colour × attachment colour, straight (not premultiplied) 0..1 RGBA. */
   readonly color: Float32Array;
   /** The slot's dark colour (RGB 0..1) for two-colour tinting, or null. */
@@ -50,6 +55,7 @@ class DrawEntry implements SkeletonQuad {
   vertices: Float32Array;
   uvs: Float32Array;
   indices: Uint16Array = QUAD_INDICES;
+  cut = false;
   readonly color = new Float32Array(4);
   dark: Float32Array | null = null;
   blend: BlendMode = "normal";
@@ -206,8 +212,10 @@ export class SkeletonPlayer {
           q.vertices = viewOf(q.vertices, out.vertices, out.vertexCount * 2);
           q.uvs = viewOf(q.uvs, out.uvs, out.vertexCount * 2);
           q.indices = viewOf(q.indices, out.indices, out.indexCount);
+          q.cut = true;
           if (out.indexCount === 0) n--;
         } else {
+          q.cut = false;
           q.uvs = attachment.uvs;
           q.indices = indices;
         }
