@@ -80,6 +80,9 @@ export async function startDevServer(): Promise<DevServer> {
     root,
     configFile: join(root, "vite.config.ts"),
     logLevel: "warn",
+    // Files run two at a time: each worker keeps its own pre-bundled dependencies, so one server's
+    // re-bundling never outdates the modules another server's page is loading.
+    cacheDir: join(root, "node_modules", ".vite-e2e", process.env.VITEST_POOL_ID ?? String(process.pid)),
     server: { host: "127.0.0.1", port, strictPort: true, hmr: false, watch: null },
   });
   await server.listen();
