@@ -274,4 +274,17 @@ describe.each(backends)("backend protocol on %s", (backend) => {
     });
     expect(other.headers.get("access-control-allow-origin")).toBeNull();
   });
+
+  it("serves the agreement links' pictures under the resource root, to the dev page too", async () => {
+    for (const kind of ["fuwu", "yinsi", "lianxi"]) {
+      const res = await fetch(`${s.url}files/common/img/${kind}.png`, { headers: { origin: "http://127.0.0.1:5173" } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get("content-type")).toBe("image/png");
+      expect(res.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+      expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    }
+    for (const name of ["nothing.png", "..%2F..%2Fgame.json", "%2E%2E%2Fpictures%2Fad-banner.png"]) {
+      expect((await fetch(`${s.url}files/common/img/${name}`)).status).toBe(404);
+    }
+  });
 });
