@@ -13,7 +13,9 @@ import {
   type SaveRequest,
   type SaveResult,
   type Store,
+  type UserKey,
   type UserRow,
+  MAX_USER_KEYS,
 } from "./types.ts";
 
 /** Milliseconds of writes one group commit runs before it leaves the rest to the next turn. */
@@ -86,6 +88,17 @@ export class SqliteStore implements Store {
          ON CONFLICT (user_id, sub_game) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
       ),
       setNeedInit: db.prepare<[number, string]>("UPDATE users SET need_init = ? WHERE id = ?"),
+      hasUserKey: db.prepare<[string, string], { n: number }>(
+        "SELECT 1 AS n FROM user_keys WHERE user_id = ? AND key_name = ?",
+      ),
+      countUserKeys: db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM user_keys WHERE user_id = ?"),
+      upsertUserKey: db.prepare<[string, string, string, number]>(
+        `INSERT INTO user_keys (user_id, key_name, value, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, key_name) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+      ),
+      readUserKeys: db.prepare<[string], { key_name: string; value: string }>(
+        "SELECT key_name, value FROM user_keys WHERE user_id = ? ORDER BY key_name",
+      ),
       addInvitation: db.prepare<[string, string, string, string, number]>(
         `INSERT INTO invitations (inviter_id, invite_key, invitee_id, avatar_url, at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (inviter_id, invite_key, invitee_id) DO NOTHING`,
@@ -246,6 +259,19 @@ export class SqliteStore implements Store {
       this.stmts.deleteAllData.run(userId);
       this.stmts.setNeedInit.run(1, userId);
     });
+  }
+
+  saveUserKey(entry: UserKey): Promise<boolean> {
+    return this.durable(() => {
+      const known = this.stmts.hasUserKey.get(entry.userId, entry.key) !== undefined;
+      if (!known && this.stmts.countUserKeys.get(entry.userId)!.n >= MAX_USER_KEYS) return false;
+      this.stmts.upsertUserKey.run(entry.userId, entry.key, entry.value, entry.now);
+      return true;
+    });
+  }
+
+  readUserKeys(userId: string): Promise<Record<string, string>> {
+    return Promise.resolve(Object.fromEntries(this.stmts.readUserKeys.all(userId).map((r) => [r.key_name, r.value])));
   }
 
   async addInvitation(inv: Invitation): Promise<void> {
