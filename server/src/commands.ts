@@ -163,14 +163,18 @@ async function login(command: LoginCommand, ctx: Context, body: Body, c: Common)
   const now = ctx.now();
   let userId: string;
   let isNew = false;
+  // The signed text of an id issued here, so the reply need not sign it again.
+  let issued: { id: string; userid: string } | null = null;
   if (code) {
-    const bound = await ctx.store.bindIdentity({ host, code, fallbackUserId: known ?? ctx.ids.issue().id, now });
+    issued = known ? null : ctx.ids.issue();
+    const bound = await ctx.store.bindIdentity({ host, code, fallbackUserId: known ?? issued!.id, now });
     userId = bound.userId;
     isNew = bound.created;
   } else if (known) {
     userId = known;
   } else {
-    userId = ctx.ids.issue().id;
+    issued = ctx.ids.issue();
+    userId = issued.id;
     isNew = true;
   }
   const loaded = isNew ? { user: null, data: {} } : await ctx.store.loadPlayer(userId, "");
@@ -203,7 +207,7 @@ async function login(command: LoginCommand, ctx: Context, body: Body, c: Common)
   const head = JSON.stringify({
     errcode: 0,
     errmsg: "ok",
-    userid: userId === known && knownText ? knownText : ctx.ids.sign(userId),
+    userid: userId === known && knownText ? knownText : userId === issued?.id ? issued.userid : ctx.ids.sign(userId),
     token: ctx.ids.session(userId, now),
     phoneNumber: user.phone,
     kickedOffLine: 0,

@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { closeSync, fsync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import { countableTables, logColumns } from "./log-columns.ts";
+import { Checkpointer } from "./sqlite-checkpoint.ts";
 import { MIGRATIONS_TABLE, migrationSteps } from "./migrations.ts";
 import { mergeRecord, parseRecord } from "./record.ts";
 import {
@@ -51,6 +52,11 @@ export class SqliteStore implements Store {
   /** The WAL file, synced after each group commit; null for an in-memory database (nothing to sync). */
   private readonly walFd: number | null;
   private readonly syncing = new Set<Promise<void>>();
+  private checkpointer: Checkpointer | null = null;
+  /** Set while the checkpointer copies the last frames of the WAL: no commit starts until it is done. */
+  private held: { done: Promise<void>; resolve: () => void } | null = null;
+  /** Runs one write of a group commit inside a savepoint of its own. */
+  private readonly savepoint: (run: () => unknown) => unknown;
 
   constructor(file: string) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
@@ -63,7 +69,21 @@ export class SqliteStore implements Store {
     // last connection closes, and a sync through any descriptor covers every write to the file.
     this.walFd = file === ":memory:" ? null : openSync(`${file}-wal`, "r+");
     this.db.pragma(this.walFd === null ? "synchronous = FULL" : "synchronous = NORMAL");
+    if (this.walFd !== null) {
+      // Checkpoints run in a thread of their own instead of inside this connection's commits.
+      this.checkpointer = new Checkpointer(file, {
+        hold: () => this.holdCommits(),
+        release: () => this.releaseCommits(),
+        failed: (why) => {
+          console.error(`sqlite checkpoint thread failed, checkpoints go back into the commits: ${why}`);
+          this.checkpointer = null;
+          this.db.pragma("wal_autocheckpoint = 1000");
+        },
+      });
+      this.db.pragma("wal_autocheckpoint = 0");
+    }
     const db = this.db;
+    this.savepoint = db.transaction((run: () => unknown) => run());
     this.stmts = {
       getUser: db.prepare<[string], UserDbRow>("SELECT id, need_init, phone FROM users WHERE id = ?"),
       insertUser: db.prepare<[string, number]>(
@@ -143,8 +163,27 @@ export class SqliteStore implements Store {
     });
   }
 
+  private holdCommits(): void {
+    if (this.held) return;
+    let resolve = () => {};
+    const done = new Promise<void>((r) => (resolve = r));
+    this.held = { done, resolve };
+  }
+
+  private releaseCommits(): void {
+    const held = this.held;
+    this.held = null;
+    held?.resolve();
+    if (this.queue.length > 0 && !this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
   private flush(): void {
     this.flushScheduled = false;
+    // The writes wait in the queue; the release schedules their commit.
+    if (this.held) return;
     const queued = this.queue;
     this.queue = [];
     if (queued.length === 0) return;
@@ -158,7 +197,7 @@ export class SqliteStore implements Store {
             // in the next turn, so requests waiting on the loop get their turn in between.
             if (results.length > 0 && performance.now() - started > FLUSH_BUDGET_MS) break;
             try {
-              results.push({ ok: true, value: this.db.transaction(item.run)() });
+              results.push({ ok: true, value: this.savepoint(item.run) });
             } catch (error) {
               results.push({ ok: false, value: error });
             }
@@ -212,8 +251,12 @@ export class SqliteStore implements Store {
   async ensureUser(id: string, now: number): Promise<UserRow> {
     const found = toUser(this.stmts.getUser.get(id));
     if (found) return found;
-    await this.durable(() => this.stmts.insertUser.run(id, now));
-    return toUser(this.stmts.getUser.get(id))!;
+    return this.durable(() =>
+      // A row made here has the defaults; one another write made meanwhile is read back.
+      this.stmts.insertUser.run(id, now).changes > 0
+        ? { id, needInit: false, phone: "" }
+        : toUser(this.stmts.getUser.get(id))!,
+    );
   }
 
   findIdentity(host: string, code: string): Promise<string | null> {
@@ -287,6 +330,7 @@ export class SqliteStore implements Store {
 
   async addLogs<K extends LogKind>(kind: K, rows: LogRows[K][]): Promise<void> {
     if (rows.length === 0) return;
+    while (this.held) await this.held.done;
     const columns = logColumns[kind];
     let insert = this.logInserts.get(kind);
     if (!insert) {
@@ -311,6 +355,10 @@ export class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
+    // Its connection closes first (releasing any held commits), so this one is the last and folds the
+    // WAL back into the file.
+    await this.checkpointer?.stop();
+    this.releaseCommits();
     while (this.queue.length > 0) this.flush();
     await Promise.allSettled([...this.syncing]);
     this.db.close();
