@@ -3,30 +3,14 @@
  * with the agreement links, the shell's permission request once agreed, and an agreement page the
  * shell opens from a link.
  */
-import { existsSync } from "node:fs";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserSession } from "./browser.ts";
 import type { GamePage } from "./browser.ts";
-import type { Page } from "playwright-core";
+import { serveCommonPictures } from "./common-pictures.ts";
 import { loginAnswer, openGamePage, saveForReadme } from "./game-start.ts";
 
 let session: BrowserSession;
 let game: GamePage;
-
-/** The resource server's shared pictures, as the reference backend serves them under files/. */
-const commonPictures = fileURLToPath(new URL("../server/config/files/common/img/", import.meta.url));
-
-/** Answers the resource root's agreement-link pictures with the real files, as the backend would. */
-function serveCommonPictures(page: Page): void {
-  void page.route("http://127.0.0.1:8787/files/common/img/*", (route) => {
-    const name = new URL(route.request().url()).pathname.split("/").pop() ?? "";
-    const file = join(commonPictures, name);
-    if (!/^[a-z0-9_-]+\.png$/.test(name) || !existsSync(file)) return route.fulfill({ status: 404 });
-    return route.fulfill({ path: file, contentType: "image/png", headers: { "Access-Control-Allow-Origin": "*" } });
-  });
-}
 
 beforeAll(async () => {
   session = await BrowserSession.start();
