@@ -27,7 +27,7 @@ interface UserDbRow {
 }
 
 /** Batches of saves or new users in flight at once; the rest of the pool serves reads and logins. */
-const WRITERS = 4;
+const WRITERS = 8;
 const MAX_BATCH = 256;
 
 /**
