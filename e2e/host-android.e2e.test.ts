@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserSession } from "./browser.ts";
 import type { GamePage } from "./browser.ts";
+import { serveCommonPictures } from "./common-pictures.ts";
 import { loginAnswer, openGamePage, saveForReadme } from "./game-start.ts";
 
 let session: BrowserSession;
@@ -14,7 +15,7 @@ let game: GamePage;
 beforeAll(async () => {
   session = await BrowserSession.start();
   // Promotion off: the title asks for consent.
-  game = await openGamePage(session, loginAnswer(0), undefined, "host=android");
+  game = await openGamePage(session, loginAnswer(0), serveCommonPictures, "host=android");
 });
 
 afterAll(async () => {
@@ -35,6 +36,16 @@ describe("the game inside the Android shell", () => {
     await game.waitForNode("Canvas/colorLayer/dialog");
     expect((await game.find("Canvas/colorLayer/dialog"))?.visible).toBe(true);
     expect((await game.find("Canvas/btn_fuwu_yinsi"))?.visible).toBe(true);
+    // Each link wears its picture from the resource root (92 × 38; a missing one leaves a blank 120 × 80 button).
+    await game.page.waitForFunction(
+      () =>
+        ["fuwu", "yinsi", "lianxi"].every((kind) => {
+          const button = window.__game?.find(`Canvas/btn_fuwu_yinsi/${kind}/pic`);
+          return button !== undefined && button !== null && button.width > button.height * 2;
+        }),
+      undefined,
+      { timeout: 10000 },
+    );
     await game.screenshot("android-consent");
     saveForReadme("android-consent");
     expect((await shellCalls()).map((c) => c[0])).not.toContain("android.checkAndRequestPermissions");

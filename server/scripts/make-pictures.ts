@@ -1,11 +1,17 @@
 // Draws the sample configuration's pictures (promotion icons, a code picture, a share picture and an
-// own-ad banner) into server/config/pictures. Run: npx tsx server/scripts/make-pictures.ts
+// own-ad banner) into server/config/pictures, and the pictures the maker's games share on the resource
+// server (the agreement links) into server/config/files/common/img.
+// Run: npx tsx server/scripts/make-pictures.ts
 import { Resvg } from "@resvg/resvg-js";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { svgToPng } from "../../tools/forge/core/index.ts";
+import { Svg, darker, rect, text } from "../../tools/forge/screens/draw.ts";
 
 const out = fileURLToPath(new URL("../config/pictures/", import.meta.url));
 mkdirSync(out, { recursive: true });
+const common = fileURLToPath(new URL("../config/files/common/img/", import.meta.url));
+mkdirSync(common, { recursive: true });
 
 function save(name: string, width: number, height: number, body: string): void {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
@@ -86,4 +92,21 @@ save(
    <circle cx="100" cy="98" r="36" fill="#5cb85c"/><rect x="190" y="60" width="360" height="28" rx="14" fill="#fff"/>
    <rect x="190" y="108" width="240" height="28" rx="14" fill="#fff" opacity="0.7"/>`,
 );
-console.log(`pictures written to ${out}`);
+/**
+ * An agreement link as the Android container's title shows three of them side by side, 100 units
+ * apart: a small cream pill with a coloured rim and the page's name, for the parents to read.
+ */
+function agreementLink(name: string, label: string, color: string): void {
+  const w = 92;
+  const h = 38;
+  const doc = new Svg(w, h);
+  doc.add(rect(2, 4, w - 4, h - 5, (h - 5) / 2, `fill="${darker(color, 0.3)}"`));
+  doc.add(rect(2, 1, w - 4, h - 5, (h - 5) / 2, `fill="#fffaf0" stroke="${color}" stroke-width="2.5"`));
+  doc.add(text(w / 2, h / 2 - 1.5, label, { size: 17, fill: darker(color, 0.35) }));
+  writeFileSync(`${common}${name}.png`, svgToPng(doc.toString()));
+}
+
+agreementLink("fuwu", "服务协议", "#3f9be0");
+agreementLink("yinsi", "隐私政策", "#3faf6a");
+agreementLink("lianxi", "联系我们", "#e39a2f");
+console.log(`pictures written to ${out} and ${common}`);

@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
-import { readdirSync, readFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { join } from "node:path";
 import { BARE_PATHS, runCommand, type Context } from "./commands.ts";
@@ -7,6 +6,7 @@ import { ErrCode, RequestError, checkNesting, cut, type Body } from "./fields.ts
 import { GameConfig } from "./game-config.ts";
 import { SESSION_TTL_MS, UserIds, loadSecret } from "./identity.ts";
 import { LogBuffer } from "./log-buffer.ts";
+import { servePictures } from "./pictures.ts";
 import { loopTurns } from "./turns.ts";
 import { openStore, type Store } from "./store/index.ts";
 
@@ -19,6 +19,11 @@ export interface ServerOptions {
   configFile: string;
   /** Folder of the pictures served under /pictures/; defaults to "pictures" beside the configuration. */
   picturesDir?: string;
+  /**
+   * Folder of the pictures the maker's games share on the resource server (the agreement links),
+   * served under /files/common/img/; defaults to "files/common/img" beside the configuration.
+   */
+  commonPicturesDir?: string;
   /** PostgreSQL connection address; SQLite when absent. */
   databaseUrl?: string | undefined;
   /** Signing key of user ids; generated into the data folder when absent. */
@@ -56,7 +61,6 @@ export interface RunningServer {
 }
 
 export const DEFAULT_CORS_ORIGINS = ["http://localhost:5173", "http://127.0.0.1:5173"];
-const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]{0,63}\.png$/;
 const ACCEPTED_TYPES = new Set(["", "application/json", "text/plain"]);
 
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -121,18 +125,6 @@ function parseBody(request: FastifyRequest): Body {
   return parsed as Body;
 }
 
-function loadPictures(dir: string): Map<string, Buffer> {
-  const pictures = new Map<string, Buffer>();
-  let names: string[];
-  try {
-    names = readdirSync(dir);
-  } catch {
-    return pictures;
-  }
-  for (const name of names) if (PICTURE_NAME.test(name)) pictures.set(name, readFileSync(join(dir, name)));
-  return pictures;
-}
-
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? ((m: string) => console.error(m));
   const host = options.host ?? "127.0.0.1";
@@ -150,7 +142,6 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const store = await openStore({ dataDir: options.dataDir, databaseUrl: options.databaseUrl });
   const app = Fastify({ logger: false, bodyLimit: options.bodyLimit ?? 64 * 1024, return503OnClosing: true });
   const corsOrigins = new Set(options.corsOrigins ?? DEFAULT_CORS_ORIGINS);
-  const pictures = loadPictures(options.picturesDir ?? join(options.configFile, "..", "pictures"));
   const logs = new LogBuffer(store);
   // Set once the address is known; a request that arrives before is told to come back.
   let ctx: Context | null = null;
@@ -215,12 +206,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
     app.get("/health", async () => ({ errcode: 0, errmsg: "ok", store: store.kind, config: config.status() }));
 
-    app.get<{ Params: { name: string } }>("/pictures/:name", async (request, reply) => {
-      const picture = PICTURE_NAME.test(request.params.name) ? pictures.get(request.params.name) : undefined;
-      if (!picture) throw new RequestError(ErrCode.unknownCommand, "no such picture", 404);
-      void reply.type("image/png").header("cache-control", "public, max-age=3600");
-      return picture;
-    });
+    servePictures(app, "/pictures/", options.picturesDir ?? join(options.configFile, "..", "pictures"));
+    servePictures(
+      app,
+      "/files/common/img/",
+      options.commonPicturesDir ?? join(options.configFile, "..", "files", "common", "img"),
+    );
 
     app.post("/*", async (request, reply) => {
       const command = commandOf(request);

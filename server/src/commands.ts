@@ -15,7 +15,14 @@ import {
 import type { GameConfig } from "./game-config.ts";
 import type { UserIds } from "./identity.ts";
 import type { LogBuffer } from "./log-buffer.ts";
-import { MAX_RECORD_BYTES, writeRecord, type LogBase, type PlayerData, type Store } from "./store/index.ts";
+import {
+  MAX_RECORD_BYTES,
+  MAX_USER_KEYS,
+  writeRecord,
+  type LogBase,
+  type PlayerData,
+  type Store,
+} from "./store/index.ts";
 
 export interface Context {
   store: Store;
@@ -38,6 +45,8 @@ const LOG_TEXT = 500;
 const SMALL_TEXT = 100;
 const MAX_KEYS_PER_SAVE = 500;
 const KEY_PATTERN = /^my_[A-Za-z0-9_.-]{1,100}$/;
+const USER_KEY_PATTERN = /^[A-Za-z0-9_.-]{1,64}$/;
+const USER_KEY_VALUE = 1024;
 const OK = '{"errcode":0,"errmsg":"ok"}';
 
 /** The login commands; each host family binds its login codes in its own space. */
@@ -154,14 +163,18 @@ async function login(command: LoginCommand, ctx: Context, body: Body, c: Common)
   const now = ctx.now();
   let userId: string;
   let isNew = false;
+  // The signed text of an id issued here, so the reply need not sign it again.
+  let issued: { id: string; userid: string } | null = null;
   if (code) {
-    const bound = await ctx.store.bindIdentity({ host, code, fallbackUserId: known ?? ctx.ids.issue().id, now });
+    issued = known ? null : ctx.ids.issue();
+    const bound = await ctx.store.bindIdentity({ host, code, fallbackUserId: known ?? issued!.id, now });
     userId = bound.userId;
     isNew = bound.created;
   } else if (known) {
     userId = known;
   } else {
-    userId = ctx.ids.issue().id;
+    issued = ctx.ids.issue();
+    userId = issued.id;
     isNew = true;
   }
   const loaded = isNew ? { user: null, data: {} } : await ctx.store.loadPlayer(userId, "");
@@ -194,7 +207,7 @@ async function login(command: LoginCommand, ctx: Context, body: Body, c: Common)
   const head = JSON.stringify({
     errcode: 0,
     errmsg: "ok",
-    userid: userId === known && knownText ? knownText : ctx.ids.sign(userId),
+    userid: userId === known && knownText ? knownText : userId === issued?.id ? issued.userid : ctx.ids.sign(userId),
     token: ctx.ids.session(userId, now),
     phoneNumber: user.phone,
     kickedOffLine: 0,
@@ -279,6 +292,21 @@ const saveUserdata: Handler = async (ctx, body, c) => {
     throw new RequestError(ErrCode.recordFull, `player data record is full: ${why}`);
   }
   if (result.dropped?.length) reportDropped(ctx, userId, result.dropped, "dropped from the record");
+  return OK;
+};
+
+/**
+ * One key and value the player's app keeps with the backend beside the player data: the Android app
+ * sends its push token as "access_token". A later value replaces the earlier one.
+ */
+const saveUserKv: Handler = async (ctx, body, c) => {
+  const userId = await player(ctx, c);
+  const key = text(body, "key", { max: 64, required: true });
+  if (!USER_KEY_PATTERN.test(key)) throw new RequestError(ErrCode.badField, "key must be letters, digits, _ . or -");
+  const value = text(body, "value", { max: USER_KEY_VALUE, required: true });
+  if (!(await ctx.store.saveUserKey({ userId, key, value, now: ctx.now() }))) {
+    throw new RequestError(ErrCode.recordFull, `the player already keeps ${MAX_USER_KEYS} keys`);
+  }
   return OK;
 };
 
@@ -432,6 +460,7 @@ const handlers: Record<string, Handler> = {
   get_tt_ad_cfg: getTtAdCfg,
   add_ad_log: addAdLog,
   cancel_account: cancelAccount,
+  save_user_kv: saveUserKv,
 };
 
 export const COMMANDS: readonly string[] = Object.keys(handlers);

@@ -16,6 +16,7 @@ export const SESSION_TTL_MS = 30 * 24 * 3600 * 1000;
 /** Tokens issued this far ahead of the local clock are still taken (instances' clocks differ a little). */
 const CLOCK_SKEW_MS = 5 * 60 * 1000;
 const SECRET_FILE = "userid-secret";
+const ID_BYTES = 16;
 
 /** Ids and session tokens verified lately; a login or save of a returning player then costs no HMAC. Positive results only. */
 const VERIFIED_CACHE = 50_000;
@@ -35,9 +36,20 @@ export class UserIds {
     if (secret.length < 16) throw new Error("UserIds: the signing secret must be at least 16 bytes");
   }
 
+  /** Random bytes for ids, drawn in blocks: a first login then costs no call into the system's source. */
+  private pool = Buffer.alloc(0);
+  private poolAt = 0;
+
   /** A fresh random user (stored id) with the text the player receives. */
   issue(): { id: string; userid: string } {
-    const id = randomBytes(16).toString("base64url");
+    if (this.poolAt + ID_BYTES > this.pool.length) {
+      this.pool = randomBytes(ID_BYTES * 256);
+      this.poolAt = 0;
+    }
+    const id = this.pool.toString("base64url", this.poolAt, this.poolAt + ID_BYTES);
+    // Each id's bytes are used once and then wiped.
+    this.pool.fill(0, this.poolAt, this.poolAt + ID_BYTES);
+    this.poolAt += ID_BYTES;
     return { id, userid: this.sign(id) };
   }
 

@@ -69,6 +69,12 @@ describe.each(backends)("hostile bodies on %s", (backend) => {
       1004,
     ],
     ["a NUL in the key of get_invited", "api.php?act=get_invited", (me) => ({ ...me, key: "k\u0000" }), 1004],
+    [
+      "a NUL in a user key's value",
+      "api.php?act=save_user_kv",
+      (me) => ({ ...me, key: "access_token", value: "t\u0000" }),
+      1004,
+    ],
     ["a NUL in a log content", "adduserlog", (me) => ({ ...me, content: "a\u0000b" }), 0],
     [
       "a NUL in an invitation key",

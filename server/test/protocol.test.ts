@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MAX_USER_KEYS } from "../src/store/index.ts";
 import { backends, common, startTestServer, type TestServer } from "./harness.ts";
 
 type Entry = Record<string, string>;
@@ -183,6 +184,36 @@ describe.each(backends)("backend protocol on %s", (backend) => {
     expect(back.json.mydata).toMatchObject({ my_ios: true });
   });
 
+  it("keeps the Android app's push token under the player, the latest value winning, only with its token", async () => {
+    const first = await login(
+      { openid: "android-push-1", userid: "android-push-1", app_type: 1 },
+      "brimto_login_android",
+    );
+    const userid = first.json.userid as string;
+    const kv = (value: string, extra: Record<string, unknown> = {}) =>
+      s.post("api.php?act=save_user_kv", { ...common, app_type: 1, userid, key: "access_token", value, ...extra });
+    expect((await kv("push-A")).json).toMatchObject({ errcode: 0 });
+    expect((await kv("push-B")).json.errcode).toBe(0);
+    const other = await s.newPlayer();
+    expect((await kv("push-forged", { token: s.tokenOf(other) })).json.errcode).toBe(2006);
+    expect((await kv("push-none", { token: "" })).json.errcode).toBe(2005);
+    const id = userid.split(".")[0]!;
+    expect(await s.store.readUserKeys(id)).toEqual({ access_token: "push-B" });
+
+    // A player keeps a bounded number of keys; the ones it has can still be replaced.
+    const writes = await Promise.all(
+      Array.from({ length: MAX_USER_KEYS + 4 }, (_, i) => kv(`v${i}`, { key: `k${i}` })),
+    );
+    expect(writes.filter((r) => r.json.errcode === 0)).toHaveLength(MAX_USER_KEYS - 1);
+    expect(writes.filter((r) => r.json.errcode === 2004)).toHaveLength(5);
+    expect((await kv("push-C")).json.errcode).toBe(0);
+    const keys = await s.store.readUserKeys(id);
+    expect(Object.keys(keys)).toHaveLength(MAX_USER_KEYS);
+    expect(keys.access_token).toBe("push-C");
+    // Keys sit beside the player data, not in it.
+    expect((await login({ userid }, "brimto_login_android")).json.mydata).not.toHaveProperty("access_token");
+  });
+
   it("concurrent saves of one player all land", async () => {
     const userid = await s.newPlayer();
     const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => save(userid, { [`my_k${i}`]: i })));
@@ -273,5 +304,18 @@ describe.each(backends)("backend protocol on %s", (backend) => {
       body: JSON.stringify(common),
     });
     expect(other.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
+  it("serves the agreement links' pictures under the resource root, to the dev page too", async () => {
+    for (const kind of ["fuwu", "yinsi", "lianxi"]) {
+      const res = await fetch(`${s.url}files/common/img/${kind}.png`, { headers: { origin: "http://127.0.0.1:5173" } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get("content-type")).toBe("image/png");
+      expect(res.headers.get("access-control-allow-origin")).toBe("http://127.0.0.1:5173");
+      expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    }
+    for (const name of ["nothing.png", "..%2F..%2Fgame.json", "%2E%2E%2Fpictures%2Fad-banner.png"]) {
+      expect((await fetch(`${s.url}files/common/img/${name}`)).status).toBe(404);
+    }
   });
 });

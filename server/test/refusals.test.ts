@@ -71,6 +71,11 @@ describe.each(backends)("the backend refuses bad input and other players' ids on
     ["save_location latitude not a number", "api.php?act=save_location", { latitude: "north", longitude: 1 }, 1004],
     ["save_location longitude out of range", "api.php?act=save_location", { latitude: 1, longitude: 500 }, 1004],
     ["get_invited without key", "api.php?act=get_invited", {}, 1004],
+    ["save_user_kv without key", "api.php?act=save_user_kv", { value: "t" }, 1004],
+    ["save_user_kv key with odd characters", "api.php?act=save_user_kv", { key: "a b'; --", value: "t" }, 1004],
+    ["save_user_kv value a record", "api.php?act=save_user_kv", { key: "access_token", value: { t: 1 } }, 1004],
+    ["save_user_kv value too long", "api.php?act=save_user_kv", { key: "access_token", value: "t".repeat(1025) }, 1004],
+    ["save_user_kv without value", "api.php?act=save_user_kv", { key: "access_token" }, 1004],
     ["app_type not a number", "api.php?act=brimto_login", { app_type: "web" }, 1004],
     ["js_code a record", "api.php?act=brimto_login", { js_code: { code: 1 } }, 1004],
     ["a save before login", "save_userdata", { userid: "0", userData: '{"my_a":1}' }, 2001],
@@ -82,6 +87,7 @@ describe.each(backends)("the backend refuses bad input and other players' ids on
       2001,
     ],
     ["cancel_account before login", "api.php?act=cancel_account", { userid: "0" }, 2001],
+    ["save_user_kv before login", "api.php?act=save_user_kv", { userid: "0", key: "access_token", value: "t" }, 2001],
   ];
   it.each(fields)("%s", async (_what, path, body, errcode) => {
     const own = await s.newPlayer();

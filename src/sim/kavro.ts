@@ -28,6 +28,8 @@ export interface KavroSimOptions {
   mainGame?: boolean;
   /** Native ads fail to load. */
   adsFail?: boolean;
+  /** The screen's size in the units native ads are placed in; 1280 × 800 unless told. */
+  screen?: () => { width: number; height: number };
   view?: KavroSimView;
 }
 
@@ -65,7 +67,10 @@ export function createKavroSim(opts: KavroSimOptions): KavroSim {
     "ad.getGameInfoFirstGame": () => json(KAVRO_GAME),
     "ad.getUserId": () => userId,
     "ad.getApkVersion": () => "3.2.1",
-    "ad.getSystemInfo": () => json({ screenWidth: 1280, screenHeight: 800 }),
+    "ad.getSystemInfo": () => {
+      const screen = opts.screen?.() ?? { width: 1280, height: 800 };
+      return json({ screenWidth: screen.width, screenHeight: screen.height });
+    },
     updateAppVersionCode: () => undefined,
     isMainGameLaunch: () => opts.mainGame ?? true,
     showProtocol: (a) => view.protocol?.(Number(arg(a).index)),

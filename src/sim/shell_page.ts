@@ -39,6 +39,10 @@ const CSS = `
 #shell-layer button.secondary { background: #eee; color: #333; }
 `;
 
+/** The app shell's screen height in its own pixels, and the side of its native ads in them. */
+const SHELL_SCREEN_HEIGHT = 1080;
+const NATIVE_AD_SIZE = 200;
+
 const PAGES: Record<number, string> = { 1: "服务协议", 2: "隐私政策", 3: "联系我们" };
 
 /** The shell's own screens, drawn in DOM over the canvas. */
@@ -154,17 +158,26 @@ export function installShellSimHost(name: string): boolean {
     window.__shell_sim = { frame: sim.frame };
     return true;
   }
+  // The shell measures its screen in a phone's pixels, 1080 high in landscape, and its native ads
+  // are 200 of them square: the page draws them to that scale, so one at the default place (210 from
+  // the right and bottom edges) sits whole in the corner.
+  const phonePixels = () => SHELL_SCREEN_HEIGHT / Math.max(1, window.innerHeight);
   const sim = createKavroSim({
     scheduler,
     facade,
+    screen: () => ({ width: Math.round(window.innerWidth * phonePixels()), height: SHELL_SCREEN_HEIGHT }),
     view: {
       nativeAds: (list) =>
         v.strips(
-          list.map((a) => ({
-            cls: "native",
-            text: "广告",
-            style: { left: `${(a.left / 1280) * 100}%`, top: `${(a.top / 800) * 100}%` },
-          })),
+          list.map((a) => {
+            const k = phonePixels();
+            const side = `${NATIVE_AD_SIZE / k}px`;
+            return {
+              cls: "native",
+              text: "广告",
+              style: { left: `${a.left / k}px`, top: `${a.top / k}px`, width: side, height: side },
+            };
+          }),
         ),
       share: (record) =>
         v.dialog<0 | 1>("分享", String(record.title ?? ""), [

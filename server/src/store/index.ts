@@ -4,7 +4,7 @@ import { SqliteStore } from "./sqlite.ts";
 import type { Store } from "./types.ts";
 
 export type * from "./types.ts";
-export { MAX_KEYS_PER_RECORD, MAX_RECORD_BYTES } from "./types.ts";
+export { MAX_KEYS_PER_RECORD, MAX_RECORD_BYTES, MAX_USER_KEYS } from "./types.ts";
 export { writeRecord } from "./record.ts";
 
 /** PostgreSQL when a connection address is given, else the SQLite file in the data folder. Migrated. */

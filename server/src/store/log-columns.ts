@@ -55,4 +55,5 @@ export const countableTables = new Set<string>([
   "identities",
   "player_data",
   "invitations",
+  "user_keys",
 ]);

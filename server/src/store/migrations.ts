@@ -53,6 +53,13 @@ const steps: string[] = [
     system TEXT NOT NULL);
   CREATE TABLE location_logs (${logColumns}, latitude DOUBLE PRECISION NOT NULL, longitude DOUBLE PRECISION NOT NULL);
   CREATE INDEX identities_user ON identities (user_id);`,
+  `CREATE TABLE user_keys (
+    user_id TEXT NOT NULL,
+    key_name TEXT NOT NULL,
+    value TEXT NOT NULL,
+    updated_at BIGINT NOT NULL,
+    PRIMARY KEY (user_id, key_name)
+  );`,
 ];
 
 const idColumn: Record<Dialect, string> = {

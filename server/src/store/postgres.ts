@@ -12,7 +12,9 @@ import {
   type SaveRequest,
   type SaveResult,
   type Store,
+  type UserKey,
   type UserRow,
+  MAX_USER_KEYS,
 } from "./types.ts";
 
 // Any fixed number serves as the lock that keeps two instances from migrating at once.
@@ -25,7 +27,7 @@ interface UserDbRow {
 }
 
 /** Batches of saves or new users in flight at once; the rest of the pool serves reads and logins. */
-const WRITERS = 4;
+const WRITERS = 8;
 const MAX_BATCH = 256;
 
 /**
@@ -288,6 +290,39 @@ export class PostgresStore implements Store {
       await client.query("UPDATE users SET need_init = 1 WHERE id = $1", [userId]);
       await client.query("DELETE FROM player_data WHERE user_id = $1", [userId]);
     });
+  }
+
+  async saveUserKey(entry: UserKey): Promise<boolean> {
+    return this.transaction(async (client) => {
+      // The user row is locked first, as every write that changes a player does, so two new keys of one
+      // player cannot both pass the count.
+      await client.query("INSERT INTO users (id, created_at) VALUES ($1, $2) ON CONFLICT (id) DO NOTHING", [
+        entry.userId,
+        entry.now,
+      ]);
+      await client.query("SELECT id FROM users WHERE id = $1 FOR UPDATE", [entry.userId]);
+      const r = await client.query<{ known: boolean; n: string }>(
+        `SELECT EXISTS (SELECT 1 FROM user_keys WHERE user_id = $1 AND key_name = $2) AS known,
+                (SELECT COUNT(*) FROM user_keys WHERE user_id = $1) AS n`,
+        [entry.userId, entry.key],
+      );
+      const row = r.rows[0]!;
+      if (!row.known && Number(row.n) >= MAX_USER_KEYS) return false;
+      await client.query(
+        `INSERT INTO user_keys (user_id, key_name, value, updated_at) VALUES ($1, $2, $3, $4)
+         ON CONFLICT (user_id, key_name) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+        [entry.userId, entry.key, entry.value, entry.now],
+      );
+      return true;
+    });
+  }
+
+  async readUserKeys(userId: string): Promise<Record<string, string>> {
+    const r = await this.pool.query<{ key_name: string; value: string }>(
+      "SELECT key_name, value FROM user_keys WHERE user_id = $1 ORDER BY key_name",
+      [userId],
+    );
+    return Object.fromEntries(r.rows.map((row) => [row.key_name, row.value]));
   }
 
   async addInvitation(inv: Invitation): Promise<void> {

@@ -2,6 +2,7 @@ import Database from "better-sqlite3";
 import { closeSync, fsync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import { countableTables, logColumns } from "./log-columns.ts";
+import { Checkpointer } from "./sqlite-checkpoint.ts";
 import { MIGRATIONS_TABLE, migrationSteps } from "./migrations.ts";
 import { mergeRecord, parseRecord } from "./record.ts";
 import {
@@ -13,7 +14,9 @@ import {
   type SaveRequest,
   type SaveResult,
   type Store,
+  type UserKey,
   type UserRow,
+  MAX_USER_KEYS,
 } from "./types.ts";
 
 /** Milliseconds of writes one group commit runs before it leaves the rest to the next turn. */
@@ -49,6 +52,11 @@ export class SqliteStore implements Store {
   /** The WAL file, synced after each group commit; null for an in-memory database (nothing to sync). */
   private readonly walFd: number | null;
   private readonly syncing = new Set<Promise<void>>();
+  private checkpointer: Checkpointer | null = null;
+  /** Set while the checkpointer copies the last frames of the WAL: no commit starts until it is done. */
+  private held: { done: Promise<void>; resolve: () => void } | null = null;
+  /** Runs one write of a group commit inside a savepoint of its own. */
+  private readonly savepoint: (run: () => unknown) => unknown;
 
   constructor(file: string) {
     if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
@@ -61,7 +69,21 @@ export class SqliteStore implements Store {
     // last connection closes, and a sync through any descriptor covers every write to the file.
     this.walFd = file === ":memory:" ? null : openSync(`${file}-wal`, "r+");
     this.db.pragma(this.walFd === null ? "synchronous = FULL" : "synchronous = NORMAL");
+    if (this.walFd !== null) {
+      // Checkpoints run in a thread of their own instead of inside this connection's commits.
+      this.checkpointer = new Checkpointer(file, {
+        hold: () => this.holdCommits(),
+        release: () => this.releaseCommits(),
+        failed: (why) => {
+          console.error(`sqlite checkpoint thread failed, checkpoints go back into the commits: ${why}`);
+          this.checkpointer = null;
+          this.db.pragma("wal_autocheckpoint = 1000");
+        },
+      });
+      this.db.pragma("wal_autocheckpoint = 0");
+    }
     const db = this.db;
+    this.savepoint = db.transaction((run: () => unknown) => run());
     this.stmts = {
       getUser: db.prepare<[string], UserDbRow>("SELECT id, need_init, phone FROM users WHERE id = ?"),
       insertUser: db.prepare<[string, number]>(
@@ -86,6 +108,17 @@ export class SqliteStore implements Store {
          ON CONFLICT (user_id, sub_game) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
       ),
       setNeedInit: db.prepare<[number, string]>("UPDATE users SET need_init = ? WHERE id = ?"),
+      hasUserKey: db.prepare<[string, string], { n: number }>(
+        "SELECT 1 AS n FROM user_keys WHERE user_id = ? AND key_name = ?",
+      ),
+      countUserKeys: db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM user_keys WHERE user_id = ?"),
+      upsertUserKey: db.prepare<[string, string, string, number]>(
+        `INSERT INTO user_keys (user_id, key_name, value, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (user_id, key_name) DO UPDATE SET value = excluded.value, updated_at = excluded.updated_at`,
+      ),
+      readUserKeys: db.prepare<[string], { key_name: string; value: string }>(
+        "SELECT key_name, value FROM user_keys WHERE user_id = ? ORDER BY key_name",
+      ),
       addInvitation: db.prepare<[string, string, string, string, number]>(
         `INSERT INTO invitations (inviter_id, invite_key, invitee_id, avatar_url, at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (inviter_id, invite_key, invitee_id) DO NOTHING`,
@@ -130,8 +163,27 @@ export class SqliteStore implements Store {
     });
   }
 
+  private holdCommits(): void {
+    if (this.held) return;
+    let resolve = () => {};
+    const done = new Promise<void>((r) => (resolve = r));
+    this.held = { done, resolve };
+  }
+
+  private releaseCommits(): void {
+    const held = this.held;
+    this.held = null;
+    held?.resolve();
+    if (this.queue.length > 0 && !this.flushScheduled) {
+      this.flushScheduled = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
   private flush(): void {
     this.flushScheduled = false;
+    // The writes wait in the queue; the release schedules their commit.
+    if (this.held) return;
     const queued = this.queue;
     this.queue = [];
     if (queued.length === 0) return;
@@ -145,7 +197,7 @@ export class SqliteStore implements Store {
             // in the next turn, so requests waiting on the loop get their turn in between.
             if (results.length > 0 && performance.now() - started > FLUSH_BUDGET_MS) break;
             try {
-              results.push({ ok: true, value: this.db.transaction(item.run)() });
+              results.push({ ok: true, value: this.savepoint(item.run) });
             } catch (error) {
               results.push({ ok: false, value: error });
             }
@@ -199,8 +251,12 @@ export class SqliteStore implements Store {
   async ensureUser(id: string, now: number): Promise<UserRow> {
     const found = toUser(this.stmts.getUser.get(id));
     if (found) return found;
-    await this.durable(() => this.stmts.insertUser.run(id, now));
-    return toUser(this.stmts.getUser.get(id))!;
+    return this.durable(() =>
+      // A row made here has the defaults; one another write made meanwhile is read back.
+      this.stmts.insertUser.run(id, now).changes > 0
+        ? { id, needInit: false, phone: "" }
+        : toUser(this.stmts.getUser.get(id))!,
+    );
   }
 
   findIdentity(host: string, code: string): Promise<string | null> {
@@ -248,6 +304,19 @@ export class SqliteStore implements Store {
     });
   }
 
+  saveUserKey(entry: UserKey): Promise<boolean> {
+    return this.durable(() => {
+      const known = this.stmts.hasUserKey.get(entry.userId, entry.key) !== undefined;
+      if (!known && this.stmts.countUserKeys.get(entry.userId)!.n >= MAX_USER_KEYS) return false;
+      this.stmts.upsertUserKey.run(entry.userId, entry.key, entry.value, entry.now);
+      return true;
+    });
+  }
+
+  readUserKeys(userId: string): Promise<Record<string, string>> {
+    return Promise.resolve(Object.fromEntries(this.stmts.readUserKeys.all(userId).map((r) => [r.key_name, r.value])));
+  }
+
   async addInvitation(inv: Invitation): Promise<void> {
     await this.durable(() =>
       this.stmts.addInvitation.run(inv.inviterId, inv.key, inv.inviteeId, inv.avatarUrl, inv.now),
@@ -261,6 +330,7 @@ export class SqliteStore implements Store {
 
   async addLogs<K extends LogKind>(kind: K, rows: LogRows[K][]): Promise<void> {
     if (rows.length === 0) return;
+    while (this.held) await this.held.done;
     const columns = logColumns[kind];
     let insert = this.logInserts.get(kind);
     if (!insert) {
@@ -285,6 +355,10 @@ export class SqliteStore implements Store {
   }
 
   async close(): Promise<void> {
+    // Its connection closes first (releasing any held commits), so this one is the last and folds the
+    // WAL back into the file.
+    await this.checkpointer?.stop();
+    this.releaseCommits();
     while (this.queue.length > 0) this.flush();
     await Promise.allSettled([...this.syncing]);
     this.db.close();

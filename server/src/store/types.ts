@@ -34,6 +34,14 @@ export interface IdentityLogin {
   now: number;
 }
 
+/** One key and value a player's app keeps with the backend beside the player data (a push token). */
+export interface UserKey {
+  userId: string;
+  key: string;
+  value: string;
+  now: number;
+}
+
 export interface Invitation {
   inviterId: string;
   key: string;
@@ -94,11 +102,18 @@ export interface Store {
   savePlayerData(save: SaveRequest): Promise<SaveResult>;
   /** Wipes every sub-game's data of the user and asks the player for a fresh start. Durable. */
   cancelAccount(userId: string, now: number): Promise<void>;
+  /**
+   * Sets one of the user's keys, replacing its value. Durable. False, and nothing written, when the key
+   * is new and the user already holds `MAX_USER_KEYS` keys.
+   */
+  saveUserKey(entry: UserKey): Promise<boolean>;
+  /** The user's keys with their values. */
+  readUserKeys(userId: string): Promise<Record<string, string>>;
   addInvitation(invitation: Invitation): Promise<void>;
   listInvitations(inviterId: string, key: string, limit: number): Promise<{ inviteeId: string; avatarUrl: string }[]>;
   addLogs<K extends LogKind>(kind: K, rows: LogRows[K][]): Promise<void>;
   /** Row count of a table, for tests and operators. */
-  count(table: LogKind | "users" | "identities" | "player_data" | "invitations"): Promise<number>;
+  count(table: LogKind | "users" | "identities" | "player_data" | "invitations" | "user_keys"): Promise<number>;
   close(): Promise<void>;
 }
 
@@ -110,3 +125,6 @@ export const MAX_KEYS_PER_RECORD = 2000;
  * the work a save does on the shared event loop.
  */
 export const MAX_RECORD_BYTES = 256 * 1024;
+
+/** Most keys one user may keep beside the player data. */
+export const MAX_USER_KEYS = 32;

@@ -178,3 +178,31 @@ describe("app shell agreement elements", () => {
     expect(game.find("Canvas/colorLayer/dialog") !== null).toBe(shown);
   });
 });
+
+describe("app shell answers the game cannot use", () => {
+  it.each([
+    ["not JSON", "{openid:"],
+    ["a list", "[1]"],
+    ["a number", "7"],
+  ])("a device record that is %s is logged, starts no login and stores nothing", async (_name, device) => {
+    const { game, requests } = await inKavro({ sim: { device } });
+    expect(requests.filter((r) => r.path.includes("brimto_login"))).toEqual([]);
+    expect(game.storage.getItem("my_cur_userdata")).toBeNull();
+    expect(game.logs().some((l) => l.includes("ad.get_android_info"))).toBe(true);
+  });
+
+  it("a share or jump answered twice, or after its time, answers the game once", async () => {
+    const { game, sim } = await inKavro();
+    const shares: boolean[] = [];
+    const jumps: number[] = [];
+    sim.frame.clear();
+    game.ctx._PF.share((ok) => shares.push(ok), "T", "I.png", "X");
+    game.ctx._PF.navigateTo!("g2", "", {}, (code: number) => jumps.push(code));
+    await game.step(1);
+    const callbackOf = (name: string) => sim.frame.calls.find((c) => c.name === name)!.args[1] as (r: unknown) => void;
+    callbackOf("kavro.share")(0);
+    callbackOf("kavro.navigateTo")(0);
+    expect(shares).toEqual([true]);
+    expect(jumps).toEqual([1]);
+  });
+});
