@@ -154,7 +154,7 @@ describe.each<[MinigameTarget, string, string, { width: number; height: number }
 });
 
 describe("the tt build in a worker at 16:9", () => {
-  it("fetches single files from the game's resource folder, no pack, and reaches the title with no DOM", async () => {
+  it("fetches single files from the game's resource folder, no pack, decodes pictures through the host's image, with no DOM", async () => {
     requests.length = 0;
     const game = await session.open({
       path: "e2e/pages/build-host.html",

@@ -103,6 +103,9 @@ async function start(o: Start): Promise<void> {
     });
     host = sim.tt as unknown as Record<string, unknown>;
     host.request = ttRequest;
+    // This host runtime has no createImageBitmap: pictures decode through the host's createImage.
+    Reflect.deleteProperty(globalThis, "createImageBitmap");
+    if (typeof createImageBitmap === "function") Object.assign(globalThis, { createImageBitmap: undefined });
     frame = sim.frame;
   } else {
     frame = new SimFrame(scheduler);
