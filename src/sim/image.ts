@@ -5,7 +5,8 @@
  * page's bitmap decoder is taken when this module loads: a test may then take createImageBitmap away
  * from the game's scope and the simulated host still decodes.
  */
-const pageDecoder = typeof createImageBitmap === "function" ? createImageBitmap : null;
+const pageDecoder: ((blob: Blob) => Promise<ImageBitmap>) | null =
+  typeof createImageBitmap === "function" ? createImageBitmap : null;
 const bitmapOf: ((blob: Blob) => Promise<ImageBitmap>) | null = pageDecoder
   ? (blob) => pageDecoder.call(globalThis, blob)
   : null;

@@ -51,7 +51,8 @@ export function decodeWithHostImage(createImage: () => MiniImage): ImageDecoder 
 
 /** The decoder for this host: createImageBitmap when the runtime has it, else the host's image. */
 export function hostImageDecoder(api: Pick<MiniHostApi, "createImage">, scope: object = globalThis): ImageDecoder {
-  const bitmap = (scope as { createImageBitmap?: typeof createImageBitmap }).createImageBitmap;
+  const bitmap = (scope as { createImageBitmap?: (blob: Blob, o?: ImageBitmapOptions) => Promise<ImageBitmap> })
+    .createImageBitmap;
   if (typeof bitmap === "function") {
     return (url, bytes) =>
       bitmap
