@@ -50,6 +50,7 @@ beforeAll(async () => {
   const packDir = join(ROOT, "dist", "packs");
   await buildMinigame("wx");
   await buildMinigame("qg");
+  await buildMinigame("tt");
   resources = await startResourceServer({ resDir: join(ROOT, "res"), packDir, onRequest: (url) => requests.push(url) });
   await servePackages();
   session = await BrowserSession.start();
@@ -144,6 +145,43 @@ describe.each<[MinigameTarget, string, string, { width: number; height: number }
       expect(played.length).toBeGreaterThan(0);
       for (const p of played)
         expect(p).toEqual({ src: expect.stringMatching(/^(wxfile|internal):\/\/usr\/audio\//), stored: true });
+      expect(await game.page.evaluate(() => window.__build!.errors)).toEqual([]);
+      game.assertNoErrors();
+    } finally {
+      await game.close();
+    }
+  });
+});
+
+describe("the tt build in a worker at 16:9", () => {
+  it("fetches single files from the game's resource folder, no pack, decodes pictures through the host's image, with no DOM", async () => {
+    requests.length = 0;
+    const game = await session.open({
+      path: "e2e/pages/build-host.html",
+      query: `target=tt&res=${encodeURIComponent(resources.url)}&pkg=${encodeURIComponent(packagesUrl + "tt/")}`,
+      viewport: { width: 1000, height: 562 },
+    });
+    const lines: string[] = [];
+    consoleLines.set(game, lines);
+    game.page.on("console", (m) => lines.push(`${m.type()}: ${m.text()}`));
+    try {
+      await waitScene(game, "main", 30000);
+      await tap(game, "Canvas/start_btn");
+      await waitScene(game, "select_scene", 15000);
+      await overlayGone(game);
+      // ByteDance downloads no pack: what the main package lacks comes file by file from the remote folder.
+      expect(requests.filter((u) => u.includes(".zip"))).toEqual([]);
+      const single = requests.filter((u) => u.startsWith("/files/tobbly_tt/20210525/"));
+      expect(single.length).toBeGreaterThan(0);
+      expect(requests.filter((u) => u.startsWith("/files/") && !u.startsWith("/files/tobbly_tt/"))).toEqual([]);
+      expect(await game.page.evaluate(() => window.__build!.progress)).toEqual([]);
+      const shot = await game.screenshot("build-tt-select-16x9");
+      const painted = countPixels(
+        shot,
+        { left: 0, top: 0, width: shot.width, height: shot.height },
+        (r, g, b) => r + g + b > 60,
+      );
+      expect(painted / (shot.width * shot.height)).toBeGreaterThan(0.9);
       expect(await game.page.evaluate(() => window.__build!.errors)).toEqual([]);
       game.assertNoErrors();
     } finally {

@@ -1,5 +1,5 @@
 // `npm start`: the game's dev server on PORT (5173) and, once the reference backend exists, the
-// backend on BACKEND_PORT (8787) beside it. Both listen on loopback unless HOST (and BACKEND_HOST)
+// backend on BACKEND_PORT (8787) beside it, and the resource server (see below). Both listen on loopback unless HOST (and BACKEND_HOST)
 // say otherwise; Ctrl-C, or either process ending, stops both. Whatever the ports, the game is told
 // where the backend is, and the backend lets the dev server's pages call it.
 import { spawn } from "node:child_process";
@@ -67,6 +67,30 @@ function startBackend() {
   console.log(`dev: backend on ${process.env.VITE_BACKEND_URL}`);
 }
 
+// --- The resource server (start-up packs from dist/packs, single files of res/) on RES_PORT (8788),
+// beside the backend; the game is told its root. A VITE_RESOURCE_ROOT given from outside wins.
+const resPort = Number(process.env.RES_PORT || 8788);
+const resHost = process.env.RES_HOST || host;
+let resources = null;
+function startResources() {
+  if (process.env.VITE_RESOURCE_ROOT) return;
+  const tsx = join(root, "node_modules", ".bin", process.platform === "win32" ? "tsx.cmd" : "tsx");
+  resources = spawn(tsx, [join(root, "tools", "build", "res-server.ts")], {
+    cwd: root,
+    stdio: "inherit",
+    env: { ...process.env, RES_PORT: String(resPort), RES_HOST: resHost },
+  });
+  resources.on("exit", (code, signal) => {
+    resources = null;
+    if (stopping) return;
+    console.error(`dev: the resource server stopped (${signal ?? code}); stopping the dev server too`);
+    void stop(1);
+  });
+  process.env.VITE_RESOURCE_ROOT = `${origin(reachable(resHost), resPort)}/files/`;
+}
+process.on("exit", () => resources?.kill("SIGTERM"));
+// --- end of the resource server
+
 process.on("SIGINT", () => void stop(0));
 process.on("SIGTERM", () => void stop(0));
 process.on("exit", () => {
@@ -75,6 +99,7 @@ process.on("exit", () => {
 
 try {
   startBackend();
+  startResources();
   server = await createServer({ root, server: { host, port, strictPort: true } });
   await server.listen();
   server.printUrls();

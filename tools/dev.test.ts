@@ -38,17 +38,26 @@ describe("npm start on other ports", () => {
   let dataDir: string;
   let page: string;
   let backend: string;
+  let resources: string;
   beforeAll(async () => {
-    const [port, backendPort] = [await freePort(), await freePort()];
+    const [port, backendPort, resPort] = [await freePort(), await freePort(), await freePort()];
+    resources = `http://127.0.0.1:${resPort}/files/`;
     page = `http://127.0.0.1:${port}`;
     backend = `http://127.0.0.1:${backendPort}/`;
     dataDir = mkdtempSync(join(tmpdir(), "dev-start-"));
     dev = spawn(process.execPath, [join(root, "tools", "dev.mjs")], {
       cwd: root,
       stdio: "ignore",
-      env: { ...process.env, PORT: String(port), BACKEND_PORT: String(backendPort), DATA_DIR: dataDir },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        BACKEND_PORT: String(backendPort),
+        RES_PORT: String(resPort),
+        VITE_RESOURCE_ROOT: "",
+        DATA_DIR: dataDir,
+      },
     });
-    await Promise.all([whenUp(page + "/"), whenUp(backend + "api.php?act=brimto_login")]);
+    await Promise.all([whenUp(page + "/"), whenUp(backend + "api.php?act=brimto_login"), whenUp(resources)]);
   }, 60000);
   afterAll(async () => {
     if (dev.exitCode === null) {
@@ -57,12 +66,32 @@ describe("npm start on other ports", () => {
       await ended;
     }
     rmSync(dataDir, { recursive: true, force: true });
+    // The resource server goes with the dev server: nothing is left listening on its port.
+    const until = Date.now() + 5000;
+    while (
+      await fetch(resources).then(
+        () => true,
+        () => false,
+      )
+    ) {
+      if (Date.now() > until) throw new Error("the resource server outlived npm start");
+      await new Promise((r) => setTimeout(r, 100));
+    }
   });
 
   it("hands the backend's address to the game", async () => {
     const settings = await (await fetch(page + "/src/game/data/settings.ts")).text();
     expect(settings).toContain(JSON.stringify(backend));
     expect(settings).not.toMatch(/"VITE_BACKEND_URL":\s*"http:\/\/127\.0\.0\.1:8787\//);
+  });
+
+  it("serves the resources beside the backend and hands their root to the game", async () => {
+    const settings = await (await fetch(page + "/src/game/data/settings.ts")).text();
+    expect(settings).toContain(JSON.stringify(resources));
+    const file = await fetch(resources + "tobbly_tt/20210525/index.json", { headers: { origin: page } });
+    expect(file.status).toBe(200);
+    expect(file.headers.get("access-control-allow-origin")).toBe("*");
+    expect(Object.keys((await file.json()) as object).length).toBeGreaterThan(0);
   });
 
   it.each(["127.0.0.1", "localhost"])("lets a page served from %s log in", async (name) => {

@@ -1,7 +1,7 @@
 /**
  * The phone around a mini-game build: the page hands its canvas to a Web Worker, where the
  * simulated host runs the build's script with no DOM, and forwards the mouse as the host's
- * touches. `?target=wx|qg&res=<resource root>&pkg=<build folder>`. `window.__build` asks the worker's probe
+ * touches. `?target=wx|tt|qg&res=<resource root>&pkg=<build folder>`. `window.__build` asks the worker's probe
  * (`scene`, `ready`, `find`, `progress`) and lists what the worker reported (`errors`, `progress`).
  */
 const params = new URLSearchParams(location.search);

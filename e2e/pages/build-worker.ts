@@ -1,18 +1,19 @@
 /**
- * The simulated host of a mini-game build, in a Web Worker: the WeChat (or quick-game) host object
- * with the host's file system, requests over the network, the page's canvas as the host's screen
+ * The simulated host of a mini-game build, in a Web Worker: the WeChat, ByteDance or quick-game host
+ * object with the host's file system, requests over the network, the page's canvas as the host's screen
  * and the page's mouse as its touches. The build's script then runs here as on a phone; a worker
  * has no document or window, so any DOM access in the build fails loudly.
  */
 import { createSimFs, attachSimFs } from "../../src/sim/fs.ts";
 import { pageScheduler, SimFrame } from "../../src/sim/frame.ts";
+import { createTtSim } from "../../src/sim/tt.ts";
 import { createWxSim } from "../../src/sim/wx.ts";
 
 interface Start {
   canvas: OffscreenCanvas;
-  target: "wx" | "qg";
+  target: "wx" | "tt" | "qg";
   resourceRoot: string;
-  /** Address of the build folder (dist/wx/ or dist/qg/). */
+  /** Address of the build folder (dist/wx/, dist/tt/ or dist/qg/). */
   packageRoot: string;
   width: number;
   height: number;
@@ -39,11 +40,39 @@ async function bytesOf(url: string): Promise<Uint8Array | null> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
+/** ByteDance's `tt.request` over the network; a JSON reply reaches the game parsed, as on the host. */
+function ttRequest(r: {
+  url: string;
+  method?: string;
+  data?: unknown;
+  responseType?: string;
+  success?: (x: unknown) => void;
+  fail?: (e: unknown) => void;
+}): void {
+  const body = r.method === "POST" ? (typeof r.data === "string" ? r.data : JSON.stringify(r.data ?? "")) : undefined;
+  fetch(r.url, { method: r.method ?? "GET", body })
+    .then(async (res) => {
+      if (r.responseType === "arraybuffer") return { statusCode: res.status, data: await res.arrayBuffer() };
+      const text = await res.text();
+      let data: unknown = text;
+      try {
+        data = JSON.parse(text) as unknown;
+      } catch {
+        /* left as text */
+      }
+      return { statusCode: res.status, data };
+    })
+    .then(
+      (x) => r.success?.(x),
+      (e: unknown) => r.fail?.({ errMsg: `request:fail ${String(e)}` }),
+    );
+}
+
 async function start(o: Start): Promise<void> {
   const scheduler = pageScheduler();
-  const folder = o.target === "wx" ? "wx" : "qg";
+  const folder = o.target;
   const packageRoot = o.packageRoot;
-  const script = o.target === "wx" ? "game.js" : "main.js";
+  const script = o.target === "qg" ? "main.js" : "game.js";
   const storage: Record<string, unknown> = {};
   // The resource server of this run replaces the build's root, as a stored root does on a phone.
   if (o.resourceRoot) storage.down_load_url = JSON.stringify(o.resourceRoot);
@@ -65,6 +94,18 @@ async function start(o: Start): Promise<void> {
       },
     });
     host = sim.wx as unknown as Record<string, unknown>;
+    frame = sim.frame;
+  } else if (o.target === "tt") {
+    const sim = createTtSim({
+      scheduler,
+      storage,
+      system: { windowWidth: o.width, windowHeight: o.height, pixelRatio: o.dpr, platform: "android" },
+    });
+    host = sim.tt as unknown as Record<string, unknown>;
+    host.request = ttRequest;
+    // This host runtime has no createImageBitmap: pictures decode through the host's createImage.
+    Reflect.deleteProperty(globalThis, "createImageBitmap");
+    if (typeof createImageBitmap === "function") Object.assign(globalThis, { createImageBitmap: undefined });
     frame = sim.frame;
   } else {
     frame = new SimFrame(scheduler);
@@ -107,10 +148,16 @@ async function start(o: Start): Promise<void> {
   const fs = createSimFs({
     frame,
     prefix: folder,
-    userDataPath: o.target === "wx" ? "wxfile://usr" : "internal://usr",
+    userDataPath: { wx: "wxfile://usr", tt: "ttfile://user", qg: "internal://usr" }[o.target],
     serve: bytesOf,
   });
+  // ByteDance's file manager also saves recordings: the simulated disk's calls come on top of it.
+  const hostFiles = (host.getFileSystemManager as (() => object) | undefined)?.();
   attachSimFs(host, fs);
+  if (hostFiles) {
+    const diskFiles = fs.getFileSystemManager();
+    host.getFileSystemManager = () => ({ ...hostFiles, ...diskFiles });
+  }
   // The main package: every file the build put beside its script, readable by its relative path.
   const index = JSON.parse(new TextDecoder().decode((await bytesOf(packageRoot + "res/index.json"))!)) as Record<
     string,

@@ -9,6 +9,7 @@
  * n ms is a file of n ms; it stops by itself when its duration is reached.
  */
 import { Script } from "./frame.ts";
+import { createSimImage } from "./image.ts";
 import { createMiniBase, without } from "./mini.ts";
 import type { MiniSimOptions } from "./mini.ts";
 import { Listeners } from "./wx.ts";
@@ -243,6 +244,7 @@ export function createTtSim(opts: TtSimOptions) {
     {
       ...base.storageApi,
       env: { USER_DATA_PATH },
+      createImage: () => createSimImage(),
       getSystemInfoSync() {
         rec("getSystemInfoSync");
         return { ...base.system };

@@ -9,6 +9,7 @@
  */
 import type { WxApi } from "../game/util/platform_wx.ts";
 import { Script, SimFrame } from "./frame.ts";
+import { createSimImage } from "./image.ts";
 import type { SimScheduler } from "./frame.ts";
 
 export type VideoShow = "end" | "early" | "show-fail";
@@ -361,6 +362,7 @@ export function createWxSim(opts: WxSimOptions): WxSim {
       frame.record("wx.checkSession");
       answer(o, opts.sessionValid ?? false, { errMsg: "checkSession:ok" }, "checkSession:fail");
     },
+    createImage: () => createSimImage(),
     getSystemInfoSync() {
       frame.record("wx.getSystemInfoSync");
       return { ...system };

@@ -143,7 +143,8 @@ export async function buildMinigame(target: MinigameTarget): Promise<BuildReport
     mainBytes: folderBytes(out),
     jsBytes: Buffer.byteLength(code),
     jsGzip: gzipSync(code, { level: 9 }).length,
-    packBytes: packs.packs[0]?.bytes ?? 0,
+    // ByteDance downloads no pack: what the main package lacks comes file by file.
+    packBytes: target === "tt" ? 0 : (packs.packs[0]?.bytes ?? 0),
     resFiles: files.length,
   };
 }
@@ -167,7 +168,9 @@ export function sizeReport(r: BuildReport): string {
     `build:${r.target} -> ${relative(ROOT, r.out)}/`,
     `  main package: ${r.mainBytes} bytes (${mb(r.mainBytes)} of 4 MB, ${verdict}), ${r.resFiles} resource files`,
     `  JavaScript: ${r.jsBytes} bytes, ${r.jsGzip} bytes gzip`,
-    `  start-up pack: ${r.packBytes} bytes (${mb(r.packBytes)}) on the resource server`,
+    r.target === "tt"
+      ? "  start-up pack: none on this host; the rest of res/ is fetched file by file from the resource server"
+      : `  start-up pack: ${r.packBytes} bytes (${mb(r.packBytes)}) on the resource server`,
   ].join("\n");
 }
 

@@ -6,6 +6,7 @@ import type { Adapter } from "pixi.js";
 import { PixiRenderer } from "../../render/index.ts";
 import type { Backends } from "../types.ts";
 import type { MiniHostApi } from "./host-api.ts";
+import { hostImageDecoder } from "./host-image.ts";
 import {
   audio,
   clock,
@@ -56,12 +57,7 @@ export async function createMinigameBackends(api: MiniHostApi, opts: MinigameBac
     adapter: minigameAdapter(api),
     frameSize: () => sys.frameSize(),
     background: opts.background,
-    decodeImage: (url, bytes) => {
-      const type = /\.jpe?g(\?|$)/i.test(url) ? "image/jpeg" : "image/png";
-      return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), {
-        premultiplyAlpha: "premultiply",
-      });
-    },
+    decodeImage: hostImageDecoder(api),
   });
   return {
     clock: clock(api),

@@ -43,8 +43,18 @@ export interface MiniRequestOptions {
   fail?: (err: unknown) => void;
 }
 
+/** The host's image object (`createImage`): loads the address put in `src`, then calls back. */
+export interface MiniImage {
+  src: string;
+  readonly width: number;
+  readonly height: number;
+  onload: (() => void) | null;
+  onerror: ((e?: unknown) => void) | null;
+}
+
 export interface MiniHostApi {
   createCanvas(): OffscreenCanvas | HTMLCanvasElement;
+  createImage?(): MiniImage;
   getSystemInfoSync(): {
     windowWidth: number;
     windowHeight: number;
