@@ -188,3 +188,135 @@ function isUnder(node: Node, root: Node): boolean {
   for (let n: Node | null = node; n; n = n.parent) if (n === root) return true;
   return false;
 }
+
+/** Promotion surfaces by the names the screens find them by; the mascot stands right under `Canvas`. */
+const PROMOTION_NODE = /^(tuiguang|more_game$)/;
+
+/** Paths of every promotion node in the running scene, shown or hidden. */
+function promotionNodes(game: TestGame): string[] {
+  const found: string[] = [];
+  const walk = (n: Node, path: string) => {
+    const here = path ? `${path}/${n.name}` : n.name;
+    if (PROMOTION_NODE.test(n.name) || (n.name === "lion" && n.parent?.name === "Canvas")) found.push(here);
+    else n.children.forEach((c) => walk(c, here));
+  };
+  for (const root of game.engine.director.getScene()?.children ?? []) walk(root, "");
+  return found;
+}
+
+/** The list the backend sends with the switch: six games, so every widget would have enough to show. */
+const SIX_GAMES = Array.from({ length: 6 }, (_, i) => ({
+  appid: `wxgame${i}`,
+  path: "",
+  extraData: "{}",
+  pic_url: `https://img.test/icon${i}.jpg`,
+  realName: `游戏${i}`,
+  game_name: `game${i}`,
+  weight: 1,
+  has_new_pic: 1,
+}));
+const promotionLogin = (isShow: 0 | 1) => () => {
+  const reply = loginReply(isShow) as { json: { data: Record<string, unknown> } };
+  const navigate = { list: SIX_GAMES.map((g) => ({ ...g })), qrcode_list: [] };
+  return { json: { ...reply.json, data: { ...reply.json.data, is_ad_show: 1, navigate } } };
+};
+
+/**
+ * Title, habitat selection, habitat, unlock panel, the chosen animal with its foods, its activity, the
+ * end window and back: `seen` gets the promotion nodes standing at each of them.
+ */
+async function walkEveryScreen(game: TestGame, seen: Record<string, string[]>, panelDrawn = true): Promise<void> {
+  const look = (screen: string) => void (seen[screen] = promotionNodes(game));
+  await until(game, "the title", () => game.scene() === "main", 5);
+  await game.step(1);
+  look("title");
+  // The Android shell asks for consent first while promotion is off.
+  if (game.find("Canvas/colorLayer/dialog/confirm_common")) await game.tap("Canvas/colorLayer/dialog/confirm_common");
+  await game.tap("Canvas/start_btn");
+  await until(game, "the habitat selection", () => game.find("Canvas/loading")?.active === false, 6);
+  await game.step(1);
+  look("habitat selection");
+  await game.tap("Canvas/Game/farm");
+  await until(game, "the farm", () => game.scene() === "select_animall", 3);
+  await until(game, "the farm overlay closing", () => game.find("Canvas/loading")?.active === false, 6);
+  await game.step(1);
+  look("habitat");
+  // The panel a locked animal opens (with the switch off every animal is open, so it is opened here);
+  // where a locked animal goes straight to the host's video the panel never shows.
+  if (panelDrawn) {
+    const farm = game.find("Canvas/Farm")!.getComponent("farm") as unknown as { creater_jiesuo(): void };
+    farm.creater_jiesuo();
+    await game.step(1);
+    look("unlock panel");
+    await game.tap("Canvas/jiesuo/window/close_btn");
+    await until(game, "the panel closing", () => game.find("Canvas/jiesuo") === null, 2);
+  }
+  const row = BUILT_ROWS.find((r) => r.name === "horse")!;
+  await game.tap(`Canvas/Farm/Game/${HABITATS.farm.animals.find((a) => a.type === "horse")!.button}`);
+  await until(game, "the foods", () => game.find("Canvas/Farm/pureBg/food1")?.activeInHierarchy === true, 9);
+  look("animal with its foods");
+  for (const n of [1, 2, 3]) {
+    await until(
+      game,
+      `food${n} offered`,
+      () => game.find(`Canvas/Farm/pureBg/food${n}`)?.activeInHierarchy === true,
+      8,
+    );
+    await game.drag(`Canvas/Farm/pureBg/food${n}`, { x: 0, y: 0 });
+  }
+  await until(game, "the scene game", () => game.scene() === "game", 17);
+  await until(game, "the horse's activity", () => game.find("Canvas/horsegame") !== null, 3);
+  const root = game.find("Canvas/horsegame")!;
+  await game.step(1);
+  look("activity");
+  await TOUR_SCRIPTS[row.name]!(tourRun(game, root));
+  await until(game, "the end moment", () => ended(root), 15);
+  const window = await game.stepUntil(() => game.find("Canvas/stop_win") !== null || game.scene() !== "game", 4);
+  if (window !== null && game.find("Canvas/stop_win")) {
+    await game.step(0.5);
+    look("end window");
+    await game.tap("Canvas/stop_win/close_btn");
+  }
+  await until(game, "the way back to the animals", () => game.scene() === "select_animall", 15);
+  await game.step(1);
+  look("back at the animals");
+}
+
+describe("promotion across the whole game", () => {
+  const off = promotionLogin(0);
+  // Each host with whether its unlock panel shows a window.
+  const OFF_HOSTS: [name: string, boot: () => Promise<TestGame>, panelDrawn: boolean][] = [
+    ["neutral", () => bootLoggedIn({ device, backend: off }), true],
+    ["WeChat", () => bootLoggedIn({ host: WECHAT, device, backend: off }), true],
+    ["simulated WeChat", async () => (await bootOnWx({ device, backend: off })).game, true],
+    ["simulated QQ", async () => (await bootOnQq({ device, backend: off })).game, true],
+    ["simulated ByteDance", async () => (await bootOnTt({ device, backend: off })).game, false],
+    ["Android shell", () => bootOnAndroid({ backend: off }).then(({ game, sim }) => (sim.ready(), game)), true],
+    ["app shell", () => bootOnKavro({ backend: off }).then(({ game }) => game), false],
+  ];
+
+  it.each(OFF_HOSTS)(
+    "with the switch off shows none on any screen on the %s platform",
+    async (_name, boot, panelDrawn) => {
+      const game = await boot();
+      games.push(game);
+      const seen: Record<string, string[]> = {};
+      await walkEveryScreen(game, seen, panelDrawn);
+      expect(Object.keys(seen)).toEqual(
+        expect.arrayContaining(["title", "habitat", "activity", "back at the animals"]),
+      );
+      expect(Object.entries(seen).filter(([, nodes]) => nodes.length > 0)).toEqual([]);
+    },
+  );
+
+  it("with the switch on places the strip and the icon where the screens call for them on WeChat", async () => {
+    const { game } = await bootOnWx({ device, backend: promotionLogin(1) });
+    games.push(game);
+    const seen: Record<string, string[]> = {};
+    await walkEveryScreen(game, seen);
+    expect(seen["habitat selection"]).toContain("Canvas/tuiguang_scroll");
+    expect(seen["unlock panel"]).toContain("Canvas/tuiguang_scroll");
+    expect(seen["animal with its foods"]).toContain("Canvas/tuiguang_item1");
+    expect(seen["end window"]).toContain("Canvas/tuiguang_scroll");
+  });
+});

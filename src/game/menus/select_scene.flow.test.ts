@@ -5,7 +5,9 @@ import type { TestGame } from "../../../test/harness.ts";
 import { breakResources } from "../../../test/broken_resources.ts";
 import { bootOnWx } from "../../../test/wx_host.ts";
 import type { SelectScene } from "./select_scene.ts";
+import { drawnBounds } from "../../../test/play_fixture.ts";
 import { bootToTitle, newCalls, played, record, toHabitats } from "../../../test/menus_fixture.ts";
+import { games, onWxWith } from "../../../test/promo_fixture.ts";
 
 const selection = (game: TestGame) => game.find("Canvas")!.getComponent("select_scene") as SelectScene;
 
@@ -170,5 +172,80 @@ describe("habitat selection on the hosts", () => {
     await game.step(0.2);
     expect(game.scene()).toBe("select_animall");
     expect(shownAtLeaving).toBe(false);
+  });
+});
+
+describe("habitat cards beside the promotion strip", () => {
+  const FRAME_SIZES = [
+    ["4:3", 1024, 768],
+    ["16:9", 1334, 750],
+    ["20:9", 1667, 750],
+    ["21:9", 1750, 750],
+  ] as const;
+  type Box = { left: number; right: number; bottom: number; top: number };
+  const boxOf = (node: Node): Box => {
+    const r = node.getBoundingBoxToWorld();
+    return { left: r.x, right: r.x + r.width, bottom: r.y, top: r.y + r.height };
+  };
+  const CARDS = [
+    ["house", "Dog"],
+    ["farm", "Chicken"],
+    ["forest", "Monkey"],
+    ["river", "Alligator"],
+  ] as const;
+  const meets = (a: Box, b: Box) => a.left < b.right && a.right > b.left && a.bottom < b.top && a.top > b.bottom;
+
+  it.each(FRAME_SIZES)(
+    "at %s no card, ribbon or back button lies under the strip, and every card stays in view",
+    async (_ratio, width, height) => {
+      const { game } = await onWxWith(
+        { list: games(4) },
+        { setup: (ctx) => void (ctx._LIB.loadRawAssetZip = (done: () => void) => done()) },
+      );
+      game.backends.system.setFrameSize(width, height);
+      await toHabitats(game);
+      const back = await game.stepUntil(() => game.find("Canvas/tuiguang_scroll/back")?.activeInHierarchy === true, 3);
+      expect(back, "the strip shows its pictures").not.toBeNull();
+      await game.step(0.1);
+      const strip = boxOf(game.find("Canvas/tuiguang_scroll/back")!);
+      const { width: W, height: H } = game.engine.view.visibleSize;
+      const touched: string[] = [];
+      const outside: string[] = [];
+      const tapped = CARDS.flatMap(([card]) => [
+        [card, game.find(`Canvas/Game/${card}`)!] as const,
+        [`${card} ribbon`, game.find(`Canvas/Game/${card}/Label`)!] as const,
+      ]);
+      const animals = CARDS.map(([card, animal]) => [animal, game.find(`Canvas/Game/${card}/${animal}`)!] as const);
+      for (const [name, node] of [
+        ...tapped,
+        ...animals,
+        ["back button", game.find("Canvas/UI/menu_normal")!] as const,
+      ]) {
+        const box = node.getComponent("Skeleton") ? drawnBounds(node)! : boxOf(node);
+        if (meets(box, strip)) touched.push(name);
+        if (box.left < -W / 2 || box.right > W / 2 || box.bottom < -H / 2 || box.top > H / 2) outside.push(name);
+      }
+      expect(touched).toEqual([]);
+      expect(outside).toEqual([]);
+      // The cards keep their order and never overlap one another.
+      const xs = CARDS.map(([c]) => boxOf(game.find(`Canvas/Game/${c}`)!));
+      for (let k = 1; k < xs.length; k++) expect(xs[k]!.left).toBeGreaterThanOrEqual(xs[k - 1]!.right);
+      // A tap on the river card still picks the river.
+      await game.tap("Canvas/Game/river");
+      expect(game.ctx._G.scenceType).toBe("river");
+    },
+  );
+
+  it("leaves the cards where they stand when the strip has nothing to show", async () => {
+    const { game } = await onWxWith(
+      { list: [] },
+      { setup: (ctx) => void (ctx._LIB.loadRawAssetZip = (done: () => void) => done()) },
+    );
+    await toHabitats(game);
+    await game.step(1);
+    expect(game.find("Canvas/tuiguang_scroll/back")?.activeInHierarchy ?? false).toBe(false);
+    expect(["house", "farm", "forest", "river"].map((c) => game.find(`Canvas/Game/${c}`)!.x)).toEqual([
+      -465, -155, 155, 465,
+    ]);
   });
 });

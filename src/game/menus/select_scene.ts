@@ -5,6 +5,22 @@ import { runPromotionScroll } from "./title.ts";
 import { versionPb } from "../data/switches.ts";
 import { callIfPresent, gameOf, setNodeShown, visibleSize } from "./menu_host.ts";
 
+/**
+ * Lays `cards` (a row, left to right, evenly spaced) inside [left, right] in their parent's units:
+ * the spacing shrinks only as much as the room asks and the row moves only as far as it must.
+ */
+export function layCardsBeside(cards: readonly Node[], left: number, right: number): void {
+  const half = Math.max(...cards.map((c) => (c.width * Math.abs(c.scaleX)) / 2));
+  const first = cards[0]!.x;
+  const last = cards[cards.length - 1]!.x;
+  if (last + half <= right && first - half >= left) return;
+  const gaps = cards.length - 1;
+  const spacing = gaps > 0 ? Math.min((last - first) / gaps, (right - left - 2 * half) / gaps) : 0;
+  const rowHalf = (spacing * gaps) / 2 + half;
+  const centre = Math.max(left + rowHalf, Math.min((first + last) / 2, right - rowHalf));
+  cards.forEach((card, i) => (card.x = centre + (i - gaps / 2) * spacing));
+}
+
 /** What each habitat button's custom data picks. */
 export const HABITATS: Readonly<Record<number, { scenceType: string; voice: string }>> = {
   1: { scenceType: "house", voice: "tongyong/family_v.mp3" },
@@ -42,6 +58,8 @@ export const HABITAT_SKELETONS = [
 ] as const;
 
 export const MENU_ANIMATION = "Pembo_Menu_Choose";
+/** Room kept between the habitat cards and the promotion strip, and between a card and the view's edge. */
+export const STRIP_CLEARANCE = 16;
 const PICK_DELAY_S = 2;
 const NEXT_SKELETON_DELAY_S = 1 / 30;
 
@@ -70,6 +88,8 @@ export class SelectScene extends Component {
   sum = 0;
   /** The overlay has not been closed yet. */
   loading_open = true;
+  /** The cards have been drawn together beside the promotion strip. */
+  private besideStrip = false;
 
   onLoad(): void {
     const { _G, _PF } = gameOf(this);
@@ -121,6 +141,26 @@ export class SelectScene extends Component {
 
   update(): void {
     overlayFrame(this, { overlay: this.loading, bar: this.bar, runner: this.animall }, () => this.onReady());
+    if (!this.besideStrip) this.makeRoomForStrip();
+  }
+
+  /**
+   * The strip at the right edge stands over the river card on the narrower screens; once it shows
+   * pictures, the cards close up and move left just enough that none of them, nor its ribbon, lies
+   * under it. An empty strip draws nothing and moves nothing.
+   */
+  private makeRoomForStrip(): void {
+    const canvas = this.node;
+    const strip = canvas.getChildByName("tuiguang_scroll");
+    const drawn = strip?.activeInHierarchy ? strip.getChildByName("back") : null;
+    if (!drawn?.activeInHierarchy) return;
+    const cards = canvas.getChildByName("Game")?.children ?? [];
+    if (cards.length === 0) return;
+    this.besideStrip = true;
+    const { W } = visibleSize(this.engine);
+    const box = drawn.getBoundingBoxToWorld();
+    const origin = canvas.convertToWorldSpaceAR({ x: 0, y: 0 });
+    layCardsBeside(cards, -W / 2 + STRIP_CLEARANCE, box.x - origin.x - STRIP_CLEARANCE);
   }
 
   /** The overlay is gone: music, greeting and the host's promotions and ads. */

@@ -12,6 +12,8 @@ import {
   record,
   toHabitats,
 } from "../../../test/menus_fixture.ts";
+import { games, promotionReply } from "../../../test/promo_fixture.ts";
+import { bootOnAndroid } from "../../../test/shell_host.ts";
 
 const title = (find: (p: string) => Node | null) => find("Canvas")!.getComponent("main") as TitleMain;
 
@@ -187,4 +189,40 @@ describe("the share button on a web page", () => {
     expect(copied).toEqual(copiedLink ? [link] : []);
     expect(game.toasts().map((t) => t.text)).toEqual(toast ? [toast] : []);
   });
+});
+
+describe("the title's promotion on the Android shell", () => {
+  type Box = { left: number; right: number; bottom: number; top: number };
+  const boxOf = (node: Node): Box => {
+    const r = node.getBoundingBoxToWorld();
+    return { left: r.x, right: r.x + r.width, bottom: r.y, top: r.y + r.height };
+  };
+  const meets = (a: Box, b: Box) => a.left < b.right && a.right > b.left && a.bottom < b.top && a.top > b.bottom;
+  /** Every drawn box under `node`, itself included. */
+  const boxesUnder = (node: Node): Box[] => [
+    ...(node.width > 0 && node.height > 0 ? [boxOf(node)] : []),
+    ...node.children.filter((c) => c.activeInHierarchy).flatMap(boxesUnder),
+  ];
+
+  it.each([
+    ["16:9", 1334, 750],
+    ["20:9", 1667, 750],
+  ])(
+    "at %s neither the strip nor the more-games button lies over a button of the screen",
+    async (_ratio, width, height) => {
+      const { game, sim } = await bootOnAndroid({ backend: () => promotionReply({ list: games(4) }) });
+      game.backends.system.setFrameSize(width, height);
+      sim.ready();
+      await game.stepUntil(() => game.scene() === "main", 5);
+      const placed = () =>
+        ["Canvas/tuiguang_scroll/back", "Canvas/more_game", "Canvas/btn_fuwu_yinsi/lianxi"].every(
+          (p) => game.find(p)?.activeInHierarchy === true,
+        );
+      expect(await game.stepUntil(placed, 5), "strip, button and links placed").not.toBeNull();
+      const promotion = ["tuiguang_scroll", "more_game"].flatMap((n) => boxesUnder(game.find(`Canvas/${n}`)!));
+      const buttons = ["start_btn", "sharebtn", "btn_fuwu_yinsi/fuwu", "btn_fuwu_yinsi/yinsi", "btn_fuwu_yinsi/lianxi"];
+      const covered = buttons.filter((p) => promotion.some((b) => meets(b, boxOf(game.find(`Canvas/${p}`)!))));
+      expect(covered).toEqual([]);
+    },
+  );
 });

@@ -159,7 +159,8 @@ export class TitleMain extends Component {
     if (_PF.is_android()) {
       callIfPresent(_G, "add_btn_fuwu_yinsi", -350, -300);
       if (_G.my_agree_xieyi === 0) callIfPresent(_G, "add_android_xieyi");
-      callIfPresent(_G, "add_more_game", -340, -200, "dialog", null, true);
+      // Its ribbon would hang over the link buttons at (-350, -300); it stands just clear of them.
+      callIfPresent(_G, "add_more_game", -340, -200 + MORE_GAME_LIFT, "dialog", null, true);
     }
 
     if (_PF.is_oppo()) {
@@ -201,6 +202,9 @@ export class TitleMain extends Component {
     });
   }
 }
+
+/** How far the Android title's more-games button stands above its place, to clear the link buttons. */
+export const MORE_GAME_LIFT = 30;
 
 /** The promotion strip once placed: auto-running, with a 550-high view. */
 export function runPromotionScroll(strip: unknown): void {

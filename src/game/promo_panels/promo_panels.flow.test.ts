@@ -69,7 +69,9 @@ describe("more-games button", () => {
     sim.ready();
     await game.stepUntil(() => game.find("Canvas/more_game") !== null, 5);
     const button = game.find("Canvas/more_game")!;
-    expect([button.x, button.y]).toEqual([-340, -200]);
+    // Raised a little from (-340, -200) so that it stands clear of the agreement links below it.
+    const { MORE_GAME_LIFT } = await import("../menus/title.ts");
+    expect([button.x, button.y]).toEqual([-340, -200 + MORE_GAME_LIFT]);
   });
 
   it.each([
