@@ -80,12 +80,17 @@ describe("the resource server", () => {
     await res.arrayBuffer();
   });
 
-  it("maps only plain names below its two folders", () => {
+  it("maps only plain names below its folders", () => {
     const opts = { resDir, packDir: outDir };
     expect(resourceFileOf("/files/tobbly_tt/20210525/images/a.png", opts)).toBe(join(resDir, "images/a.png"));
     expect(resourceFileOf("/files/tobbly_tt/20210525", opts)).toBeNull();
     expect(resourceFileOf("/other/tobbly/1.0.10.zip", opts)).toBeNull();
     expect(resourceFileOf("/files/%E0%A4%A/x.zip", opts)).toBeNull();
+    // other plain names only below the public folder, and only when there is one
+    expect(resourceFileOf("/files/common/img/fuwu.png", opts)).toBeNull();
+    const pub = { ...opts, publicDir: join(resDir, "public") };
+    expect(resourceFileOf("/files/common/img/fuwu.png", pub)).toBe(join(resDir, "public", "common/img/fuwu.png"));
+    expect(resourceFileOf("/files/common/%2E%2E/%2E%2E/secret", pub)).toBeNull();
   });
 });
 

@@ -1,9 +1,11 @@
 /**
  * The resource server: below its root ("/files/" unless told) it serves the start-up packs
  * (`<name>/<version>.zip`, any "?v=" query ignored) and their index (`packs.json`) from dist/packs,
- * and every single file of res/ below the engine's remote-asset folder. The files are public and
- * the same for every player, so any page may read them (CORS "*"). A path that is not a plain
- * relative name below one of the two folders is answered 404, whatever it decodes to.
+ * and every single file of res/ below the engine's remote-asset folder; any other plain name is
+ * looked up in the public folder, when one is given (the pictures the game loads from the resource
+ * root itself, such as the agreement links' `common/img/*.png`). The files are public and the same
+ * for every player, so any page may read them (CORS "*"). A path that is not a plain relative name
+ * below one of these folders is answered 404, whatever it decodes to.
  *
  * `tsx tools/build/res-server.ts` listens on RES_HOST:RES_PORT (127.0.0.1:8788).
  */
@@ -27,6 +29,8 @@ const TYPES: Record<string, string> = {
 export interface ResourceServerOptions {
   resDir: string;
   packDir: string;
+  /** Other public files below the root (the backend's `config/files`). */
+  publicDir?: string;
   /** URL path of the resource root, starting and ending with "/". */
   prefix?: string;
   /** Sees every request's address (tests count what a client fetched). */
@@ -56,7 +60,7 @@ export function resourceFileOf(urlPath: string, opts: ResourceServerOptions): st
   }
   if (segments.length === 1 && segments[0] === "packs.json") return below(opts.packDir, ["index.json"]);
   if (segments.length === 2 && segments[1]!.endsWith(".zip")) return below(opts.packDir, segments);
-  return null;
+  return opts.publicDir ? below(opts.publicDir, segments) : null;
 }
 
 export function resourceHandler(opts: ResourceServerOptions) {
@@ -113,6 +117,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const { url } = await startResourceServer({
     resDir: join(root, "res"),
     packDir: join(root, "dist", "packs"),
+    publicDir: join(root, "server", "config", "files"),
     host: process.env.RES_HOST || "127.0.0.1",
     port: Number(process.env.RES_PORT || 8788),
   });
