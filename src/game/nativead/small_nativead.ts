@@ -168,11 +168,6 @@ export class NativeadTuiguang extends Component {
     this.keep_clear(dt);
   }
 
-  /** Whether the ad stands aside for something to tap under it. */
-  get steppedAside(): boolean {
-    return this.aside;
-  }
-
   /** The ad's box in scene space: its picture and its close button, while they show. */
   adBox(): Rect | null {
     if (!this.sprite?.enabled) return null;
