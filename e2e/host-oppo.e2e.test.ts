@@ -1,12 +1,12 @@
 /**
  * The game on the simulated OPPO quick-game host (`/?host=oppo`): the host's shortcut prompt at the
  * start, answered by the person, then the title with the store's banner strip at the bottom and its
- * small native ad in the corner.
+ * small native ad in the corner, whose click the host sees.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserSession } from "./browser.ts";
 import type { GamePage } from "./browser.ts";
-import { openGamePage } from "./game-start.ts";
+import { openGamePage, saveForReadme } from "./game-start.ts";
 
 let session: BrowserSession;
 let game: GamePage;
@@ -50,6 +50,33 @@ describe("the game on the simulated OPPO host", () => {
     expect(installed).toBe(1);
     expect(await game.page.evaluate(() => _PF.adapter_module)).toBe("platform_oppo");
     expect((await game.find("persist_root/_OPPO_NAVITE_AD_"))?.visible).toBe(true);
+  });
+
+  it("shows the small native ad in the corner, and a tap on it is reported as a click on its entry", async () => {
+    const AD = "persist_root/_OPPO_NAVITE_AD_/sub_node";
+    await game.page.waitForFunction(() => (window.__sim?.frame.names("NativeAd.reportAdShow").length ?? 0) > 0, null, {
+      timeout: 10000,
+    });
+    const ad = (await game.find(AD))!;
+    expect(ad.visible).toBe(true);
+    // Bottom right, clear of the banner strip.
+    expect(ad.centerX).toBeGreaterThan(800);
+    await game.screenshot("oppo-title-nativead");
+    saveForReadme("oppo-title-nativead");
+    const adIds = (name: string) =>
+      game.page.evaluate(
+        (n) => window.__sim?.frame.argsOf(n).map((a) => (a[1] as { adId?: unknown } | undefined)?.adId) ?? [],
+        name,
+      );
+    const shown = await adIds("NativeAd.reportAdShow");
+    expect(shown).toEqual(["sim-native-large"]);
+    await game.tap(AD);
+    await game.page.waitForFunction(() => (window.__sim?.frame.names("NativeAd.reportAdClick").length ?? 0) > 0, null, {
+      timeout: 5000,
+    });
+    expect(await adIds("NativeAd.reportAdClick")).toEqual(shown);
+    // The clicked ad leaves its corner until the next one comes.
+    expect((await game.find(`${AD}/close_btn_node`))?.visible ?? false).toBe(false);
   });
 
   it("reported no page errors", () => game.assertNoErrors());

@@ -3,13 +3,14 @@
  * played to the end by its tour script, and back to the animal selection; on the neutral platform
  * on a facade that reports WeChat, where the end window comes first, and on the simulated WeChat
  * host, where the activity's banner shows at the top and the end window's share opens the host's
- * share sheet. An activity counts as
+ * share sheet; on the simulated OPPO and vivo hosts, where no touch of the tour may come down under
+ * the store's small native ad. An activity counts as
  * built once its prefab is registered, so a new activity joins the tour by itself and fails it
  * until it has a script.
  */
 import { afterEach, describe, expect, it } from "vitest";
-import { hitTest } from "../src/engine/index.ts";
-import type { Node } from "../src/engine/index.ts";
+import { Sprite, hitTest } from "../src/engine/index.ts";
+import type { Node, Rect } from "../src/engine/index.ts";
 import { nodeCenter } from "../src/engine/testing/index.ts";
 import { ACTIVITIES, TAPS_OFF_NODE, registeredActivityPrefabs } from "../src/game/play/activity/index.ts";
 import type { ActivityRow } from "../src/game/play/activity/index.ts";
@@ -25,6 +26,7 @@ import { bootOnQg } from "./qg_host.ts";
 import { bootOnAndroid, bootOnKavro } from "./shell_host.ts";
 import { bootOnTt } from "./tt_host.ts";
 import type { TtSim } from "../src/sim/tt.ts";
+import type { QgSim } from "../src/sim/qg.ts";
 import { bootOnWx } from "./wx_host.ts";
 
 // The activities built into the game: the ones its installers registered on a booted engine.
@@ -33,12 +35,14 @@ const built = new Set(registeredActivityPrefabs(probe.engine));
 probe.destroy();
 const BUILT_ROWS = ACTIVITIES.filter((row) => built.has(row.prefab));
 
-type Boot = () => Promise<{ game: TestGame; sim?: WxSim; tt?: TtSim }>;
+type Boot = () => Promise<{ game: TestGame; sim?: WxSim; tt?: TtSim; qg?: QgSim }>;
 const device = { platform: "browser" } as const;
 
-/** The login reply of the simulated host's run: no promotion, banners in the activities on. */
-function bannersOn() {
-  const reply = loginReply(0) as { json: { data: Record<string, unknown> } };
+/** The login reply of the simulated host's run: by default no promotion, banners in the activities on. */
+const bannersOn = () => bannersWith(0);
+
+function bannersWith(isShow: 0 | 1) {
+  const reply = loginReply(isShow) as { json: { data: Record<string, unknown> } };
   return { json: { ...reply.json, data: { ...reply.json.data, is_d_ad_show: 1 } } };
 }
 
@@ -51,14 +55,19 @@ const HOSTS: [name: string, boot: Boot][] = [
   ["app shell", () => bootOnKavro().then(({ game }) => ({ game }))],
   [
     "simulated OPPO",
-    // The store's small native ad stands in the bottom-right corner through the activities, over the
-    // rabbit's third carrot and the squirrel's third nut; this host version sells none, so the tour
-    // reaches them.
-    async () => ({ game: (await bootOnQg({ device, backend: bannersOn, sim: { without: ["createNativeAd"] } })).game }),
+    // The store's small native ad stands in the bottom-right corner through every scene; promotion
+    // on, so the animals stay locked but the ones the store opens.
+    async () => {
+      const { game, sim } = await bootOnQg({ device, backend: () => bannersWith(1) });
+      return { game, qg: sim };
+    },
   ],
   [
     "simulated vivo",
-    async () => ({ game: (await bootOnQg({ device, backend: bannersOn, sim: { brand: "vivo" } })).game }),
+    async () => {
+      const { game, sim } = await bootOnQg({ device, backend: bannersOn, sim: { brand: "vivo" } });
+      return { game, qg: sim };
+    },
   ],
   [
     "simulated ByteDance",
@@ -69,9 +78,13 @@ const HOSTS: [name: string, boot: Boot][] = [
   ],
 ];
 
-/** Every animal open, as after the child has opened them all. */
-function openAll(game: TestGame): void {
-  for (const table of Object.values(HABITATS)) for (const a of table.animals) if (a.flag) game.ctx._G[a.flag] = false;
+/**
+ * Every animal open, as after the child has opened them all; on OPPO the animals the store opens
+ * from the start are left as they are, so the tour reaches them only if they start open.
+ */
+function openAll(game: TestGame, oppo: boolean): void {
+  for (const table of Object.values(HABITATS))
+    for (const a of table.animals) if (a.flag && !(oppo && a.openOnOppo)) game.ctx._G[a.flag] = false;
 }
 
 async function until(game: TestGame, what: string, done: () => boolean, max: number): Promise<void> {
@@ -119,6 +132,38 @@ function ended(root: Node): boolean {
   return root.getChildByName(TAPS_OFF_NODE) !== null;
 }
 
+/** The store's small native ad when it is on screen: the boxes of its picture and its close button. */
+function smallAdBoxes(game: TestGame): Rect[] {
+  const root = game.engine.director.getScene()?.getChildByName("persist_root");
+  const outer = root?.getChildByName("_OPPO_NAVITE_AD_") ?? root?.getChildByName("_VIVO_NAVITE_AD_");
+  const sub = outer?.getChildByName("sub_node");
+  if (!sub || !sub.activeInHierarchy || !sub.getComponent(Sprite)?.enabled) return [];
+  for (let n: Node | null = sub; n; n = n.parent) if (!n.visible) return [];
+  const close = sub.getChildByName("close_btn_node");
+  return [sub, ...(close?.activeInHierarchy ? [close] : [])].map((n) => n.getBoundingBoxToWorld());
+}
+
+/**
+ * Watches every touch the tour makes: one that comes down under the small native ad (where the ad,
+ * not the activity, would take it) is noted with the time, the point and the node under it.
+ */
+function watchTouchesUnderAd(game: TestGame): string[] {
+  const under: string[] = [];
+  const input = game.engine.input;
+  const inject = input.inject.bind(input);
+  input.inject = (e) => {
+    if (e.phase === "down") {
+      const p = game.engine.view.frameToDesign(e.x, e.y);
+      const inside = smallAdBoxes(game).some(
+        (b) => p.x >= b.x && p.x <= b.x + b.width && p.y >= b.y && p.y <= b.y + b.height,
+      );
+      if (inside) under.push(`${game.scene()} at ${Math.round(p.x)},${Math.round(p.y)}`);
+    }
+    inject(e);
+  };
+  return under;
+}
+
 const games: TestGame[] = [];
 afterEach(() => {
   for (const g of games.splice(0)) g.destroy();
@@ -137,10 +182,11 @@ describe("the whole-game tour", () => {
     it.each(BUILT_ROWS.map((row) => [row.name, row] as const))(
       "plays the %s from its habitat to its end and back",
       async (_name, row) => {
-        const { game, sim, tt } = await boot();
+        const { game, sim, tt, qg } = await boot();
         games.push(game);
+        const underAd = qg ? watchTouchesUnderAd(game) : [];
         await until(game, "the title", () => game.scene() === "main", 5);
-        openAll(game);
+        openAll(game, hostName === "simulated OPPO");
         const root = await reachActivity(game, row);
         expect(game.find("Canvas")!.children[1]).toBe(root);
         // The animal choice and the activity each restart the screen recording.
@@ -156,7 +202,13 @@ describe("the whole-game tour", () => {
           expect(sim.units().find((u) => u.kind === "banner")!.top === 0).toBe(row.name !== "fish");
         }
 
-        await TOUR_SCRIPTS[row.name]!(tourRun(game, root));
+        try {
+          await TOUR_SCRIPTS[row.name]!(tourRun(game, root));
+        } catch (err) {
+          // A tap the ad took shows as a step of the script that never came.
+          expect(underAd, "touches under the small native ad").toEqual([]);
+          throw err;
+        }
         await until(game, "the end moment", () => ended(root), 15);
 
         // From the end moment on, a touch on any prop of the activity reaches nothing in it.
@@ -178,6 +230,12 @@ describe("the whole-game tour", () => {
         }
         await until(game, "the way back to the animals", () => game.scene() === "select_animall", 15);
         expect(game.ctx._G.scenceType).toBe(row.habitat);
+        if (qg) {
+          expect(underAd, "touches under the small native ad").toEqual([]);
+          // OPPO's title placed its ad and the host saw it shown; vivo's title places none.
+          const shown = qg.nativeAd.units.some((u) => u.shows.length > 0);
+          expect(shown).toBe(hostName === "simulated OPPO");
+        }
         expect(game.logs().filter((l) => / e:/.test(l))).toEqual([]);
       },
     );

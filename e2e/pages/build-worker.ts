@@ -5,7 +5,9 @@
  * has no document or window, so any DOM access in the build fails loudly.
  */
 import { createSimFs, attachSimFs } from "../../src/sim/fs.ts";
-import { pageScheduler, SimFrame } from "../../src/sim/frame.ts";
+import { pageScheduler } from "../../src/sim/frame.ts";
+import type { SimFrame } from "../../src/sim/frame.ts";
+import { createQgSim } from "../../src/sim/qg.ts";
 import { createTtSim } from "../../src/sim/tt.ts";
 import { createWxSim } from "../../src/sim/wx.ts";
 
@@ -108,41 +110,31 @@ async function start(o: Start): Promise<void> {
     if (typeof createImageBitmap === "function") Object.assign(globalThis, { createImageBitmap: undefined });
     frame = sim.frame;
   } else {
-    frame = new SimFrame(scheduler);
-    const store = new Map<string, string>();
-    for (const [k, v] of Object.entries(storage)) store.set(k, String(v));
-    host = {
-      getSystemInfoSync: () => ({
-        brand: "OPPO",
-        windowWidth: o.width,
-        windowHeight: o.height,
-        pixelRatio: o.dpr,
-        platform: "android",
-      }),
-      getStorageSync: (key: string) => store.get(key) ?? "",
-      setStorageSync: (key: string, value: string) => void store.set(key, value),
-      removeStorageSync: (key: string) => void store.delete(key),
-      clearStorageSync: () => store.clear(),
-      request(r: {
-        url: string;
-        method?: string;
-        data?: string;
-        responseType?: string;
-        success?: (x: unknown) => void;
-        fail?: (e: unknown) => void;
-      }) {
-        fetch(r.url, { method: r.method ?? "GET", body: r.method === "POST" ? r.data : undefined })
-          .then(async (res) => ({
-            statusCode: res.status,
-            data: r.responseType === "arraybuffer" ? await res.arrayBuffer() : await res.text(),
-          }))
-          .then(
-            (x) => r.success?.(x),
-            (e: unknown) => r.fail?.({ errMsg: String(e) }),
-          );
-      },
-      onShow() {},
-      onHide() {},
+    // The simulated OPPO host; its requests go over the network like the WeChat host's.
+    const sim = createQgSim({
+      scheduler,
+      storage,
+      system: { windowWidth: o.width, windowHeight: o.height, pixelRatio: o.dpr },
+    });
+    host = sim.qg as unknown as Record<string, unknown>;
+    frame = sim.frame;
+    host.request = (r: {
+      url: string;
+      method?: string;
+      data?: string;
+      responseType?: string;
+      success?: (x: unknown) => void;
+      fail?: (e: unknown) => void;
+    }) => {
+      fetch(r.url, { method: r.method ?? "GET", body: r.method === "POST" ? r.data : undefined })
+        .then(async (res) => ({
+          statusCode: res.status,
+          data: r.responseType === "arraybuffer" ? await res.arrayBuffer() : await res.text(),
+        }))
+        .then(
+          (x) => r.success?.(x),
+          (e: unknown) => r.fail?.({ errMsg: String(e) }),
+        );
     };
   }
   const fs = createSimFs({

@@ -50,6 +50,8 @@ export function tourRun(game: TestGame, root: Node): TourRun {
     async tapWhenOn(path, max = 10) {
       const owner = at(path);
       await until(`"${path}" tappable`, () => owner.activeInHierarchy && isAnimalButtonOn(owner), max);
+      // A child sees the screen before tapping it: one frame drawn with the button on.
+      await game.step(1 / 60);
       await game.tap(`Canvas/${root.name}/${path}/Button`);
     },
     async holdOnto(prop, onto, what, done, max) {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { Node as NodeClass } from "../../engine/index.ts";
 import type { Node, Sprite } from "../../engine/index.ts";
+import { nodeCenter, tapAt } from "../../engine/testing/index.ts";
 import { bootOnNativeAdHost } from "../../../test/nativead_host.ts";
 import type { NativeAdBootOptions, NativeAdHostSim } from "../../../test/nativead_host.ts";
 import { toHabitats } from "../../../test/menus_fixture.ts";
@@ -212,8 +214,9 @@ describe("the OPPO small native ad", () => {
     pf.destroy_nativead_tuiguang!();
     const waiting: ((on: unknown) => void)[] = [];
     pf.get_ad_info = (cb) => void waiting.push(cb);
-    expect(pf.create_nativead_tuiguang!(0, 0, 120)).toBeUndefined();
-    expect(pf.create_nativead_tuiguang!(0, 0, 120)).toBeUndefined();
+    // In the title's corner: in the middle it would stand over the start button and step aside.
+    expect(pf.create_nativead_tuiguang!(567, -295, 120)).toBeUndefined();
+    expect(pf.create_nativead_tuiguang!(567, -295, 120)).toBeUndefined();
     await game.step(0.1);
     for (const cb of waiting) cb(1);
     await game.step(1);
@@ -249,6 +252,75 @@ describe("the OPPO small native ad", () => {
     expect(game.ctx._G.oppo_nativead).toBeUndefined();
     expect(creates(sim)).toEqual([]);
     if (warning) expect(game.logs()).toContain(warning);
+  });
+});
+
+describe("the OPPO small native ad over something to tap", () => {
+  /** A tappable node on the title's canvas, `w` × `h` with its middle at the scene point (x, y). */
+  function target(game: TestGame, name: string, x: number, y: number, w: number, h: number): Node {
+    const canvas = game.find("Canvas")!;
+    const node = new NodeClass(name);
+    node.setContentSize(w, h);
+    const at = canvas.convertToNodeSpaceAR({ x, y });
+    node.setPosition(at.x, at.y);
+    node.on("touchstart", () => undefined);
+    canvas.addChild(node);
+    return node;
+  }
+  const sub = (game: TestGame) => game.find(`${OPPO_AD}/sub_node`)!;
+  const aside = (game: TestGame) => !sub(game).visible;
+
+  it.each([
+    // The picture's box: 507..627 × -355..-235, its middle at (567, -295).
+    ["steps aside for a carrot whose middle it covers", 560, -290, 120, 150, true],
+    ["steps aside for a carrot it covers by more than a quarter", 500, -250, 120, 150, true],
+    ["steps aside for a button under its close button", 500, -230, 40, 40, true],
+    ["stays over a carrot it only grazes", 450, -250, 120, 150, false],
+    ["stays over a full-screen touch layer", 0, 0, 1334, 750, false],
+  ])("%s", async (_what, x, y, w, h, steps) => {
+    const { game, sim } = await titleWithAd();
+    const node = target(game, "prop", x, y, w, h);
+    await game.step(1 / 60);
+    expect(aside(game)).toBe(steps);
+    // A touch at the target's middle reaches the target, never the ad.
+    const hit = tapAt(game.engine, nodeCenter(node));
+    expect(hit?.name === "sub_node" || hit?.name === "close_btn_node").toBe(false);
+    await game.step(0.1);
+    expect(clicks(sim)).toEqual([]);
+    expect(shows(sim)).toEqual(["sim-native-large"]);
+  });
+
+  it("comes back once the corner stays clear, as the same showing", async () => {
+    const { game, sim } = await titleWithAd();
+    const node = target(game, "carrot", 560, -290, 120, 150);
+    await game.step(1);
+    expect(aside(game)).toBe(true);
+    node.active = false;
+    await game.step(0.3);
+    expect(aside(game)).toBe(true);
+    await game.step(0.3);
+    expect(aside(game)).toBe(false);
+    expect(drawn(game.find(OPPO_AD))).toEqual({ picture: true, close: true, tip: true });
+    expect(shows(sim)).toEqual(["sim-native-large"]);
+    // Touchable again.
+    await game.tap(`${OPPO_AD}/sub_node`);
+    expect(clicks(sim)).toEqual(["sim-native-large"]);
+  });
+
+  it("reports an ad that arrives while it stands aside only once it is back", async () => {
+    const { game, sim } = await titleWithAd();
+    sim.createNativeAd.fills.then("icons");
+    await game.step(2);
+    await game.tap(`${OPPO_AD}/sub_node`);
+    const node = target(game, "nut", 560, -290, 80, 80);
+    await game.stepUntil(() => creates(sim).length === 2, 3);
+    await game.step(3);
+    expect(aside(game)).toBe(true);
+    expect(shows(sim)).toEqual(["sim-native-large"]);
+    node.destroy();
+    await game.step(1);
+    expect(aside(game)).toBe(false);
+    expect(shows(sim)).toEqual(["sim-native-large", "sim-native-icons"]);
   });
 });
 

@@ -10,9 +10,10 @@ import {
   rotateTo,
   sequence,
 } from "../../engine/index.ts";
-import type { Texture } from "../../engine/index.ts";
+import type { Rect, Texture } from "../../engine/index.ts";
 import { gameContextOf } from "../core/context.ts";
 import type { GameContext } from "../core/context.ts";
+import { coveredTapTarget, unionOf } from "./clearance.ts";
 import { entryPicture, hostOf, unitId } from "./host.ts";
 import type { HostNativeAd, NativeAdEntry, NativeAdLoadEvent } from "./host.ts";
 
@@ -76,6 +77,8 @@ export const CLOSED_S = 60;
 /** After a click on an ad shown this long ago or longer, the next comes almost at once. */
 const LONG_SHOWN_S = 60;
 const SOON_S = 0.2;
+/** After stepping aside, the ad comes back once its corner has stayed clear this long. */
+export const CLEAR_S = 0.5;
 
 /**
  * Component of the small native ad ("sub_node" of the outer node under the persistent root): a
@@ -89,6 +92,12 @@ const SOON_S = 0.2;
  * a picture that does not load is tried again after 5 s and leaves nothing on screen. Every new
  * ad first cancels the component's timers and destroys the previous host ad, so at most one reload
  * is pending.
+ *
+ * The ad never hides what the child has to tap: while a node of the running scene that answers
+ * touches lies under its box (see `coveredTapTarget`), it steps aside (not drawn, not touchable)
+ * and comes back once the corner has been clear for `CLEAR_S`. A picture that arrives while it
+ * stands aside is reported shown when it comes back; standing aside and coming back is the same
+ * showing.
  */
 export class NativeadTuiguang extends Component {
   variant: SmallAdVariant = OPPO_SMALL_AD;
@@ -105,6 +114,10 @@ export class NativeadTuiguang extends Component {
   private listening = false;
   /** The picture is on screen but the node was hidden, so its showing is still to be reported. */
   private showPending = false;
+  /** Something to tap lies under the ad, so it is not drawn. */
+  private aside = false;
+  /** Seconds the corner has been clear while the ad stands aside. */
+  private clearFor = 0;
   private game: GameContext | null = null;
 
   onLoad(): void {
@@ -148,7 +161,41 @@ export class NativeadTuiguang extends Component {
   }
 
   onEnable(): void {
-    if (this.showPending) this.report_show();
+    if (this.showPending && !this.aside) this.report_show();
+  }
+
+  update(dt: number): void {
+    this.keep_clear(dt);
+  }
+
+  /** The ad's box in scene space: its picture and its close button, while they show. */
+  adBox(): Rect | null {
+    if (!this.sprite?.enabled) return null;
+    const boxes = [this.node.getBoundingBoxToWorld()];
+    if (this.closeBtn?.activeInHierarchy) boxes.push(this.closeBtn.getBoundingBoxToWorld());
+    return unionOf(boxes);
+  }
+
+  /** Steps aside while a tap target lies under the ad; comes back once the corner stays clear. */
+  private keep_clear(dt: number): void {
+    const box = this.adBox();
+    const scene = this.engine.director.getScene();
+    const covered =
+      box !== null && scene !== null && coveredTapTarget(scene, box, this.node.parent ?? this.node) !== null;
+    if (covered) {
+      this.clearFor = 0;
+      if (!this.aside) {
+        this.aside = true;
+        this.node.visible = false;
+      }
+      return;
+    }
+    if (!this.aside) return;
+    this.clearFor += dt;
+    if (box !== null && this.clearFor < CLEAR_S) return;
+    this.aside = false;
+    this.node.visible = true;
+    if (this.showPending && this.node.activeInHierarchy) this.report_show();
   }
 
   onDestroy(): void {
@@ -228,7 +275,8 @@ export class NativeadTuiguang extends Component {
       this.closeBtn!.active = true;
       this.tip!.active = true;
       this.start_listening();
-      if (this.node.activeInHierarchy) this.report_show();
+      this.keep_clear(0);
+      if (this.node.activeInHierarchy && !this.aside) this.report_show();
       else this.showPending = true;
       if (this.variant.refreshWhileShownS !== null)
         this.scheduleOnce(() => this.show_ad(), this.variant.refreshWhileShownS);
