@@ -27,9 +27,11 @@ export async function openHabitat(game: GamePage, habitat: Habitat): Promise<voi
   // an activity that did not finish still leads back to the animals through its closing scene
   if ((await game.scene()) === "game") await game.waitForScene("select_animall", 30000).catch(() => {});
   if ((await game.scene()) !== "select_animall") {
-    await game.waitForScene("main", 60000);
-    await isVisible(game, "Canvas/start_btn", 30000);
-    await retryTap(game, "Canvas/start_btn", async () => (await game.scene()) === "select_scene");
+    if ((await game.scene()) !== "select_scene") {
+      await game.waitForScene("main", 60000);
+      await isVisible(game, "Canvas/start_btn", 30000);
+      await retryTap(game, "Canvas/start_btn", async () => (await game.scene()) === "select_scene");
+    }
     await overlayGone(game);
     await isVisible(game, `Canvas/Game/${habitat}`, 30000);
     await retryTap(game, `Canvas/Game/${habitat}`, async () => (await game.scene()) === "select_animall");
@@ -38,7 +40,7 @@ export async function openHabitat(game: GamePage, habitat: Habitat): Promise<voi
 }
 
 /** Taps `path` until `done` holds (a tap on a frame that was not ready is made again). */
-async function retryTap(game: GamePage, path: string, done: () => Promise<boolean>, tries = 4): Promise<void> {
+export async function retryTap(game: GamePage, path: string, done: () => Promise<boolean>, tries = 4): Promise<void> {
   for (let attempt = 0; attempt < tries; attempt++) {
     await game.tap(path);
     for (let t = 0; t < 60; t++) {

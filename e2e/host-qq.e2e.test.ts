@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserSession } from "./browser.ts";
 import type { GamePage } from "./browser.ts";
 import { openGamePage } from "./game-start.ts";
+import { retryTap } from "./habitat-play.ts";
 
 let session: BrowserSession;
 let game: GamePage;
@@ -41,8 +42,8 @@ describe("the game on the simulated QQ host", () => {
     await game.waitForScene("select_scene");
     await game.waitForNode("Canvas/Game/farm");
     await overlayGone();
-    await game.tap("Canvas/Game/farm");
-    await game.waitForScene("select_animall", 10000);
+    // the cards may close up beside the promotion strip as its pictures arrive
+    await retryTap(game, "Canvas/Game/farm", async () => (await game.scene()) === "select_animall");
     await overlayGone();
     // This deployment sets no app box unit; the habitats ask for one with the id they are given.
     await game.page.evaluate(() => _PF.call("create_boxad", "box-e2e"));

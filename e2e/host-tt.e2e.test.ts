@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserSession } from "./browser.ts";
 import type { GamePage } from "./browser.ts";
 import { openGamePage, saveForReadme } from "./game-start.ts";
+import { retryTap } from "./habitat-play.ts";
 
 let session: BrowserSession;
 let game: GamePage;
@@ -49,8 +50,8 @@ describe("the game on the simulated ByteDance host", () => {
     await game.waitForScene("select_scene");
     await game.waitForNode("Canvas/Game/farm");
     await overlayGone();
-    await game.tap("Canvas/Game/farm");
-    await game.waitForScene("select_animall", 10000);
+    // the cards may close up beside the promotion strip as its pictures arrive
+    await retryTap(game, "Canvas/Game/farm", async () => (await game.scene()) === "select_animall");
     await game.waitForNode("Canvas/Farm/Game/CowButton");
     await overlayGone();
     expect(await game.page.evaluate(() => typeof _PF.share_video_save)).toBe("string");

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserSession } from "./browser.ts";
 import type { GamePage } from "./browser.ts";
 import { openGamePage, saveForReadme } from "./game-start.ts";
+import { retryTap } from "./habitat-play.ts";
 
 let session: BrowserSession;
 let game: GamePage;
@@ -39,8 +40,8 @@ async function toFarm(): Promise<void> {
   await overlayGone();
   await game.page.waitForSelector("#sim-layer .unit.custom", { timeout: 10000 });
   await game.screenshot("wx-habitats");
-  await game.tap("Canvas/Game/farm");
-  await game.waitForScene("select_animall", 10000);
+  // the cards may close up beside the promotion strip as its pictures arrive
+  await retryTap(game, "Canvas/Game/farm", async () => (await game.scene()) === "select_animall");
   await overlayGone();
 }
 

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserSession } from "./browser.ts";
 import type { GamePage } from "./browser.ts";
 import { loginAnswer, openGamePage, saveForReadme } from "./game-start.ts";
+import { openHabitat } from "./habitat-play.ts";
+import type { Habitat } from "./habitat-play.ts";
 import type { NodeBox } from "../src/engine/browser/index.ts";
 import { HABITATS } from "../src/game/play/habitat_tables.ts";
 
@@ -29,20 +31,8 @@ const heard = (game: GamePage, path: string) =>
   game.page.evaluate((p) => (window.__game?.sounds() ?? []).filter((s) => s.path === p).length, path);
 
 /** From the title through the habitat selection into one habitat, its animals built. */
-async function enterHabitat(game: GamePage, habitat: string): Promise<void> {
-  if ((await game.scene()) !== "select_scene") {
-    await game.waitForScene("main");
-    await game.tap("Canvas/start_btn");
-    await game.waitForScene("select_scene");
-  }
-  await game.waitForNode(`Canvas/Game/${habitat}`);
-  await settle(game, 10);
-  await game.tap(`Canvas/Game/${habitat}`);
-  await game.waitForScene("select_animall", 10000);
-  await game.page.waitForFunction(() => window.__game?.find("Canvas/loading")?.visible === false, null, {
-    timeout: 20000,
-    polling: 50,
-  });
+async function enterHabitat(game: GamePage, habitat: Habitat): Promise<void> {
+  await openHabitat(game, habitat);
   await settle(game, 20);
 }
 
