@@ -27,7 +27,7 @@ interface UserDbRow {
 }
 
 /** Batches of saves or new users in flight at once; the rest of the pool serves reads and logins. */
-const WRITERS = 8;
+const WRITERS = 16;
 const MAX_BATCH = 256;
 
 /**
@@ -51,7 +51,7 @@ export class PostgresStore implements Store {
     maxBatch: MAX_BATCH,
   });
 
-  constructor(connectionString: string, poolSize = 16) {
+  constructor(connectionString: string, poolSize = 32) {
     this.pool = new pg.Pool({ connectionString, max: poolSize });
     // An idle client that loses its connection must not bring the process down; the pool replaces it.
     this.pool.on("error", (error) => console.error("postgres pool:", error.message));
