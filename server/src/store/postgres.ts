@@ -27,7 +27,7 @@ interface UserDbRow {
 }
 
 /** Batches of saves or new users in flight at once; the rest of the pool serves reads and logins. */
-const WRITERS = 8;
+const WRITERS = 16;
 const MAX_BATCH = 256;
 
 /**
@@ -51,7 +51,7 @@ export class PostgresStore implements Store {
     maxBatch: MAX_BATCH,
   });
 
-  constructor(connectionString: string, poolSize = 16) {
+  constructor(connectionString: string, poolSize = 32) {
     this.pool = new pg.Pool({ connectionString, max: poolSize });
     // An idle client that loses its connection must not bring the process down; the pool replaces it.
     this.pool.on("error", (error) => console.error("postgres pool:", error.message));
@@ -209,20 +209,38 @@ export class PostgresStore implements Store {
     }
   }
 
-  /** Merges the saves, in the order they came, into their records inside one transaction. */
+  /**
+   * Merges the saves, in the order they came, into their records inside one transaction.
+   *
+   * One statement locks the users (in id order) and reads their records. Under READ COMMITTED that read
+   * sees the database as it was when the statement began, so when the lock had to wait for another
+   * writer of the same player, the records read may be older than what that writer committed. The write
+   * therefore changes a record only while it still holds the text that was read (a record read as
+   * missing is only inserted, never overwritten); with the user rows locked by then, a record it did not
+   * write was stale, and is read again and merged again.
+   */
   private async mergeSaves(client: pg.PoolClient, batch: SaveRequest[]): Promise<SaveResult[]> {
     const created = new Map<string, number>();
     for (const save of batch) if (!created.has(save.userId)) created.set(save.userId, save.now);
     const users = [...created.keys()].sort();
-    // The user rows are locked first, so saves of one player merge one after the other even when the
-    // player has no record yet.
-    const lockUsers = (ids: string[]) =>
-      client.query<{ id: string }>({
-        name: "lock_users",
-        text: "SELECT id FROM users WHERE id = ANY($1::text[]) ORDER BY id FOR UPDATE",
-        values: [ids],
-      });
-    const locked = new Set((await lockUsers(users)).rows.map((r) => r.id));
+    const keyOf = (userId: string, subGame: string) => JSON.stringify([userId, subGame]);
+    const keys = new Map<string, { userId: string; subGame: string }>();
+    for (const { userId, subGame } of batch) keys.set(keyOf(userId, subGame), { userId, subGame });
+    const first = await client.query<{ user_id: string; sub_game: string | null; data: string | null }>({
+      name: "lock_and_read",
+      text: `WITH locked AS MATERIALIZED (SELECT id FROM users WHERE id = ANY($1::text[]) ORDER BY id FOR UPDATE)
+             SELECT id AS user_id, NULL::text AS sub_game, NULL::text AS data FROM locked
+             UNION ALL
+             SELECT d.user_id, d.sub_game, d.data FROM unnest($2::text[], $3::text[]) AS k(user_id, sub_game)
+             JOIN player_data d ON d.user_id = k.user_id AND d.sub_game = k.sub_game`,
+      values: [users, [...keys.values()].map((k) => k.userId), [...keys.values()].map((k) => k.subGame)],
+    });
+    const locked = new Set<string>();
+    let records = new Map<string, string>();
+    for (const row of first.rows) {
+      if (row.sub_game === null) locked.add(row.user_id);
+      else records.set(keyOf(row.user_id, row.sub_game), row.data!);
+    }
     // A login makes the user row, so it is missing only after a database was restored without it.
     const missing = users.filter((id) => !locked.has(id));
     if (missing.length > 0) {
@@ -232,7 +250,11 @@ export class PostgresStore implements Store {
                ON CONFLICT (id) DO NOTHING`,
         values: [missing, missing.map((id) => created.get(id)!)],
       });
-      await lockUsers(missing);
+      await client.query({
+        name: "lock_users",
+        text: "SELECT id FROM users WHERE id = ANY($1::text[]) ORDER BY id FOR UPDATE",
+        values: [missing],
+      });
     }
     const resets = [...new Set(batch.filter((s) => s.reset).map((s) => s.userId))];
     if (resets.length > 0) {
@@ -242,42 +264,84 @@ export class PostgresStore implements Store {
         values: [resets],
       });
     }
-    const keyOf = (userId: string, subGame: string) => JSON.stringify([userId, subGame]);
-    const keys = new Map<string, { userId: string; subGame: string }>();
-    for (const { userId, subGame } of batch) keys.set(keyOf(userId, subGame), { userId, subGame });
-    const wanted = [...keys.values()];
-    const stored = await client.query<{ user_id: string; sub_game: string; data: string }>({
-      name: "read_records",
-      text: `SELECT d.user_id, d.sub_game, d.data FROM unnest($1::text[], $2::text[]) AS k(user_id, sub_game)
-             JOIN player_data d ON d.user_id = k.user_id AND d.sub_game = k.sub_game`,
-      values: [wanted.map((k) => k.userId), wanted.map((k) => k.subGame)],
-    });
-    const records = new Map<string, string>(stored.rows.map((r) => [keyOf(r.user_id, r.sub_game), r.data]));
-    const changed = new Map<string, number>();
-    const results = batch.map((save): SaveResult => {
-      const key = keyOf(save.userId, save.subGame);
-      const merged = mergeRecord(records.get(key), save.values, save.reset);
-      if (!merged.ok) return merged;
-      records.set(key, merged.json);
-      changed.set(key, save.now);
-      return { ok: true, dropped: merged.dropped };
-    });
-    if (changed.size > 0) {
-      const rows = [...changed.keys()].map((key) => keys.get(key)!);
-      await client.query({
-        name: "write_records",
-        text: `INSERT INTO player_data (user_id, sub_game, data, updated_at)
-               SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::bigint[])
-               ON CONFLICT (user_id, sub_game) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-        values: [
-          rows.map((k) => k.userId),
-          rows.map((k) => k.subGame),
-          [...changed.keys()].map((key) => records.get(key)!),
-          [...changed.values()],
-        ],
+    const results: SaveResult[] = new Array<SaveResult>(batch.length);
+    let pending = new Set(keys.keys());
+    // Each round writes what the previous left stale; the locks are held from the first round on, so a
+    // second read is already the latest, and a third round means something broke the lock order.
+    for (let round = 0; pending.size > 0; round += 1) {
+      if (round === 3) throw new Error("player records kept changing while their users were locked");
+      const writes = new Map<string, { old: string | undefined; json: string; now: number }>();
+      batch.forEach((save, i) => {
+        const key = keyOf(save.userId, save.subGame);
+        if (!pending.has(key)) return;
+        const current = writes.get(key)?.json ?? records.get(key);
+        const merged = mergeRecord(current, save.values, save.reset);
+        if (!merged.ok) {
+          results[i] = merged;
+          return;
+        }
+        writes.set(key, { old: records.get(key), json: merged.json, now: save.now });
+        results[i] = { ok: true, dropped: merged.dropped };
       });
+      if (writes.size === 0) break;
+      const written = await this.writeRecords(client, writes, keys);
+      pending = new Set([...writes.keys()].filter((key) => !written.has(key)));
+      if (pending.size === 0) break;
+      const again = [...pending].map((key) => keys.get(key)!);
+      const reread = await client.query<{ user_id: string; sub_game: string; data: string }>({
+        name: "read_records",
+        text: `SELECT d.user_id, d.sub_game, d.data FROM unnest($1::text[], $2::text[]) AS k(user_id, sub_game)
+               JOIN player_data d ON d.user_id = k.user_id AND d.sub_game = k.sub_game`,
+        values: [again.map((k) => k.userId), again.map((k) => k.subGame)],
+      });
+      records = new Map(reread.rows.map((r) => [keyOf(r.user_id, r.sub_game), r.data]));
     }
     return results;
+  }
+
+  /**
+   * Writes the merged records in one statement: a record read with a text is updated only while it
+   * still holds that text, a record read as missing is inserted only if it is still missing. Answers the
+   * keys written.
+   */
+  private async writeRecords(
+    client: pg.PoolClient,
+    writes: Map<string, { old: string | undefined; json: string; now: number }>,
+    keys: Map<string, { userId: string; subGame: string }>,
+  ): Promise<Set<string>> {
+    const updates = [...writes].filter(([, w]) => w.old !== undefined);
+    const inserts = [...writes].filter(([, w]) => w.old === undefined);
+    const column = <T>(
+      rows: typeof updates,
+      pick: (key: { userId: string; subGame: string }, w: (typeof updates)[0][1]) => T,
+    ) => rows.map(([key, w]) => pick(keys.get(key)!, w));
+    const r = await client.query<{ user_id: string; sub_game: string }>({
+      name: "write_records",
+      text: `WITH changed AS (
+               UPDATE player_data d SET data = v.data, updated_at = v.updated_at
+               FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[])
+                 AS v(user_id, sub_game, old, data, updated_at)
+               WHERE d.user_id = v.user_id AND d.sub_game = v.sub_game AND d.data = v.old
+               RETURNING d.user_id, d.sub_game),
+             added AS (
+               INSERT INTO player_data (user_id, sub_game, data, updated_at)
+               SELECT * FROM unnest($6::text[], $7::text[], $8::text[], $9::bigint[])
+               ON CONFLICT (user_id, sub_game) DO NOTHING
+               RETURNING user_id, sub_game)
+             SELECT user_id, sub_game FROM changed UNION ALL SELECT user_id, sub_game FROM added`,
+      values: [
+        column(updates, (k) => k.userId),
+        column(updates, (k) => k.subGame),
+        column(updates, (_, w) => w.old!),
+        column(updates, (_, w) => w.json),
+        column(updates, (_, w) => w.now),
+        column(inserts, (k) => k.userId),
+        column(inserts, (k) => k.subGame),
+        column(inserts, (_, w) => w.json),
+        column(inserts, (_, w) => w.now),
+      ],
+    });
+    return new Set(r.rows.map((row) => JSON.stringify([row.user_id, row.sub_game])));
   }
 
   async cancelAccount(userId: string, now: number): Promise<void> {
