@@ -6,7 +6,7 @@ import { ErrCode, RequestError } from "./fields.ts";
 const PICTURE_NAME = /^[a-z0-9][a-z0-9_-]{0,63}\.png$/;
 
 /** The PNG files of `dir` by name, read once at start; a missing folder has none. */
-export function loadPictures(dir: string): Map<string, Buffer> {
+function loadPictures(dir: string): Map<string, Buffer> {
   const pictures = new Map<string, Buffer>();
   let names: string[];
   try {

@@ -26,6 +26,9 @@ interface UserDbRow {
   phone: string;
 }
 
+/** The map key of one player's record of one sub-game. */
+const keyOf = (userId: string, subGame: string) => JSON.stringify([userId, subGame]);
+
 /** Batches of saves or new users in flight at once; the rest of the pool serves reads and logins. */
 const WRITERS = 16;
 const MAX_BATCH = 256;
@@ -223,7 +226,6 @@ export class PostgresStore implements Store {
     const created = new Map<string, number>();
     for (const save of batch) if (!created.has(save.userId)) created.set(save.userId, save.now);
     const users = [...created.keys()].sort();
-    const keyOf = (userId: string, subGame: string) => JSON.stringify([userId, subGame]);
     const keys = new Map<string, { userId: string; subGame: string }>();
     for (const { userId, subGame } of batch) keys.set(keyOf(userId, subGame), { userId, subGame });
     const first = await client.query<{ user_id: string; sub_game: string | null; data: string | null }>({
@@ -341,7 +343,7 @@ export class PostgresStore implements Store {
         column(inserts, (_, w) => w.now),
       ],
     });
-    return new Set(r.rows.map((row) => JSON.stringify([row.user_id, row.sub_game])));
+    return new Set(r.rows.map((row) => keyOf(row.user_id, row.sub_game)));
   }
 
   async cancelAccount(userId: string, now: number): Promise<void> {
