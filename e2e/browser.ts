@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, writeFileSync } from "node:fs";
 import { createServer as createNetServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import type { GameProbe, NodeBox } from "../src/engine/browser/dev-probe.ts";
 import { decodePng, type Picture } from "./png.ts";
@@ -118,6 +118,11 @@ export class GamePage {
     page.on("console", (msg) => {
       if (msg.type() === "error") this.errors.push(`console.error: ${msg.text()}`);
     });
+  }
+
+  /** A button of the simulated host's own layer (its prompts and ad windows), by its label. */
+  hostButton(label: string): Locator {
+    return this.page.locator(`#sim-layer button[data-sim="${label}"]`);
   }
 
   /** Throws when the page reported any error so far. */

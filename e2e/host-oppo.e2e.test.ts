@@ -28,12 +28,10 @@ afterAll(async () => {
   await session?.close();
 });
 
-const hostButton = (label: string) => game.page.locator(`#sim-layer button[data-sim="${label}"]`);
-
 /** Past the shortcut prompt to the title, and the banner strip's box once it shows. */
 async function titleWithBanner(): Promise<{ x: number; y: number; width: number; height: number }> {
-  await hostButton("OK").waitFor({ timeout: 15000 });
-  await hostButton("OK").click();
+  await game.hostButton("OK").waitFor({ timeout: 15000 });
+  await game.hostButton("OK").click();
   await game.waitForScene("main");
   const banner = game.page.locator('#sim-layer .unit[data-kind="banner"]');
   await banner.waitFor({ timeout: 10000 });

@@ -28,7 +28,6 @@ afterAll(async () => {
   await session?.close();
 });
 
-const hostButton = (label: string) => game.page.locator(`#sim-layer button[data-sim="${label}"]`);
 const overlayGone = () =>
   game.page.waitForFunction(() => window.__game?.find("Canvas/loading")?.visible === false, null, {
     timeout: 20000,
@@ -47,9 +46,9 @@ describe("the game on the simulated QQ host", () => {
     await overlayGone();
     // This deployment sets no app box unit; the habitats ask for one with the id they are given.
     await game.page.evaluate(() => _PF.call("create_boxad", "box-e2e"));
-    await hostButton("OK").waitFor({ timeout: 10000 });
+    await game.hostButton("OK").waitFor({ timeout: 10000 });
     await game.screenshot("qq-app-box");
-    await hostButton("OK").click();
+    await game.hostButton("OK").click();
     await game.page.waitForFunction(() => window.__sim?.frame.names("AppBox.destroy").length === 1, null, {
       timeout: 5000,
     });
@@ -61,8 +60,8 @@ describe("the game on the simulated QQ host", () => {
     const at = await game.page.evaluate(() => window.__game?.frames ?? 0);
     await game.page.waitForFunction((from) => (window.__game?.frames ?? 0) > from + 10, at, { polling: 25 });
     await game.tap("Canvas/jiesuo/window/video_btn");
-    await hostButton("watch to the end").waitFor({ timeout: 10000 });
-    await hostButton("watch to the end").click();
+    await game.hostButton("watch to the end").waitFor({ timeout: 10000 });
+    await game.hostButton("watch to the end").click();
     await game.page.waitForFunction(() => window.__game?.find("Canvas/Farm/pureBg/cow") != null, null, {
       timeout: 8000,
       polling: 50,

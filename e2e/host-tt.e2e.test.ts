@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserSession } from "./browser.ts";
 import type { GamePage } from "./browser.ts";
 import { openGamePage, saveForReadme } from "./game-start.ts";
-import { retryTap } from "./habitat-play.ts";
+import { overlayGone, retryTap } from "./habitat-play.ts";
 
 let session: BrowserSession;
 let game: GamePage;
@@ -29,13 +29,6 @@ afterAll(async () => {
   await session?.close();
 });
 
-const hostButton = (label: string) => game.page.locator(`#sim-layer button[data-sim="${label}"]`);
-const overlayGone = () =>
-  game.page.waitForFunction(() => window.__game?.find("Canvas/loading")?.visible !== true, null, {
-    timeout: 20000,
-    polling: 50,
-  });
-
 describe("the game on the simulated ByteDance host", () => {
   it("opens the cow by sharing the recorded video when the host has no video to show", async () => {
     await game.waitForScene("main");
@@ -49,11 +42,11 @@ describe("the game on the simulated ByteDance host", () => {
     await game.tap("Canvas/start_btn");
     await game.waitForScene("select_scene");
     await game.waitForNode("Canvas/Game/farm");
-    await overlayGone();
+    await overlayGone(game, 20000);
     // the cards may close up beside the promotion strip as its pictures arrive
     await retryTap(game, "Canvas/Game/farm", async () => (await game.scene()) === "select_animall");
     await game.waitForNode("Canvas/Farm/Game/CowButton");
-    await overlayGone();
+    await overlayGone(game, 20000);
     expect(await game.page.evaluate(() => typeof _PF.share_video_save)).toBe("string");
 
     // The host has no video today: the first tap answers with the toast, the next one shares.
@@ -72,10 +65,10 @@ describe("the game on the simulated ByteDance host", () => {
     const at = await game.page.evaluate(() => window.__game?.frames ?? 0);
     await game.page.waitForFunction((from) => (window.__game?.frames ?? 0) > from + 10, at, { polling: 25 });
     await game.tap("Canvas/Farm/Game/CowButton");
-    await hostButton("send").waitFor({ timeout: 5000 });
+    await game.hostButton("send").waitFor({ timeout: 5000 });
     await game.screenshot("tt-video-share");
     saveForReadme("tt-video-share");
-    await hostButton("send").click();
+    await game.hostButton("send").click();
     await game.page.waitForFunction(() => window.__game?.find("Canvas/Farm/pureBg/cow") != null, null, {
       timeout: 8000,
       polling: 50,

@@ -29,7 +29,6 @@ afterAll(async () => {
   await session?.close();
 });
 
-const hostButton = (label: string) => game.page.locator(`#sim-layer button[data-sim="${label}"]`);
 const visible = async (path: string) => (await game.find(path))?.visible === true;
 
 async function toFarm(): Promise<void> {
@@ -77,8 +76,8 @@ describe("the game on the simulated WeChat host", () => {
     await game.tap("Canvas/Farm/Game/PigButton");
     await panelOpen();
     await game.tap("Canvas/jiesuo/window/video_btn");
-    await hostButton("close early").waitFor({ timeout: 10000 });
-    await hostButton("close early").click();
+    await game.hostButton("close early").waitFor({ timeout: 10000 });
+    await game.hostButton("close early").click();
     await game.page.waitForSelector("#sim-layer .toast", { timeout: 5000 });
     expect(await game.page.locator("#sim-layer .toast").textContent()).toBe("视频未播放完毕");
     expect(await visible("Canvas/Farm/suo2")).toBe(true);
@@ -93,10 +92,10 @@ describe("the game on the simulated WeChat host", () => {
     await game.tap("Canvas/Farm/Game/CowButton");
     await panelOpen();
     await game.tap("Canvas/jiesuo/window/video_btn");
-    await hostButton("watch to the end").waitFor({ timeout: 10000 });
+    await game.hostButton("watch to the end").waitFor({ timeout: 10000 });
     await game.screenshot("wx-video");
     saveForReadme("wx-video");
-    await hostButton("watch to the end").click();
+    await game.hostButton("watch to the end").click();
     await game.page.waitForFunction(() => window.__game?.find("Canvas/Farm/pureBg/cow") != null, null, {
       timeout: 8000,
       polling: 50,
@@ -113,19 +112,19 @@ describe("the game on the simulated WeChat host", () => {
       w.jumped = [];
       _PF.share((ok) => w.shared!.push(ok));
     });
-    await hostButton("send").waitFor({ timeout: 5000 });
+    await game.hostButton("send").waitFor({ timeout: 5000 });
     await game.screenshot("wx-share-sheet");
     saveForReadme("wx-share-sheet");
-    await hostButton("send").click();
+    await game.hostButton("send").click();
     await game.page.waitForFunction(() => window.__sim?.frame.names("event.onShow").length === 1, null, {
       timeout: 8000,
     });
     await game.page.evaluate(() =>
       _PF.navigateTo!("wx_demo", "", {}, (code) => (window as unknown as { jumped: number[] }).jumped.push(code)),
     );
-    await hostButton("cancel").waitFor({ timeout: 5000 });
+    await game.hostButton("cancel").waitFor({ timeout: 5000 });
     await game.screenshot("wx-jump");
-    await hostButton("cancel").click();
+    await game.hostButton("cancel").click();
     await game.page.waitForFunction(() => (window as unknown as { jumped: number[] }).jumped.length === 1);
     const answers = await game.page.evaluate(() => {
       const w = window as unknown as { shared: boolean[]; jumped: number[] };

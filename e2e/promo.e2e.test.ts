@@ -57,7 +57,6 @@ async function frames(n: number): Promise<void> {
   await game.page.waitForFunction((until) => (window.__game?.frames ?? 0) >= until, at + n, { polling: 16 });
 }
 
-const hostButton = (label: string) => game.page.locator(`#sim-layer button[data-sim="${label}"]`);
 const FIRST_ITEM = "Canvas/tuiguang_scroll/scroll/view/content/tuiguang_list_item";
 
 describe("cross-promotion on the simulated WeChat host", () => {
@@ -84,10 +83,10 @@ describe("cross-promotion on the simulated WeChat host", () => {
     saveForReadme("promo-wx-strip", "promo-strip.png");
 
     await game.tap(FIRST_ITEM);
-    await hostButton("cancel").waitFor({ timeout: 5000 });
+    await game.hostButton("cancel").waitFor({ timeout: 5000 });
     await game.screenshot("promo-wx-jump");
     saveForReadme("promo-wx-jump", "promo-jump.png");
-    await hostButton("cancel").click();
+    await game.hostButton("cancel").click();
     const dialog = await game.waitForNode("Canvas/tuiguang_dialog/bg", 5000);
     expect(dialog.visible).toBe(true);
     await game.screenshot("promo-wx-dialog");
