@@ -60,7 +60,7 @@ interface FromWorker {
 
 /** What the committing connection does for the checkpointer. */
 export interface CheckpointHost {
-  /** Stop starting commits; `ready` once none is running (commits run synchronously, so at once). */
+  /** Stop starting commits; commits run synchronously, so none is running once this returns. */
   hold(): void;
   /** Commits may start again. */
   release(): void;
