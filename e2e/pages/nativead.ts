@@ -4,7 +4,7 @@
  * members are put on the facade. `window.__nativead` places the small ad and the icon or opens the
  * native ad window; `?fill=wide` (or "icons") picks the ad the host hands over.
  */
-import { createBrowserBackends, createDevProbe } from "../../src/engine/browser/index.ts";
+import { createBrowserBackends } from "../../src/engine/browser/index.ts";
 import { createEngine } from "../../src/engine/index.ts";
 import type { Prefab } from "../../src/engine/index.ts";
 import { bootGame } from "../../src/game/index.ts";
@@ -14,6 +14,7 @@ import { installHostGlobals } from "../../src/game/util/host_globals.ts";
 import { SimFrame, pageScheduler } from "../../src/sim/frame.ts";
 import { createNativeAdSim } from "../../src/sim/native_ad.ts";
 import type { NativeAdFill } from "../../src/sim/native_ad.ts";
+import { exposeProbe } from "./probe.ts";
 
 const params = new URLSearchParams(location.search);
 const canvas = document.getElementById("game") as HTMLCanvasElement;
@@ -32,12 +33,7 @@ async function open(): Promise<void> {
     resRoot: new URL("/res/", location.href).href,
   });
   const engine = createEngine(backends, { designWidth: 1334, designHeight: 750 });
-  (window as Window & { __game?: unknown }).__game = createDevProbe({
-    engine,
-    canvas,
-    frames: () => backends.renderer.frames,
-    sounds: () => [...backends.audio.played],
-  });
+  exposeProbe(engine, backends, canvas);
   engine.start();
   const ctx = bootGame(engine, {
     settings: { ads: { vivo_native_id: "v-native-1", vivo_custom_id: "v-custom-1" } },

@@ -3,7 +3,7 @@
  * opacity and tint down the tree, draw order, fill range, masks, turned atlas regions), for
  * e2e/render.e2e.test.ts to read back from a screenshot.
  */
-import { createBrowserBackends, createDevProbe } from "../../src/engine/browser/index.ts";
+import { createBrowserBackends } from "../../src/engine/browser/index.ts";
 import {
   Canvas,
   Component,
@@ -16,6 +16,7 @@ import {
   Texture,
   type Engine,
 } from "../../src/engine/index.ts";
+import { exposeProbe } from "./probe.ts";
 
 type RGB = { r: number; g: number; b: number };
 const RED = { r: 255, g: 0, b: 0 };
@@ -177,12 +178,7 @@ async function main(): Promise<void> {
   const el = document.getElementById("game") as HTMLCanvasElement;
   const backends = await createBrowserBackends(el, { seed: 1, background: 0xffffff });
   const engine = createEngine(backends);
-  (window as Window & { __game?: unknown }).__game = createDevProbe({
-    engine,
-    canvas: el,
-    frames: () => backends.renderer.frames,
-    sounds: () => [...backends.audio.played],
-  });
+  exposeProbe(engine, backends, el);
   const decode = async (url: string, bytes: Uint8Array): Promise<Texture> =>
     new Texture(url, await backends.renderer.decodeImage(url, bytes));
   const scene = await build(engine, decode);

@@ -3,9 +3,10 @@
  * or `?scene=game&habitat=farm&animal=pig` (the title when no scene is named). The game boots as on
  * its own page and, once the title runs, the asked screen replaces it.
  */
-import { createBrowserBackends, createDevProbe } from "../../src/engine/browser/index.ts";
+import { createBrowserBackends } from "../../src/engine/browser/index.ts";
 import { createEngine } from "../../src/engine/index.ts";
 import { bootGame } from "../../src/game/index.ts";
+import { exposeProbe } from "./probe.ts";
 
 const params = new URLSearchParams(location.search);
 const canvas = document.getElementById("game") as HTMLCanvasElement;
@@ -17,12 +18,7 @@ async function open(): Promise<void> {
     resRoot: new URL("/res/", location.href).href,
   });
   const engine = createEngine(backends, { designWidth: 1334, designHeight: 750 });
-  (window as Window & { __game?: unknown }).__game = createDevProbe({
-    engine,
-    canvas,
-    frames: () => backends.renderer.frames,
-    sounds: () => [...backends.audio.played],
-  });
+  exposeProbe(engine, backends, canvas);
   engine.start();
   const ctx = bootGame(engine);
   const scene = params.get("scene");

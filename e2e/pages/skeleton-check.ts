@@ -3,7 +3,7 @@
  * meshes, clipping, two-colour tint, blend modes, premultiplied pages), each frozen at a chosen
  * time in its own cell, for e2e/skeleton-render.e2e.test.ts to compare against its expected picture.
  */
-import { createBrowserBackends, createDevProbe } from "../../src/engine/browser/index.ts";
+import { createBrowserBackends } from "../../src/engine/browser/index.ts";
 import { Mesh, type Container } from "pixi.js";
 import {
   Canvas,
@@ -27,6 +27,7 @@ import {
   transformSkeleton,
   weightedMeshSkeleton,
 } from "../../src/engine/skeleton/fixtures/features.ts";
+import { exposeProbe } from "./probe.ts";
 
 interface Cell {
   name: string;
@@ -63,12 +64,7 @@ async function main(): Promise<void> {
   const el = document.getElementById("game") as HTMLCanvasElement;
   const backends = await createBrowserBackends(el, { seed: 1, background: 0x000000 });
   const engine = createEngine(backends);
-  (window as Window & { __game?: unknown }).__game = createDevProbe({
-    engine,
-    canvas: el,
-    frames: () => backends.renderer.frames,
-    sounds: () => [...backends.audio.played],
-  });
+  exposeProbe(engine, backends, el);
   const url = new URL("../../src/engine/skeleton/fixtures/features.png", import.meta.url).href;
   const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
   const image: ImageHandle = await backends.renderer.decodeImage(url, bytes);
