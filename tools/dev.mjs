@@ -1,7 +1,8 @@
 // `npm start`: the game's dev server on PORT (5173) and, once the reference backend exists, the
-// backend on BACKEND_PORT (8787) beside it, and the resource server (see below). Both listen on loopback unless HOST (and BACKEND_HOST)
-// say otherwise; Ctrl-C, or either process ending, stops both. Whatever the ports, the game is told
-// where the backend is, and the backend lets the dev server's pages call it.
+// backend on BACKEND_PORT (8787) beside it, and the resource server on RES_PORT (8788). All listen
+// on loopback unless HOST (and BACKEND_HOST, RES_HOST) say otherwise; Ctrl-C, or any of them ending,
+// stops them all. Whatever the ports, the game is told where the backend and the resource server
+// are, and the backend lets the dev server's pages call it.
 import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -13,6 +14,7 @@ const host = process.env.HOST || "127.0.0.1";
 const port = Number(process.env.PORT || 5173);
 const backendPort = Number(process.env.BACKEND_PORT || 8787);
 const backendHost = process.env.BACKEND_HOST || host;
+const tsx = join(root, "node_modules", ".bin", process.platform === "win32" ? "tsx.cmd" : "tsx");
 
 /** How a page reaches a server listening on `name` (a wildcard address means this machine). */
 const reachable = (name) => (name === "0.0.0.0" || name === "::" ? "127.0.0.1" : name);
@@ -25,6 +27,7 @@ function pageOrigins() {
 }
 
 let backend = null;
+let resources = null;
 let server = null;
 let stopping = false;
 
@@ -32,6 +35,7 @@ async function stop(code) {
   if (stopping) return;
   stopping = true;
   if (backend) backend.kill("SIGTERM");
+  if (resources) resources.kill("SIGTERM");
   if (server) await server.close().catch(() => {});
   process.exit(code);
 }
@@ -42,7 +46,6 @@ function startBackend() {
     console.log("dev: no server/src/main.ts yet, serving the game alone");
     return;
   }
-  const tsx = join(root, "node_modules", ".bin", process.platform === "win32" ? "tsx.cmd" : "tsx");
   backend = spawn(tsx, [entry], {
     cwd: root,
     stdio: "inherit",
@@ -67,14 +70,15 @@ function startBackend() {
   console.log(`dev: backend on ${process.env.VITE_BACKEND_URL}`);
 }
 
-// --- The resource server (start-up packs from dist/packs, single files of res/) on RES_PORT (8788),
-// beside the backend; the game is told its root. A VITE_RESOURCE_ROOT given from outside wins.
 const resPort = Number(process.env.RES_PORT || 8788);
 const resHost = process.env.RES_HOST || host;
-let resources = null;
+
+/**
+ * The resource server (start-up packs from dist/packs, single files of res/); a VITE_RESOURCE_ROOT
+ * given from outside wins.
+ */
 function startResources() {
   if (process.env.VITE_RESOURCE_ROOT) return;
-  const tsx = join(root, "node_modules", ".bin", process.platform === "win32" ? "tsx.cmd" : "tsx");
   resources = spawn(tsx, [join(root, "tools", "build", "res-server.ts")], {
     cwd: root,
     stdio: "inherit",
@@ -88,13 +92,12 @@ function startResources() {
   });
   process.env.VITE_RESOURCE_ROOT = `${origin(reachable(resHost), resPort)}/files/`;
 }
-process.on("exit", () => resources?.kill("SIGTERM"));
-// --- end of the resource server
 
 process.on("SIGINT", () => void stop(0));
 process.on("SIGTERM", () => void stop(0));
 process.on("exit", () => {
   if (backend) backend.kill("SIGTERM");
+  if (resources) resources.kill("SIGTERM");
 });
 
 try {

@@ -12,6 +12,7 @@
 import { Script } from "./frame.ts";
 import type { SimFrame } from "./frame.ts";
 import { Listeners } from "./wx.ts";
+import type { NativeAdCreateOptions } from "../game/nativead/host.ts";
 
 /** One entry of `adList`, with the fields the hosts document and the game reads. */
 export interface NativeAdEntry {
@@ -42,17 +43,6 @@ export interface NativeAdError {
 
 export interface NativeAdLoadEvent {
   adList: NativeAdEntry[];
-}
-
-/** Options the game passes: OPPO and Huawei name the unit `adUnitId`, vivo `posId`. */
-export interface NativeAdCreateOptions {
-  adUnitId?: string;
-  posId?: string;
-  /** Huawei reports the creation through callbacks too. */
-  success?: (res: unknown) => void;
-  fail?: (err: unknown) => void;
-  complete?: (res: unknown) => void;
-  [field: string]: unknown;
 }
 
 export interface SimNativeAd {

@@ -62,6 +62,9 @@ type Callbacks<R = unknown, E = unknown> = {
 
 const NO_AD_MSG = "no advertisement";
 
+/** The unit id: `adUnitId`, or `posId` on vivo. */
+const unitIdOf = (o: { adUnitId?: string; posId?: string }): string => o.adUnitId ?? o.posId ?? "";
+
 /** Default system information of each brand's host. */
 function brandSystem(brand: QgBrand, code: number): Record<string, unknown> {
   return {
@@ -397,7 +400,7 @@ export function createQgSim(opts: QgSimOptions) {
         posId?: string;
         style?: { left?: number; top?: number; width?: number };
       }) {
-        const id = o.adUnitId ?? o.posId ?? "";
+        const id = unitIdOf(o);
         rec("createBannerAd", id, o.style ? { ...o.style } : undefined);
         // Without a style the host places the strip at the bottom centre.
         const place = {
@@ -407,12 +410,12 @@ export function createQgSim(opts: QgSimOptions) {
         return units.banner("BannerAd", id, o.style ?? place);
       },
       createRewardedVideoAd(o: { adUnitId?: string; posId?: string }) {
-        const id = o.adUnitId ?? o.posId ?? "";
+        const id = unitIdOf(o);
         rec("createRewardedVideoAd", id);
         return units.fullScreen("RewardedVideoAd", id);
       },
       createInterstitialAd(o: { adUnitId?: string; posId?: string }) {
-        const id = o.adUnitId ?? o.posId ?? "";
+        const id = unitIdOf(o);
         rec("createInterstitialAd", id);
         return units.fullScreen("InterstitialAd", id);
       },
@@ -435,9 +438,10 @@ export function createQgSim(opts: QgSimOptions) {
           : Promise.resolve(script.install.next() === "ok");
         void decide.then((ok) =>
           frame.later(0, () => {
-            if (ok) shortcut = true;
-            if (ok) o.success?.({});
-            else o.fail?.({ errMsg: "installShortcut:fail", errCode: 1 });
+            if (ok) {
+              shortcut = true;
+              o.success?.({});
+            } else o.fail?.({ errMsg: "installShortcut:fail", errCode: 1 });
             o.complete?.();
           }),
         );

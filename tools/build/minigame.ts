@@ -136,7 +136,7 @@ export async function buildMinigame(target: MinigameTarget): Promise<BuildReport
 
   const packDir = join(ROOT, "dist", "packs");
   // The packs are rebuilt with the main package, so the report and the folders never disagree with res/.
-  const packs = { packs: buildPacks({ resDir: join(ROOT, "res"), outDir: packDir, cfg }) };
+  const packs = buildPacks({ resDir: join(ROOT, "res"), outDir: packDir, cfg });
   return {
     target,
     out,
@@ -144,7 +144,7 @@ export async function buildMinigame(target: MinigameTarget): Promise<BuildReport
     jsBytes: Buffer.byteLength(code),
     jsGzip: gzipSync(code, { level: 9 }).length,
     // ByteDance downloads no pack: what the main package lacks comes file by file.
-    packBytes: target === "tt" ? 0 : (packs.packs[0]?.bytes ?? 0),
+    packBytes: target === "tt" ? 0 : (packs[0]?.bytes ?? 0),
     resFiles: files.length,
   };
 }
@@ -176,11 +176,11 @@ export function sizeReport(r: BuildReport): string {
 
 const arg = process.argv[2];
 const isMain = !!process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-if (isMain && arg !== "wx" && arg !== "tt" && arg !== "qg") {
-  console.error("usage: tsx tools/build/minigame.ts wx|tt|qg");
-  process.exit(2);
-}
-if (isMain && (arg === "wx" || arg === "tt" || arg === "qg")) {
+if (isMain) {
+  if (arg !== "wx" && arg !== "tt" && arg !== "qg") {
+    console.error("usage: tsx tools/build/minigame.ts wx|tt|qg");
+    process.exit(2);
+  }
   const report = await buildMinigame(arg);
   console.log(sizeReport(report));
   try {

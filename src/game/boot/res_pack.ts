@@ -12,6 +12,7 @@
 import type { GameContext } from "../core/context.ts";
 import type { GameInstaller } from "../core/installer.ts";
 import { host } from "../util/host_globals.ts";
+import type { HostGlobalName } from "../util/host_globals.ts";
 
 /** Name of the pack's index inside the zip: every file with its size in bytes. */
 export const PACK_INDEX = "pack.json";
@@ -77,6 +78,16 @@ interface FileHost {
 
 type HostName = "wx" | "tt" | "qq" | "bd" | "oppo" | "vivo" | "none";
 
+/** The global each host's file and download interfaces hang on. */
+const HOST_GLOBAL: Record<Exclude<HostName, "none">, HostGlobalName> = {
+  wx: "wx",
+  tt: "tt",
+  qq: "qq",
+  bd: "swan",
+  oppo: "qg",
+  vivo: "qg",
+};
+
 /** What a pack download reports: (1) installed, (0, percent) running, (-1) failed. */
 export type PackStatus = (state: 1 | 0 | -1, percent?: number, written?: number, expected?: number) => void;
 
@@ -119,21 +130,8 @@ export function createResPack(ctx: GameContext): ResPack {
     return "none";
   };
   const api = (): FileHost | undefined => {
-    switch (hostName()) {
-      case "wx":
-        return host("wx") as FileHost | undefined;
-      case "tt":
-        return host("tt") as FileHost | undefined;
-      case "qq":
-        return host("qq") as FileHost | undefined;
-      case "bd":
-        return host("swan") as FileHost | undefined;
-      case "oppo":
-      case "vivo":
-        return host("qg") as FileHost | undefined;
-      default:
-        return undefined;
-    }
+    const name = hostName();
+    return name === "none" ? undefined : (host(HOST_GLOBAL[name]) as FileHost | undefined);
   };
   const folderOf = (folder: string): string => {
     if (hostName() === "vivo") return VIVO_FILES_ROOT + folder;

@@ -39,7 +39,6 @@ export class VideoLayer extends Component {
   onShown: (() => void) | null = null;
   onCompleted: (() => void) | null = null;
   onDetail: (() => void) | null = null;
-  onFailed: ((err: unknown) => void) | null = null;
 
   private video: OwnAdVideo | null = null;
   private texture: Texture | null = null;
@@ -74,10 +73,8 @@ export class VideoLayer extends Component {
     video.onEnded(() => {
       if (this.video === video) this.finish();
     });
-    video.onError((err) => {
-      if (this.video !== video) return;
-      this.onFailed?.(err);
-      this.close(false);
+    video.onError(() => {
+      if (this.video === video) this.close(false);
     });
     video.src = url;
   }

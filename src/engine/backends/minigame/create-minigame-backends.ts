@@ -4,19 +4,11 @@
  */
 import type { Adapter } from "pixi.js";
 import { PixiRenderer } from "../../render/index.ts";
+import { createRandom } from "../../browser/random.ts";
 import type { Backends } from "../types.ts";
 import type { MiniHostApi } from "./host-api.ts";
 import { hostImageDecoder } from "./host-image.ts";
-import {
-  audio,
-  clock,
-  createMinigameFiles,
-  createMinigameInput,
-  http,
-  random,
-  storage,
-  system,
-} from "./host-backends.ts";
+import { audio, clock, createMinigameFiles, createMinigameInput, http, storage, system } from "./host-backends.ts";
 import type { MinigameBackendOptions } from "./host-backends.ts";
 
 export type { MinigameBackendOptions } from "./host-backends.ts";
@@ -61,7 +53,7 @@ export async function createMinigameBackends(api: MiniHostApi, opts: MinigameBac
   });
   return {
     clock: clock(api),
-    random: random(opts.seed),
+    random: createRandom(opts.seed),
     storage: storage(api),
     http: http(api),
     audio: audio(api),

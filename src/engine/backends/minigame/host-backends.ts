@@ -14,7 +14,6 @@ import type {
   HttpBackend,
   InputBackend,
   PointerPhase,
-  RandomBackend,
   StorageBackend,
   SystemBackend,
 } from "../types.ts";
@@ -258,19 +257,5 @@ export function audio(api: MiniHostApi): AudioBackend {
       if (ctx) ctx.volume = volume;
     },
     isPlaying: (id) => playing.has(id),
-  };
-}
-
-/** A seeded or host random source. */
-export function random(seed?: number): RandomBackend {
-  if (seed === undefined) return { next: () => Math.random() };
-  let s = seed >>> 0 || 1;
-  return {
-    next() {
-      s ^= s << 13;
-      s ^= s >>> 17;
-      s ^= s << 5;
-      return (s >>> 0) / 4294967296;
-    },
   };
 }
