@@ -3,11 +3,12 @@
  * with its cancel fallback, the shake figure and promoted pictures loaded by address over a
  * placeholder.
  */
-import { Button, Node, Sprite, SpriteFrame, delayTime, rotateTo, sequence } from "../../engine/index.ts";
-import type { Action, Engine, SpriteAtlas } from "../../engine/index.ts";
+import { Button, Node, Sprite, SpriteFrame } from "../../engine/index.ts";
+import type { Engine, SpriteAtlas } from "../../engine/index.ts";
 import type { GameContext } from "../core/context.ts";
 import type { PromotionEntry } from "../core/platform_types.ts";
-import { switchState, versionPb } from "../data/switches.ts";
+import { versionPb } from "../data/switches.ts";
+import { cancelFallback } from "../promo/jump.ts";
 
 /** Backings, badges, the more-games button's pictures and the promoted-game placeholder. */
 export const RECOMMEND_ATLAS = "tuiguang/recommend/tuiguang_recommend";
@@ -41,13 +42,6 @@ export function storeOperation(ctx: GameContext, name: string, ...args: unknown[
   if (typeof op === "function") (op as StoreOperation).apply(ctx._G, args);
 }
 
-/** After a cancelled jump the grid dialog opens, when the backend asks for it. */
-export function cancelFallback(ctx: GameContext): void {
-  ctx._PF.get_cfg_item((value) => {
-    if (switchState(value) === "on") storeOperation(ctx, "add_tuiguang_dialog");
-  }, "dc_canceljump_showdialog");
-}
-
 /** Jumps to a promoted game; a cancelled jump falls back to the grid dialog. */
 export function jumpWithFallback(ctx: GameContext, record: PromotionEntry, label: string): void {
   ctx._PF.call(
@@ -60,11 +54,6 @@ export function jumpWithFallback(ctx: GameContext, record: PromotionEntry, label
     },
     label,
   );
-}
-
-/** One shake: 5°, −5°, back to 0 in 0.2 s each, then 3 s still. */
-export function shakeOnce(): Action {
-  return sequence(rotateTo(0.2, 5), rotateTo(0.2, -5), rotateTo(0.2, 0), delayTime(3));
 }
 
 const atlases = new WeakMap<Engine, Map<string, Promise<SpriteAtlas | null>>>();
