@@ -15,7 +15,7 @@ export const RECOMMEND_ATLAS = "tuiguang/recommend/tuiguang_recommend";
 /** The promotion panel's backing and buttons. */
 export const PANEL_ATLAS = "tuiguang/juzhen/panel";
 const PANEL_FRAMES = new Set(["panel_bg", "btn_service", "btn_conn", "btn_activity", "btn_collapse"]);
-export const PLACEHOLDER_FRAME = "placeholder";
+const PLACEHOLDER_FRAME = "placeholder";
 
 /** Runs `then` once the backend's promotion switch is known and on. */
 export function afterPromotionSwitch(ctx: GameContext, then: () => void): void {
