@@ -9,7 +9,7 @@ import { callIfPresent, gameOf, setNodeShown, visibleSize } from "./menu_host.ts
  * Lays `cards` (a row, left to right, evenly spaced) inside [left, right] in their parent's units:
  * the spacing shrinks only as much as the room asks and the row moves only as far as it must.
  */
-export function layCardsBeside(cards: readonly Node[], left: number, right: number): void {
+function layCardsBeside(cards: readonly Node[], left: number, right: number): void {
   const half = Math.max(...cards.map((c) => (c.width * Math.abs(c.scaleX)) / 2));
   const first = cards[0]!.x;
   const last = cards[cards.length - 1]!.x;
@@ -59,7 +59,7 @@ export const HABITAT_SKELETONS = [
 
 export const MENU_ANIMATION = "Pembo_Menu_Choose";
 /** Room kept between the habitat cards and the promotion strip, and between a card and the view's edge. */
-export const STRIP_CLEARANCE = 16;
+const STRIP_CLEARANCE = 16;
 const PICK_DELAY_S = 2;
 const NEXT_SKELETON_DELAY_S = 1 / 30;
 
@@ -88,8 +88,8 @@ export class SelectScene extends Component {
   sum = 0;
   /** The overlay has not been closed yet. */
   loading_open = true;
-  /** The cards have been drawn together beside the promotion strip. */
-  private besideStrip = false;
+  /** The promotion strip was placed and the cards have not yet been drawn together beside it. */
+  private stripPending = false;
 
   onLoad(): void {
     const { _G, _PF } = gameOf(this);
@@ -141,7 +141,7 @@ export class SelectScene extends Component {
 
   update(): void {
     overlayFrame(this, { overlay: this.loading, bar: this.bar, runner: this.animall }, () => this.onReady());
-    if (!this.besideStrip) this.makeRoomForStrip();
+    if (this.stripPending) this.makeRoomForStrip();
   }
 
   /**
@@ -156,7 +156,7 @@ export class SelectScene extends Component {
     if (!drawn?.activeInHierarchy) return;
     const cards = canvas.getChildByName("Game")?.children ?? [];
     if (cards.length === 0) return;
-    this.besideStrip = true;
+    this.stripPending = false;
     const { W } = visibleSize(this.engine);
     const box = drawn.getBoundingBoxToWorld();
     const origin = canvas.convertToWorldSpaceAR({ x: 0, y: 0 });
@@ -171,6 +171,8 @@ export class SelectScene extends Component {
     _G.audioMgr.playEffect("tongyong/choose_v.mp3");
     const promotions = versionPb();
     if (promotions && !_PF.is_android() && !_PF.is_qq_new() && !_PF.is_tt() && !_PF.is_oppo()) {
+      // Only a placed strip can stand over the cards; without one, no frame looks for it.
+      this.stripPending = true;
       callIfPresent(_G, "add_tuiguang_scroll", W / 2 - 100, 0, true, runPromotionScroll);
     }
     if (_PF.is_oppo()) {

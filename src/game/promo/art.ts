@@ -4,6 +4,7 @@
  */
 import { Button, Node, Sprite } from "../../engine/index.ts";
 import type { Engine, SpriteFrame } from "../../engine/index.ts";
+import { clickHandler } from "../play/prefab_art.ts";
 import { PLACEHOLDER_PATH } from "./remote_picture.ts";
 
 export const ART = {
@@ -42,7 +43,7 @@ export function makeButton(node: Node, target: Node, component: string, handler:
   const btn = node.addComponent(Button);
   btn.transition = "scale";
   btn.zoomScale = zoomScale;
-  btn.clickEvents.push({ target, component, handler, customEventData: "" });
+  btn.clickEvents.push(clickHandler(target, component, handler));
   return btn;
 }
 

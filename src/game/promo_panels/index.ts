@@ -37,7 +37,7 @@ export { Lion, LION_ANIMATIONS, LION_SKELETON } from "./lion.ts";
 type Callback<A extends unknown[]> = ((...args: A) => void) | null | undefined;
 
 /** Adds the placing operations to `_G`. */
-export function installPanelOperations(ctx: GameContext, engine: Engine): void {
+function installPanelOperations(ctx: GameContext, engine: Engine): void {
   const G = ctx._G;
   G.add_more_game = (x?: number, y?: number, type?: MoreGameType, on_ready?: Callback<[Node]>, is_new?: boolean) =>
     add_more_game(ctx, engine, { x, y, type, on_ready, is_new });

@@ -3,18 +3,19 @@
  * with its cancel fallback, the shake figure and promoted pictures loaded by address over a
  * placeholder.
  */
-import { Button, Node, Sprite, SpriteFrame, delayTime, rotateTo, sequence } from "../../engine/index.ts";
-import type { Action, Engine, SpriteAtlas } from "../../engine/index.ts";
+import { Button, Node, Sprite, SpriteFrame } from "../../engine/index.ts";
+import type { Engine, SpriteAtlas } from "../../engine/index.ts";
 import type { GameContext } from "../core/context.ts";
 import type { PromotionEntry } from "../core/platform_types.ts";
-import { switchState, versionPb } from "../data/switches.ts";
+import { versionPb } from "../data/switches.ts";
+import { cancelFallback } from "../promo/jump.ts";
 
 /** Backings, badges, the more-games button's pictures and the promoted-game placeholder. */
 export const RECOMMEND_ATLAS = "tuiguang/recommend/tuiguang_recommend";
 /** The promotion panel's backing and buttons. */
 export const PANEL_ATLAS = "tuiguang/juzhen/panel";
 const PANEL_FRAMES = new Set(["panel_bg", "btn_service", "btn_conn", "btn_activity", "btn_collapse"]);
-export const PLACEHOLDER_FRAME = "placeholder";
+const PLACEHOLDER_FRAME = "placeholder";
 
 /** Runs `then` once the backend's promotion switch is known and on. */
 export function afterPromotionSwitch(ctx: GameContext, then: () => void): void {
@@ -41,13 +42,6 @@ export function storeOperation(ctx: GameContext, name: string, ...args: unknown[
   if (typeof op === "function") (op as StoreOperation).apply(ctx._G, args);
 }
 
-/** After a cancelled jump the grid dialog opens, when the backend asks for it. */
-export function cancelFallback(ctx: GameContext): void {
-  ctx._PF.get_cfg_item((value) => {
-    if (switchState(value) === "on") storeOperation(ctx, "add_tuiguang_dialog");
-  }, "dc_canceljump_showdialog");
-}
-
 /** Jumps to a promoted game; a cancelled jump falls back to the grid dialog. */
 export function jumpWithFallback(ctx: GameContext, record: PromotionEntry, label: string): void {
   ctx._PF.call(
@@ -60,11 +54,6 @@ export function jumpWithFallback(ctx: GameContext, record: PromotionEntry, label
     },
     label,
   );
-}
-
-/** One shake: 5°, −5°, back to 0 in 0.2 s each, then 3 s still. */
-export function shakeOnce(): Action {
-  return sequence(rotateTo(0.2, 5), rotateTo(0.2, -5), rotateTo(0.2, 0), delayTime(3));
 }
 
 const atlases = new WeakMap<Engine, Map<string, Promise<SpriteAtlas | null>>>();

@@ -260,8 +260,6 @@ export class TuiguangPanel extends Component {
   }
 }
 
-const click = (target: Node, component: string, handler: string) => clickHandler(target, component, handler);
-
 function pictureButton(
   engine: Engine,
   name: string,
@@ -275,7 +273,7 @@ function pictureButton(
   const button = node.addComponent(Button);
   button.transition = "scale";
   button.zoomScale = 1.1;
-  button.clickEvents.push(click(handler.target, handler.component, handler.handler));
+  button.clickEvents.push(clickHandler(handler.target, handler.component, handler.handler));
   return node;
 }
 
@@ -349,7 +347,7 @@ export function buildPanelItem(engine: Engine): Node {
   const button = root.addComponent(Button);
   button.transition = "scale";
   button.zoomScale = 0.9;
-  button.clickEvents.push(click(root, "tuiguang_item", "btn_tiaozhuan"));
+  button.clickEvents.push(clickHandler(root, "tuiguang_item", "btn_tiaozhuan"));
   return root;
 }
 
@@ -360,7 +358,7 @@ export function buildActivityLayer(engine: Engine): Node {
   mark.color = { r: 0, g: 0, b: 0 };
   mark.opacity = 160;
   const button = mark.addComponent(Button);
-  button.clickEvents.push(click(root, "tuiguang_activity", "close_event"));
+  button.clickEvents.push(clickHandler(root, "tuiguang_activity", "close_event"));
   root.addChild(mark);
   const bg = new Node("bg");
   bg.setContentSize(560, 560);

@@ -18,12 +18,12 @@ import {
   canvasOf,
   panelPicture,
   remotePicture,
-  shakeOnce,
   showPanelFrame,
   shrinkButton,
   storeOperation,
   visible,
 } from "./shared.ts";
+import { shake } from "../promo/record.ts";
 
 export const RECOMMEND_PREFAB = "tuiguang/recommend/tuiguang_recommend";
 export type RecommendType = "dialog" | "slide" | string;
@@ -209,7 +209,7 @@ export class TuiguangRecommend extends Component {
     const n = this.items.length;
     let i = Math.floor(random() * n);
     if (i === this.last_index) i = Math.floor(random() * n);
-    this.items[i]?.runAction(shakeOnce());
+    this.items[i]?.runAction(shake());
     this.last_index = i;
   }
 

@@ -5,13 +5,11 @@
 import { svgToPng, writeAtlas, writeRes } from "../core/index.ts";
 import { forgeSkeleton, type ForgedSkeleton } from "../rig/index.ts";
 import { DIALOG_PICTURES, PANEL_PICTURES, RECOMMEND_PICTURES, type UiPicture } from "./pictures.ts";
+import { PANEL_ATLAS, RECOMMEND_ATLAS } from "../../../src/game/promo_panels/shared.ts";
 import { MASCOT_BASE, MASCOT_DIR, mascotAnimations, mascotRig } from "./skeleton.ts";
 
 export { DIALOG_PICTURES, PANEL_PICTURES, RECOMMEND_PICTURES } from "./pictures.ts";
 export { MASCOT_ANIMATIONS, MASCOT_BASE, MASCOT_DIR, mascotAnimations, mascotRig } from "./skeleton.ts";
-
-export const RECOMMEND_ATLAS = "tuiguang/recommend/tuiguang_recommend";
-export const PANEL_ATLAS = "tuiguang/juzhen/panel";
 
 const frames = (list: UiPicture[]) => list.map((p) => ({ name: p.name, w: p.w, h: p.h, svg: p.svg() }));
 

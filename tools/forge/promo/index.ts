@@ -7,6 +7,7 @@
 import { svgToPng, writeAtlas, writeRes } from "../core/index.ts";
 import { Svg, circle, darker, lighter, n, path, poly, rect, text } from "../screens/draw.ts";
 import { panel } from "../screens/ui.ts";
+import { ART, OWN_ICON_COUNT } from "../../../src/game/promo/art.ts";
 
 export interface PromoPicture {
   path: string;
@@ -17,7 +18,7 @@ export interface PromoPicture {
 }
 
 /** Frames of the game's own icons in "tuiguang/other/tt_game": "icon1" … "icon50". */
-export const TT_GAME_ICONS = 50;
+export const TT_GAME_ICONS = OWN_ICON_COUNT;
 export const TT_GAME_ICON_SIZE = 120;
 
 /** A rounded picture frame: a warm rim with a soft shadow around a square window of `inner`. */
@@ -178,57 +179,57 @@ function gameIcon(k: number, size: number): string {
 
 export const PROMO_PICTURES: readonly PromoPicture[] = [
   {
-    path: "tuiguang/other/placeholder",
+    path: ART.placeholder,
     what: "stand-in while a promoted game's picture loads or when it fails",
     w: 120,
     h: 120,
     svg: () => placeholder(120),
   },
   {
-    path: "tuiguang/button/frame",
+    path: ART.iconFrame,
     what: "rotating icon: the shaking frame around the picture (shown at 110)",
     w: 150,
     h: 150,
     svg: () => frame(150, "#ffb84d"),
   },
   {
-    path: "tuiguang/scroll/item_bg",
+    path: ART.stripItemBg,
     what: "strip item frame (picture 96 inside)",
     w: 116,
     h: 116,
     svg: () => frame(116, "#7cc6f2"),
   },
   {
-    path: "tuiguang/scroll/bg",
+    path: ART.stripBg,
     what: "strip backing, stretched to the viewport",
     w: 140,
     h: 560,
     svg: () => panel(140, 560, "#7cc6f2", "#eef8ff"),
   },
   {
-    path: "tuiguang/list/item_bg",
+    path: ART.listItemBg,
     what: "list item frame (picture 96 inside)",
     w: 116,
     h: 116,
     svg: () => frame(116, "#9bd46a"),
   },
-  { path: "tuiguang/list/bg", what: "list backing", w: 420, h: 150, svg: () => panel(420, 150, "#9bd46a", "#f3fbe9") },
+  { path: ART.listBg, what: "list backing", w: 420, h: 150, svg: () => panel(420, 150, "#9bd46a", "#f3fbe9") },
   {
-    path: "tuiguang/dialog/bg",
+    path: ART.dialogBg,
     what: "grid dialog panel, stretched to the dialog",
     w: 960,
     h: 560,
     svg: () => panel(960, 560, "#ffb84d"),
   },
   {
-    path: "tuiguang/dialog/bg2",
+    path: ART.dialogBg2,
     what: "grid dialog: the pale field the pictures stand on",
     w: 890,
     h: 440,
     svg: () => field(890, 440),
   },
   {
-    path: "tuiguang/dialog/title",
+    path: ART.dialogTitle,
     what: "grid dialog title ribbon",
     w: 420,
     h: 100,
@@ -239,7 +240,7 @@ export const PROMO_PICTURES: readonly PromoPicture[] = [
 export async function forge(): Promise<void> {
   for (const p of PROMO_PICTURES) writeRes(`${p.path}.png`, svgToPng(p.svg(), { width: p.w, height: p.h }));
   writeAtlas(
-    "tuiguang/other/tt_game",
+    ART.ownIcons,
     Array.from({ length: TT_GAME_ICONS }, (_v, i) => ({
       name: `icon${i + 1}`,
       w: TT_GAME_ICON_SIZE,
