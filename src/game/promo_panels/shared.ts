@@ -95,9 +95,11 @@ export function panelPicture(engine: Engine, name: string, frame: string, w: num
 
 /**
  * Loads a promoted picture by address into `sprite`, which shows the placeholder until it arrives
- * and keeps it when the picture fails. A picture that comes after its node is gone is dropped.
+ * and keeps it when the picture fails. A picture that comes after its node is gone, or after a
+ * newer one was asked for, is dropped.
  */
 export function remotePicture(ctx: GameContext, engine: Engine, sprite: Sprite, url: unknown): void {
+  asked.set(sprite, url);
   if (!sprite.spriteFrame) {
     void panelFrame(engine, PLACEHOLDER_FRAME).then((f) => {
       if (f && sprite.isValid && !sprite.spriteFrame) sprite.spriteFrame = f;
@@ -109,9 +111,13 @@ export function remotePicture(ctx: GameContext, engine: Engine, sprite: Sprite, 
       ctx.log.warn("promotion picture failed:", url);
       return;
     }
-    if (sprite.isValid) sprite.spriteFrame = new SpriteFrame(url, texture);
+    // a picture asked for earlier that lands after a newer one was asked for is dropped
+    if (sprite.isValid && asked.get(sprite) === url) sprite.spriteFrame = new SpriteFrame(url, texture);
   });
 }
+
+/** The address each sprite was last asked to show. */
+const asked = new WeakMap<Sprite, unknown>();
 
 /** A button that shrinks to 0.8 while pressed and runs `click`. */
 export function shrinkButton(node: Node, click: () => void): Button {
