@@ -7,12 +7,13 @@
  */
 import type { GameContext } from "../core/context.ts";
 import { host } from "./host_globals.ts";
-import type { QuickCode, QuickHost, QuickSystemInfo } from "./platform_quick.ts";
+import type { QuickHost, QuickSystemInfo } from "./platform_quick.ts";
 import {
   after,
   clearTimer,
   commonDeviceFields,
   createQuickLogin,
+  hostLoginCode,
   hostToast,
   installStoreNativeAds,
   platformCode,
@@ -117,23 +118,7 @@ export function createOppoAdapter(ctx: GameContext) {
     referrerKey: "package",
     checkStoredLogin: true,
     versionField: "platformVersion",
-    getJsCode(cb: (code: QuickCode) => void) {
-      const api = qg();
-      if (!pf().need_login || !api?.login) {
-        cb("");
-        return;
-      }
-      api.login({
-        success: (res) => {
-          const token = res?.data?.token;
-          cb(typeof token === "string" ? token : "");
-        },
-        fail: (err) => {
-          log.error("qg.login fail:", err);
-          cb("");
-        },
-      });
-    },
+    getJsCode: hostLoginCode(ctx, qg, (data) => (typeof data?.token === "string" ? data.token : "")),
     codeFields: (token) => ({ js_code: token }),
     deviceFields: oppoDeviceFields,
   });
