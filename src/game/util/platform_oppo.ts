@@ -14,6 +14,7 @@ import {
   commonDeviceFields,
   createQuickLogin,
   hostLoginCode,
+  offAll,
   hostToast,
   installStoreNativeAds,
   platformCode,
@@ -246,9 +247,7 @@ export function createOppoAdapter(ctx: GameContext) {
       const p = pf();
       const previous = p.oppo_videoAd as QgFullScreen | null | undefined;
       if (previous) {
-        previous.offLoad();
-        previous.offError();
-        previous.offClose();
+        offAll(previous);
         previous.destroy();
       }
       const video = api.createRewardedVideoAd({ adUnitId: id });
@@ -274,9 +273,7 @@ export function createOppoAdapter(ctx: GameContext) {
       p.interstitialAd_time = nowS();
       const previous = p.oppo_insertAd as QgFullScreen | null | undefined;
       if (previous) {
-        previous.offLoad();
-        previous.offError();
-        previous.offClose();
+        offAll(previous);
         previous.destroy();
       }
       const unit = api.createInterstitialAd({ adUnitId: id });

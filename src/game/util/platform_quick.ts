@@ -113,6 +113,13 @@ function applyQuickReply(ctx: GameContext, reply: LoginReply): void {
   if (reply.showid !== undefined) pf.showid = reply.showid;
 }
 
+/** Takes off a full-screen ad unit's load, error and close listeners. */
+export function offAll(unit: { offLoad(): void; offError(): void; offClose(): void }): void {
+  unit.offLoad();
+  unit.offError();
+  unit.offClose();
+}
+
 /**
  * A `getJsCode` that asks the host's `login`, `pick` turning its data into the code; "" when the
  * facade needs no login, the host has none, or the login fails.
