@@ -68,3 +68,13 @@ export function bootOnNativeAdHost(opts: NativeAdBootOptions = {}) {
     },
   );
 }
+
+/** The host calls of one name, in order. */
+export const named = (sim: NativeAdHostSim, name: string) => sim.frame.calls.filter((c) => c.name === name);
+const adIds = (sim: NativeAdHostSim, name: string) =>
+  named(sim, name).map((c) => (c.args[1] as { adId: unknown }).adId);
+/** The ad ids reported shown, and clicked. */
+export const shows = (sim: NativeAdHostSim) => adIds(sim, "NativeAd.reportAdShow");
+export const clicks = (sim: NativeAdHostSim) => adIds(sim, "NativeAd.reportAdClick");
+/** The native ad units asked of the host. */
+export const creates = (sim: NativeAdHostSim) => sim.frame.calls.filter((c) => c.name.endsWith(".createNativeAd"));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Label, Node, Prefab } from "../../engine/index.ts";
-import { bootOnNativeAdHost } from "../../../test/nativead_host.ts";
-import type { NativeAdBootOptions, NativeAdHostSim } from "../../../test/nativead_host.ts";
+import { bootOnNativeAdHost, clicks, creates, named, shows } from "../../../test/nativead_host.ts";
+import type { NativeAdBootOptions } from "../../../test/nativead_host.ts";
 import type { TestGame } from "../../../test/harness.ts";
 import type { NativeAdFill } from "../../sim/native_ad.ts";
 import { NATIVEAD_ICON_PREFAB } from "./index.ts";
@@ -9,12 +9,6 @@ import { NATIVEAD_ICON_PREFAB } from "./index.ts";
 const WINDOW = "Canvas/ui/nativead_node";
 const ICON = "Canvas/nativeIcon_node";
 
-const named = (sim: NativeAdHostSim, name: string) => sim.frame.calls.filter((c) => c.name === name);
-const shows = (sim: NativeAdHostSim) =>
-  named(sim, "NativeAd.reportAdShow").map((c) => (c.args[1] as { adId: unknown }).adId);
-const clicks = (sim: NativeAdHostSim) =>
-  named(sim, "NativeAd.reportAdClick").map((c) => (c.args[1] as { adId: unknown }).adId);
-const creates = (sim: NativeAdHostSim) => sim.frame.calls.filter((c) => c.name.endsWith(".createNativeAd"));
 const text = (node: Node | null) => (node?.getComponent("Label") as Label | null)?.string;
 
 /** The title on a store, with the native ad window opened over it; `fill` is what the host delivers. */

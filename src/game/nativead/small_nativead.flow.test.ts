@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { Node as NodeClass } from "../../engine/index.ts";
 import type { Node, Sprite } from "../../engine/index.ts";
 import { nodeCenter, tapAt } from "../../engine/testing/index.ts";
-import { bootOnNativeAdHost } from "../../../test/nativead_host.ts";
-import type { NativeAdBootOptions, NativeAdHostSim } from "../../../test/nativead_host.ts";
+import { bootOnNativeAdHost, clicks, creates, named, shows } from "../../../test/nativead_host.ts";
+import type { NativeAdBootOptions } from "../../../test/nativead_host.ts";
 import { toHabitats } from "../../../test/menus_fixture.ts";
 import type { TestGame } from "../../../test/harness.ts";
 import type { NativeAdFill } from "../../sim/native_ad.ts";
@@ -11,12 +11,6 @@ import type { NativeAdFill } from "../../sim/native_ad.ts";
 const OPPO_AD = "persist_root/_OPPO_NAVITE_AD_";
 const VIVO_AD = "persist_root/_VIVO_NAVITE_AD_";
 
-const named = (sim: NativeAdHostSim, name: string) => sim.frame.calls.filter((c) => c.name === name);
-const shows = (sim: NativeAdHostSim) =>
-  named(sim, "NativeAd.reportAdShow").map((c) => (c.args[1] as { adId: unknown }).adId);
-const clicks = (sim: NativeAdHostSim) =>
-  named(sim, "NativeAd.reportAdClick").map((c) => (c.args[1] as { adId: unknown }).adId);
-const creates = (sim: NativeAdHostSim) => sim.frame.calls.filter((c) => c.name.endsWith(".createNativeAd"));
 const nowS = (game: TestGame) => game.backends.clock.now() / 1000;
 
 function loginWith(cfg: Record<string, unknown>, isAdShow: unknown = 1) {

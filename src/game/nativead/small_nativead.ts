@@ -19,10 +19,11 @@ import type { HostNativeAd, NativeAdEntry, NativeAdLoadEvent } from "./host.ts";
 
 /** How OPPO's small native ad and vivo's variant differ. */
 export interface SmallAdVariant {
-  store: "oppo" | "vivo";
   /** Name of the outer node under the persistent root. */
   outerName: string;
   unitKey: "oppo_native_id" | "vivo_native_id";
+  /** The `createNativeAd` option that carries the unit id. */
+  unitOption: "adUnitId" | "posId";
   /** Lowest host platform version code that draws native ads. */
   minVersion: number;
   versionWarning: string;
@@ -41,9 +42,9 @@ export interface SmallAdVariant {
 }
 
 export const OPPO_SMALL_AD: SmallAdVariant = {
-  store: "oppo",
   outerName: "_OPPO_NAVITE_AD_",
   unitKey: "oppo_native_id",
+  unitOption: "adUnitId",
   minVersion: 1051,
   versionWarning: "快应用版本过低与1051， 无法使用原生广告",
   sizeItem: "oppo_w",
@@ -56,9 +57,9 @@ export const OPPO_SMALL_AD: SmallAdVariant = {
 };
 
 export const VIVO_SMALL_AD: SmallAdVariant = {
-  store: "vivo",
   outerName: "_VIVO_NAVITE_AD_",
   unitKey: "vivo_native_id",
+  unitOption: "posId",
   minVersion: 1053,
   versionWarning: "快应用版本过低与1053， 无法使用原生广告",
   sizeItem: "vivo_w",
@@ -216,7 +217,7 @@ export class NativeadTuiguang extends Component {
     const id = unitId(ctx, this.variant.unitKey);
     let ad: HostNativeAd;
     try {
-      ad = bound.host.createNativeAd(this.variant.store === "oppo" ? { adUnitId: id } : { posId: id });
+      ad = bound.host.createNativeAd({ [this.variant.unitOption]: id });
     } catch (err) {
       this.failed(err);
       return;

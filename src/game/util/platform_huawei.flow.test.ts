@@ -5,30 +5,19 @@
 import { describe, expect, it } from "vitest";
 import type { TestGame } from "../../../test/harness.ts";
 import type { GameContext } from "../core/context.ts";
-import { bootOnHuawei } from "../../../test/qg_host.ts";
-import type { HuaweiBootOptions } from "../../../test/qg_host.ts";
+import { answerThreeVideos, atTitle, bootOnHuawei, loginBodies, videoCalls } from "../../../test/qg_host.ts";
+import type { CallRow, HuaweiBootOptions } from "../../../test/qg_host.ts";
 import { HUAWEI_PLAYER } from "../../sim/huawei.ts";
 import type { HuaweiSim } from "../../sim/huawei.ts";
 
 const SHOWN = /^(hbs\.(create|gameLogin|navigate|showToast)|RewardedVideoAd|event\.)/;
 const shown = (sim: HuaweiSim) => sim.frame.names().filter((n) => SHOWN.test(n));
 
-async function onHuawei(opts: HuaweiBootOptions = {}): Promise<{ game: TestGame; sim: HuaweiSim }> {
-  const booted = await bootOnHuawei(opts);
-  const { game } = booted;
-  if ((await game.stepUntil(() => game.scene() === "main", 5)) === null) throw new Error("no title");
-  await game.step(1);
-  return booted;
-}
+const onHuawei = (opts: HuaweiBootOptions = {}): Promise<{ game: TestGame; sim: HuaweiSim }> =>
+  atTitle(bootOnHuawei(opts));
 
 type Waiter = (cb: (ok: boolean) => void) => void;
 const waitLogin = (ctx: GameContext, cb: (ok: boolean) => void) => (ctx._PF.is_huawei_login as Waiter)(cb);
-
-const loginBodies = (g: TestGame) =>
-  g
-    .requests()
-    .filter((r) => r.path === "api.php?act=brimto_login")
-    .map((r) => r.body);
 
 describe("Huawei login", () => {
   it.each(["HUAWEI", "HONOR"] as const)(
@@ -101,18 +90,11 @@ describe("Huawei login", () => {
 });
 
 describe("Huawei: call -> host calls in order", () => {
-  const rows: [string, (g: TestGame, sim: HuaweiSim) => Promise<void> | void, string[]][] = [
+  const rows: CallRow<HuaweiSim>[] = [
     [
       "a rewarded video is created, loaded and shown when loaded",
       (g) => g.ctx._PF.create_videoad!(null, () => undefined),
-      [
-        "hbs.createRewardedVideoAd",
-        "RewardedVideoAd.load",
-        "event.RewardedVideoAd.onLoad",
-        "RewardedVideoAd.show",
-        "event.RewardedVideoAd.onShow",
-        "event.RewardedVideoAd.onClose",
-      ],
+      videoCalls("hbs"),
     ],
     [
       "a video the host has none for shows the host's toast",
@@ -144,15 +126,7 @@ describe("Huawei: call -> host calls in order", () => {
 
   it("answers the video like OPPO: to the end true, early false, none: no answer", async () => {
     const { game, sim } = await onHuawei();
-    const answers: boolean[] = [];
-    game.ctx._PF.create_videoad!(null, (ok) => answers.push(ok));
-    await game.step(20);
-    sim.script.video.then("early");
-    game.ctx._PF.create_videoad!(null, (ok) => answers.push(ok));
-    await game.step(20);
-    sim.script.videoFill.then(1004);
-    game.ctx._PF.create_videoad!(null, (ok) => answers.push(ok));
-    await game.step(20);
+    const answers = await answerThreeVideos(game, sim, [20, 20, 20]);
     expect(answers).toEqual([true, false]);
     expect(game.logs().some((l) => l.startsWith("load ad error:"))).toBe(true);
   });

@@ -8,7 +8,7 @@ import type { GameContext } from "../core/context.ts";
 import { host } from "./host_globals.ts";
 import type { QgError, QgFullScreen } from "./platform_oppo.ts";
 import type { QuickCode, QuickHost, QuickSystemInfo } from "./platform_quick.ts";
-import { commonDeviceFields, createQuickLogin, hostToast, installStoreNativeAds } from "./platform_quick.ts";
+import { commonDeviceFields, createQuickLogin, hostToast, installStoreNativeAds, offAll } from "./platform_quick.ts";
 
 type Handler<T = unknown> = (res: T) => void;
 
@@ -157,9 +157,7 @@ export function createHuaweiAdapter(ctx: GameContext) {
       const p = pf();
       const previous = p.huawei_videoAd as QgFullScreen | null | undefined;
       if (previous && previous !== video) {
-        previous.offLoad();
-        previous.offError();
-        previous.offClose();
+        offAll(previous);
         previous.destroy();
       }
       p.huawei_videoAd = video;

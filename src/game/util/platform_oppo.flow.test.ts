@@ -6,8 +6,8 @@
 import { describe, expect, it } from "vitest";
 import type { TestGame } from "../../../test/harness.ts";
 import { loginReply } from "../../../test/flow_fixture.ts";
-import { bootOnHuawei, bootOnQg } from "../../../test/qg_host.ts";
-import type { QgBootOptions } from "../../../test/qg_host.ts";
+import { answerThreeVideos, atTitle, bootOnHuawei, bootOnQg, loginBodies, videoCalls } from "../../../test/qg_host.ts";
+import type { CallRow, QgBootOptions } from "../../../test/qg_host.ts";
 import type { QgSim } from "../../sim/qg.ts";
 import { HABITATS } from "../play/habitat_tables.ts";
 import type { HabitatName } from "../play/habitat_tables.ts";
@@ -21,13 +21,7 @@ const SHOWN =
   /^(qg\.(create|login|navigate|install|hasShortcut|reportMonitor|showToast)|BannerAd|GameBannerAd|GamePortalAd|RewardedVideoAd|InterstitialAd|event\.)/;
 const shown = (sim: QgSim) => sim.frame.names().filter((n) => SHOWN.test(n));
 
-async function onOppo(opts: QgBootOptions = {}): Promise<{ game: TestGame; sim: QgSim }> {
-  const booted = await bootOnQg(opts);
-  const { game } = booted;
-  if ((await game.stepUntil(() => game.scene() === "main", 5)) === null) throw new Error("no title");
-  await game.step(1);
-  return booted;
-}
+const onOppo = (opts: QgBootOptions = {}): Promise<{ game: TestGame; sim: QgSim }> => atTitle(bootOnQg(opts));
 
 /** Forgets the title's banner and lets its 60-s spacing pass, so a case starts with no banner. */
 async function noBanner(game: TestGame, sim: QgSim): Promise<void> {
@@ -36,15 +30,9 @@ async function noBanner(game: TestGame, sim: QgSim): Promise<void> {
   sim.frame.clear();
 }
 
-const loginBodies = (g: TestGame) =>
-  g
-    .requests()
-    .filter((r) => r.path === "api.php?act=brimto_login")
-    .map((r) => r.body);
-
 describe("OPPO: call -> host calls in order", () => {
   const pf = (g: TestGame) => g.ctx._PF;
-  const rows: [string, (g: TestGame, sim: QgSim) => Promise<void> | void, string[]][] = [
+  const rows: CallRow<QgSim>[] = [
     [
       "a banner is created, shown and its rotation starts",
       (g) => pf(g).create_bannerad!(),
@@ -119,14 +107,7 @@ describe("OPPO: call -> host calls in order", () => {
     [
       "a rewarded video is created, loaded, shown on load and closed",
       (g) => pf(g).create_videoad!("ignored", () => undefined),
-      [
-        "qg.createRewardedVideoAd",
-        "RewardedVideoAd.load",
-        "event.RewardedVideoAd.onLoad",
-        "RewardedVideoAd.show",
-        "event.RewardedVideoAd.onShow",
-        "event.RewardedVideoAd.onClose",
-      ],
+      videoCalls(),
     ],
     [
       "a second video request destroys the first unit",
@@ -135,21 +116,7 @@ describe("OPPO: call -> host calls in order", () => {
         await g.step(20);
         pf(g).create_videoad!(null, () => undefined);
       },
-      [
-        "qg.createRewardedVideoAd",
-        "RewardedVideoAd.load",
-        "event.RewardedVideoAd.onLoad",
-        "RewardedVideoAd.show",
-        "event.RewardedVideoAd.onShow",
-        "event.RewardedVideoAd.onClose",
-        "RewardedVideoAd.destroy",
-        "qg.createRewardedVideoAd",
-        "RewardedVideoAd.load",
-        "event.RewardedVideoAd.onLoad",
-        "RewardedVideoAd.show",
-        "event.RewardedVideoAd.onShow",
-        "event.RewardedVideoAd.onClose",
-      ],
+      [...videoCalls(), "RewardedVideoAd.destroy", ...videoCalls()],
     ],
     [
       "an interstitial hides the banner while it shows and shows it again on close; a second one within 60 s is refused",
@@ -234,15 +201,7 @@ describe("OPPO: call -> host calls in order", () => {
 
   it("answers the video: watched to the end true, closed early false, no ad: toast and no answer", async () => {
     const { game, sim } = await onOppo();
-    const answers: boolean[] = [];
-    game.ctx._PF.create_videoad!(null, (ok) => answers.push(ok));
-    await game.step(20);
-    sim.script.video.then("early");
-    game.ctx._PF.create_videoad!(null, (ok) => answers.push(ok));
-    await game.step(20);
-    sim.script.videoFill.then(1004);
-    game.ctx._PF.create_videoad!(null, (ok) => answers.push(ok));
-    await game.step(20);
+    const answers = await answerThreeVideos(game, sim, [20, 20, 20]);
     expect(answers).toEqual([true, false]);
     expect(sim.frame.argsOf("qg.showToast")).toEqual([["暂时没有广告。"]]);
   });

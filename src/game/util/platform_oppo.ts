@@ -7,12 +7,14 @@
  */
 import type { GameContext } from "../core/context.ts";
 import { host } from "./host_globals.ts";
-import type { QuickCode, QuickHost, QuickSystemInfo } from "./platform_quick.ts";
+import type { QuickHost, QuickSystemInfo } from "./platform_quick.ts";
 import {
   after,
   clearTimer,
   commonDeviceFields,
   createQuickLogin,
+  hostLoginCode,
+  offAll,
   hostToast,
   installStoreNativeAds,
   platformCode,
@@ -117,23 +119,7 @@ export function createOppoAdapter(ctx: GameContext) {
     referrerKey: "package",
     checkStoredLogin: true,
     versionField: "platformVersion",
-    getJsCode(cb: (code: QuickCode) => void) {
-      const api = qg();
-      if (!pf().need_login || !api?.login) {
-        cb("");
-        return;
-      }
-      api.login({
-        success: (res) => {
-          const token = res?.data?.token;
-          cb(typeof token === "string" ? token : "");
-        },
-        fail: (err) => {
-          log.error("qg.login fail:", err);
-          cb("");
-        },
-      });
-    },
+    getJsCode: hostLoginCode(ctx, qg, (data) => (typeof data?.token === "string" ? data.token : "")),
     codeFields: (token) => ({ js_code: token }),
     deviceFields: oppoDeviceFields,
   });
@@ -261,9 +247,7 @@ export function createOppoAdapter(ctx: GameContext) {
       const p = pf();
       const previous = p.oppo_videoAd as QgFullScreen | null | undefined;
       if (previous) {
-        previous.offLoad();
-        previous.offError();
-        previous.offClose();
+        offAll(previous);
         previous.destroy();
       }
       const video = api.createRewardedVideoAd({ adUnitId: id });
@@ -289,9 +273,7 @@ export function createOppoAdapter(ctx: GameContext) {
       p.interstitialAd_time = nowS();
       const previous = p.oppo_insertAd as QgFullScreen | null | undefined;
       if (previous) {
-        previous.offLoad();
-        previous.offError();
-        previous.offClose();
+        offAll(previous);
         previous.destroy();
       }
       const unit = api.createInterstitialAd({ adUnitId: id });

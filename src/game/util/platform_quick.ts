@@ -113,6 +113,38 @@ function applyQuickReply(ctx: GameContext, reply: LoginReply): void {
   if (reply.showid !== undefined) pf.showid = reply.showid;
 }
 
+/** Takes off a full-screen ad unit's load, error and close listeners. */
+export function offAll(unit: { offLoad(): void; offError(): void; offClose(): void }): void {
+  unit.offLoad();
+  unit.offError();
+  unit.offClose();
+}
+
+/**
+ * A `getJsCode` that asks the host's `login`, `pick` turning its data into the code; "" when the
+ * facade needs no login, the host has none, or the login fails.
+ */
+export function hostLoginCode(
+  ctx: GameContext,
+  api: () => QuickHost | undefined,
+  pick: (data: Record<string, unknown> | undefined) => QuickCode,
+): (cb: (code: QuickCode) => void) => void {
+  return (cb) => {
+    const qg = api();
+    if (!ctx._PF.need_login || !qg?.login) {
+      cb("");
+      return;
+    }
+    qg.login({
+      success: (res) => cb(pick(res?.data)),
+      fail: (err) => {
+        ctx.log.error("qg.login fail:", err);
+        cb("");
+      },
+    });
+  };
+}
+
 /** The shared start-up and login members; the adapter adds its own. */
 export function createQuickLogin(ctx: GameContext, how: QuickLoginHost) {
   const pf = () => ctx._PF;

@@ -6,19 +6,16 @@
 import { describe, expect, it, vi } from "vitest";
 import type { TestGame } from "../../../test/harness.ts";
 import { loginReply } from "../../../test/flow_fixture.ts";
-import { bootOnQg } from "../../../test/qg_host.ts";
-import type { QgBootOptions } from "../../../test/qg_host.ts";
+import { answerThreeVideos, atTitle, bootOnQg, videoCalls } from "../../../test/qg_host.ts";
+import type { CallRow, QgBootOptions } from "../../../test/qg_host.ts";
 import type { QgSim } from "../../sim/qg.ts";
 
 const SHOWN = /^(qg\.(create|login|showToast)|BannerAd|RewardedVideoAd|InterstitialAd|event\.)/;
 const shown = (sim: QgSim) => sim.frame.names().filter((n) => SHOWN.test(n));
 
 async function onVivo(opts: QgBootOptions = {}): Promise<{ game: TestGame; sim: QgSim }> {
-  const booted = await bootOnQg({ ...opts, sim: { brand: "vivo", ...opts.sim } });
-  const { game, sim } = booted;
-  if ((await game.stepUntil(() => game.scene() === "main", 5)) === null) throw new Error("no title");
-  await game.step(1);
-  sim.frame.clear();
+  const booted = await atTitle(bootOnQg({ ...opts, sim: { brand: "vivo", ...opts.sim } }));
+  booted.sim.frame.clear();
   return booted;
 }
 
@@ -30,7 +27,7 @@ function replyWith(data: Record<string, unknown>, more: Record<string, unknown> 
 
 describe("vivo: call -> host calls in order", () => {
   const pf = (g: TestGame) => g.ctx._PF;
-  const rows: [string, (g: TestGame, sim: QgSim) => Promise<void> | void, string[]][] = [
+  const rows: CallRow<QgSim>[] = [
     [
       "a banner is created and shown on load",
       (g) => pf(g).create_bannerad!(),
@@ -89,14 +86,7 @@ describe("vivo: call -> host calls in order", () => {
     [
       "a rewarded video is created, loaded and shown",
       (g) => pf(g).create_videoad!(null, () => undefined),
-      [
-        "qg.createRewardedVideoAd",
-        "RewardedVideoAd.load",
-        "event.RewardedVideoAd.onLoad",
-        "RewardedVideoAd.show",
-        "event.RewardedVideoAd.onShow",
-        "event.RewardedVideoAd.onClose",
-      ],
+      videoCalls(),
     ],
     [
       "a second video 30 s after the first is refused with a toast",
@@ -105,15 +95,7 @@ describe("vivo: call -> host calls in order", () => {
         await g.step(30);
         pf(g).create_videoad!(null, () => undefined);
       },
-      [
-        "qg.createRewardedVideoAd",
-        "RewardedVideoAd.load",
-        "event.RewardedVideoAd.onLoad",
-        "RewardedVideoAd.show",
-        "event.RewardedVideoAd.onShow",
-        "event.RewardedVideoAd.onClose",
-        "qg.showToast",
-      ],
+      [...videoCalls(), "qg.showToast"],
     ],
     [
       "an interstitial is created and shown; a second one within 10 s is refused",
@@ -154,14 +136,7 @@ describe("vivo: call -> host calls in order", () => {
         await g.step(1);
         pf(g).create_interad!();
       },
-      [
-        "qg.createRewardedVideoAd",
-        "RewardedVideoAd.load",
-        "event.RewardedVideoAd.onLoad",
-        "RewardedVideoAd.show",
-        "event.RewardedVideoAd.onShow",
-        "event.RewardedVideoAd.onClose",
-      ],
+      videoCalls(),
     ],
   ];
 
@@ -194,15 +169,7 @@ describe("vivo: call -> host calls in order", () => {
 
   it("answers the video: to the end true, early false, an error false once; each answer once", async () => {
     const { game, sim } = await onVivo();
-    const answers: boolean[] = [];
-    game.ctx._PF.create_videoad!(null, (ok) => answers.push(ok));
-    await game.step(81);
-    sim.script.video.then("early");
-    game.ctx._PF.create_videoad!(null, (ok) => answers.push(ok));
-    await game.step(81);
-    sim.script.videoFill.then(1004);
-    game.ctx._PF.create_videoad!(null, (ok) => answers.push(ok));
-    await game.step(5);
+    const answers = await answerThreeVideos(game, sim, [81, 81, 5]);
     expect(answers).toEqual([true, false, false]);
     expect(sim.frame.argsOf("qg.showToast")).toEqual([
       [`激励广告加载失败{"errCode":1004,"errMsg":"no advertisement"}`],

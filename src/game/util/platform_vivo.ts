@@ -12,7 +12,15 @@ import { LOGIN_PATH, applyLoginReply, currentUserRecord } from "./platform_backe
 import type { LoginReplyOptions } from "./platform_backend.ts";
 import { createOppoAdapter } from "./platform_oppo.ts";
 import type { QgApi, QgBanner, QgFullScreen } from "./platform_oppo.ts";
-import { after, clearTimer, hostToast, installStoreNativeAds, platformCode, quickSysInfo } from "./platform_quick.ts";
+import {
+  after,
+  clearTimer,
+  hostToast,
+  installStoreNativeAds,
+  offAll,
+  platformCode,
+  quickSysInfo,
+} from "./platform_quick.ts";
 
 /** The vivo login reply: not counted, no callback, no merge, the banner-switch queue left waiting. */
 export const VIVO_LOGIN_REPLY: LoginReplyOptions = {
@@ -192,11 +200,7 @@ export function createVivoAdapter(ctx: GameContext) {
       }
       audio()?.pauseAll();
       const previous = p.vivo_videoAd as QgFullScreen | null | undefined;
-      if (previous) {
-        previous.offLoad();
-        previous.offError();
-        previous.offClose();
-      }
+      if (previous) offAll(previous);
       const video = api.createRewardedVideoAd({ posId: id });
       p.vivo_videoAd = video;
       p.vivo_watch_videoad_time = nowS();

@@ -4,27 +4,16 @@
  */
 import { describe, expect, it } from "vitest";
 import type { TestGame } from "../../../test/harness.ts";
-import { bootOnQg } from "../../../test/qg_host.ts";
-import type { QgBootOptions } from "../../../test/qg_host.ts";
+import { atTitle, bootOnQg, loginBodies, videoCalls } from "../../../test/qg_host.ts";
+import type { CallRow, QgBootOptions } from "../../../test/qg_host.ts";
 import type { QgSim } from "../../sim/qg.ts";
 import { XIAOMI_INTERSTITIAL_ID } from "./platform_xiaomi.ts";
 
 const SHOWN = /^(qg\.(create|login|navigate|showToast)|RewardedVideoAd|InterstitialAd|BannerAd|event\.)/;
 const shown = (sim: QgSim) => sim.frame.names().filter((n) => SHOWN.test(n));
 
-async function onXiaomi(opts: QgBootOptions = {}): Promise<{ game: TestGame; sim: QgSim }> {
-  const booted = await bootOnQg({ ...opts, sim: { brand: "Xiaomi", ...opts.sim } });
-  const { game } = booted;
-  if ((await game.stepUntil(() => game.scene() === "main", 5)) === null) throw new Error("no title");
-  await game.step(1);
-  return booted;
-}
-
-const loginBodies = (g: TestGame) =>
-  g
-    .requests()
-    .filter((r) => r.path === "api.php?act=brimto_login")
-    .map((r) => r.body);
+const onXiaomi = (opts: QgBootOptions = {}): Promise<{ game: TestGame; sim: QgSim }> =>
+  atTitle(bootOnQg({ ...opts, sim: { brand: "Xiaomi", ...opts.sim } }));
 
 describe("Xiaomi login", () => {
   it("logs in with the host's account id and session, and the Xiaomi device fields", async () => {
@@ -65,19 +54,8 @@ describe("Xiaomi login", () => {
 
 describe("Xiaomi: call -> host calls in order", () => {
   const video = (g: TestGame) => g.ctx._PF.create_videoad!(null, () => undefined);
-  const rows: [string, (g: TestGame, sim: QgSim) => Promise<void> | void, string[]][] = [
-    [
-      "a first video is loaded, then shown",
-      video,
-      [
-        "qg.createRewardedVideoAd",
-        "RewardedVideoAd.load",
-        "event.RewardedVideoAd.onLoad",
-        "RewardedVideoAd.show",
-        "event.RewardedVideoAd.onShow",
-        "event.RewardedVideoAd.onClose",
-      ],
-    ],
+  const rows: CallRow<QgSim>[] = [
+    ["a first video is loaded, then shown", video, videoCalls()],
     [
       "with a video held, the next one is shown without a load call",
       async (g) => {
@@ -86,12 +64,7 @@ describe("Xiaomi: call -> host calls in order", () => {
         video(g);
       },
       [
-        "qg.createRewardedVideoAd",
-        "RewardedVideoAd.load",
-        "event.RewardedVideoAd.onLoad",
-        "RewardedVideoAd.show",
-        "event.RewardedVideoAd.onShow",
-        "event.RewardedVideoAd.onClose",
+        ...videoCalls(),
         "qg.createRewardedVideoAd",
         "RewardedVideoAd.show",
         "event.RewardedVideoAd.onLoad",

@@ -6,8 +6,15 @@
 import type { GameContext } from "../core/context.ts";
 import { host } from "./host_globals.ts";
 import type { QgApi, QgFullScreen } from "./platform_oppo.ts";
-import type { QuickCode, QuickSystemInfo } from "./platform_quick.ts";
-import { commonDeviceFields, createQuickLogin, hostToast, platformCode } from "./platform_quick.ts";
+import type { QuickSystemInfo } from "./platform_quick.ts";
+import {
+  commonDeviceFields,
+  createQuickLogin,
+  hostLoginCode,
+  hostToast,
+  offAll,
+  platformCode,
+} from "./platform_quick.ts";
 
 /** The interstitial unit of this game on Xiaomi's store. */
 export const XIAOMI_INTERSTITIAL_ID = "7c1e3f9a2b5d8046";
@@ -18,12 +25,6 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "obj
 /** The Xiaomi device fields of the login body. */
 export function xiaomiDeviceFields(info: QuickSystemInfo): Record<string, unknown> {
   return { ...commonDeviceFields(info, true), SDKVersion: "", benchmarkLevel: info.benchmarkLevel };
-}
-
-function offAll(unit: QgFullScreen): void {
-  unit.offLoad();
-  unit.offError();
-  unit.offClose();
 }
 
 /** The Xiaomi members; `xiaomi_init` puts them on `_PF`. */
@@ -38,20 +39,7 @@ export function createXiaomiAdapter(ctx: GameContext) {
     referrerKey: "appId",
     checkStoredLogin: true,
     versionField: "platformVersionName",
-    getJsCode(cb: (code: QuickCode) => void) {
-      const api = qg();
-      if (!pf().need_login || !api?.login) {
-        cb("");
-        return;
-      }
-      api.login({
-        success: (res) => cb(isRecord(res?.data) ? res.data : ""),
-        fail: (err) => {
-          log.error("qg.login fail:", err);
-          cb("");
-        },
-      });
-    },
+    getJsCode: hostLoginCode(ctx, qg, (data) => (isRecord(data) ? data : "")),
     codeFields(data) {
       const d = isRecord(data) ? data : {};
       return { appAccountId: d.appAccountId, js_code: d.session };
