@@ -2,8 +2,9 @@
  * Start-up figures, in headless Chromium on this machine:
  *
  * - the production build (`dist/`, from `npm run build`) served by `vite preview`, each run in a
- *   fresh browser context (cold cache): time from navigation to the title scene's launch (the page
- *   marks `scene-launched:main`), bytes transferred by then, and the JavaScript among them;
+ *   fresh browser context (cold cache): time from navigation to the title on screen (the page marks
+ *   `scene-ready:main` once the pictures the title asked for as it opened have loaded), the bytes the page had received by then (Resource Timing, on the
+ *   page's clock) and the JavaScript among them, and beside them what was asked for but still arriving;
  * - the dev server: bytes transferred by a reload of the page once its first load has settled
  *   (warm cache).
  *
@@ -18,13 +19,15 @@ import { launchBrowser, startDevServer } from "../e2e/browser.ts";
 import { median } from "./habitat-scene.ts";
 
 const root = join(import.meta.dirname, "..");
-const TITLE_MARK = "scene-launched:main";
+const TITLE_MARK = "scene-ready:main";
 
 export interface StartupFigures {
   /** Cold start to the title, one figure per run, in milliseconds. */
   coldMs: number[];
-  /** Bytes over the wire (headers and bodies) until the title, per run. */
+  /** Bytes over the wire (headers and bodies) received by the title on screen, per run. */
   coldBytes: number[];
+  /** Bytes of requests made by then that were still arriving, per run. */
+  coldUnderWayBytes: number[];
   /** Of which JavaScript bodies. */
   coldJsBytes: number[];
   /** The scripts fetched before the title (first run), and their gzip size as the build reports it. */
@@ -67,20 +70,48 @@ async function titleMark(page: Page, timeoutMs: number): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function coldRun(
-  context: BrowserContext,
-  url: string,
-): Promise<{ ms: number; bytes: number; js: number; scripts: string[] }> {
+/** What the page had received when the title was on screen, and what was under way then. */
+interface ColdRun {
+  ms: number;
+  /** Bytes over the wire (headers and bodies) of every response that had ended by then. */
+  bytes: number;
+  js: number;
+  scripts: string[];
+  /** Bytes of requests already made but still arriving then. */
+  underWayBytes: number;
+}
+
+async function coldRun(context: BrowserContext, url: string): Promise<ColdRun> {
   const page = await context.newPage();
-  const count = await countTransfers(page);
-  await count.cdp.send("Network.setCacheDisabled", { cacheDisabled: false });
   await page.goto(url);
   const ms = await titleMark(page, 30000);
-  // Let requests already under way when the mark fell finish being counted.
-  await page.waitForTimeout(50);
-  const figures = { ms, bytes: count.total(), js: count.js(), scripts: [...count.scripts] };
+  // The requests made by the mark, on the page's own clock: the ones that had ended by then
+  // are what the title needed; the rest are left to finish so they can be reported beside it.
+  await page.waitForLoadState("networkidle");
+  const entries = await page.evaluate((mark) => {
+    const list = [
+      ...performance.getEntriesByType("navigation"),
+      ...performance.getEntriesByType("resource"),
+    ] as PerformanceResourceTiming[];
+    return list
+      .filter((e) => e.startTime <= mark)
+      .map((e) => ({
+        url: e.name,
+        ended: e.responseEnd <= mark,
+        bytes: e.transferSize,
+        script: e.initiatorType === "script" || /\.m?js(\?|$)/.test(e.name),
+      }));
+  }, ms);
+  const ended = entries.filter((e) => e.ended);
+  const sum = (xs: { bytes: number }[]): number => xs.reduce((a, e) => a + e.bytes, 0);
   await page.close();
-  return figures;
+  return {
+    ms,
+    bytes: sum(ended),
+    js: sum(ended.filter((e) => e.script)),
+    scripts: ended.filter((e) => e.script).map((e) => e.url),
+    underWayBytes: sum(entries.filter((e) => !e.ended)),
+  };
 }
 
 /** Runs the cold start `runs` times on the build in `dist` (a folder of this project by default). */
@@ -90,6 +121,7 @@ export async function benchStartup(runs = 5, dist = join(root, "dist")): Promise
   const out: StartupFigures = {
     coldMs: [],
     coldBytes: [],
+    coldUnderWayBytes: [],
     coldJsBytes: [],
     titleScripts: [],
     titleScriptsGzip: 0,
@@ -111,6 +143,7 @@ export async function benchStartup(runs = 5, dist = join(root, "dist")): Promise
         const r = await coldRun(context, url);
         out.coldMs.push(r.ms);
         out.coldBytes.push(r.bytes);
+        out.coldUnderWayBytes.push(r.underWayBytes);
         out.coldJsBytes.push(r.js);
         if (i === 0) {
           out.titleScripts = r.scripts.map((s) => new URL(s).pathname.replace(/^\//, ""));
@@ -163,7 +196,8 @@ export function formatStartup(s: StartupFigures): [string, string, string][] {
       spread(s.coldMs, (n) => `${(n / 1000).toFixed(2)} s`),
       "goal ≤ 1.2 s",
     ],
-    ["  transferred by then", spread(s.coldBytes, kb), "goal ≤ 800 KB"],
+    ["  received by then", spread(s.coldBytes, kb), "goal ≤ 800 KB"],
+    ["  asked for by then, still arriving", spread(s.coldUnderWayBytes, kb), ""],
     ["  of which JavaScript (as sent)", spread(s.coldJsBytes, kb), ""],
     [
       `  JavaScript before the title, gzip -9 (${s.titleScripts.length} files)`,

@@ -75,8 +75,11 @@ async function boot(): Promise<void> {
   });
   engine.director.on("scene-launched", (root) => {
     splash.hide();
-    // Start-up timing reads these marks (the bench's start-up run, the browser's own tools).
-    performance.mark(`scene-launched:${(root as Node | null)?.name ?? ""}`);
+    // Start-up timing reads these marks (the bench's start-up run, the browser's own tools): a scene
+    // is ready once the pictures it asked for as it opened have loaded.
+    const name = (root as Node | null)?.name ?? "";
+    performance.mark(`scene-launched:${name}`);
+    void engine.loader.whenIdle().then(() => performance.mark(`scene-ready:${name}`));
   });
   if (import.meta.env.DEV) {
     (window as Window & { __game?: unknown }).__game = createDevProbe({

@@ -114,6 +114,8 @@ export function createFakePort(opts: FakePortOptions = {}): FakePort {
         if (opts.missingSounds?.includes(path)) cb(new Error(`no resource ${path}`), null);
         else cb(null, path);
       },
+      idle: true,
+      whenIdle: () => Promise.resolve(),
     },
     view: { visibleSize: { width: 1334, height: 750 } },
     random() {

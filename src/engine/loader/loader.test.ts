@@ -175,6 +175,27 @@ describe("loader", () => {
     expect(await engine.loader.loadAsync("ui/pic", "texture")).not.toBe(first);
   });
 
+  it("is idle only once every load, failed ones and ones started from a callback, has settled", async () => {
+    const { engine } = boot();
+    expect(engine.loader.idle).toBe(true);
+    const order: string[] = [];
+    engine.loader.load("ui/pic", "texture", () => {
+      order.push("pic");
+      // A follow-up load started from the callback keeps the loader busy.
+      engine.loader.load("data/cfg", "json", () => order.push("cfg"));
+    });
+    engine.loader.load("data/gone", "json", () => order.push("gone"));
+    expect(engine.loader.idle).toBe(false);
+    await engine.loader.whenIdle().then(() => order.push("idle"));
+    expect(order).toEqual(expect.arrayContaining(["pic", "gone", "cfg"]));
+    expect(order.at(-1)).toBe("idle");
+    expect(engine.loader.idle).toBe(true);
+    // A cached asset starts no load; waiting when idle resolves at once.
+    engine.loader.load("ui/pic", "texture", () => {});
+    expect(engine.loader.idle).toBe(true);
+    await engine.loader.whenIdle();
+  });
+
   it("keeps a throwing callback from escaping the loader, reporting it instead", async () => {
     const errors: string[] = [];
     const { engine } = createHeadlessEngine({

@@ -74,6 +74,9 @@ export class Loader {
   private readonly handlers = new Map<string, AssetHandler>();
   private readonly subpackages = new Map<string, () => Promise<void> | void>();
   private readonly loadedSubpackages = new Map<string, Promise<void>>();
+  /** Loads started and not yet settled. */
+  private inFlight = 0;
+  private idleWaiters: (() => void)[] = [];
 
   constructor(private readonly engine: Engine) {
     this.handlers.set("texture", async (_c, path) => {
@@ -181,13 +184,16 @@ export class Loader {
       const started = handler
         ? Promise.resolve().then(() => handler(this.contextFor(path), path))
         : Promise.reject(new Error(`unknown asset type "${type}"`));
+      this.inFlight++;
       p = started.then(
         (asset) => {
+          this.settled();
           // A load released while it ran is not recorded, so get() gives nothing stale; a new load starts afresh.
           if (this.cache.get(key) === p) this.loaded.set(key, asset);
           return asset;
         },
         (err: unknown) => {
+          this.settled();
           this.cache.delete(key);
           const message = err instanceof Error ? err.message : String(err);
           const e = new Error(`load "${path}" (${type}): ${message}`);
@@ -198,6 +204,36 @@ export class Loader {
       this.cache.set(key, p);
     }
     return p;
+  }
+
+  /**
+   * Resolves once no load is under way: at once when none is, else when the last one settles and no
+   * other has started in the meantime (a skeleton's atlas and pages count as part of its load).
+   */
+  get idle(): boolean {
+    return this.inFlight === 0;
+  }
+
+  whenIdle(): Promise<void> {
+    return new Promise((resolve) => {
+      if (this.inFlight === 0) resolve();
+      else this.idleWaiters.push(resolve);
+    });
+  }
+
+  private settled(): void {
+    if (--this.inFlight > 0) return;
+    // A settling load's callbacks may start the next load: look again once they have run (they are
+    // queued one step behind this, and a promise chain on them one or two more).
+    void Promise.resolve()
+      .then(() => undefined)
+      .then(() => undefined)
+      .then(() => {
+        if (this.inFlight > 0 || this.idleWaiters.length === 0) return;
+        const waiters = this.idleWaiters;
+        this.idleWaiters = [];
+        for (const w of waiters) w();
+      });
   }
 
   /** A loaded asset, or null when it is not (yet) loaded. */

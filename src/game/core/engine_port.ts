@@ -25,6 +25,10 @@ export interface EnginePort {
   readonly audio: AudioPort;
   readonly loader: {
     load(path: string, type: string, cb: (err: Error | null, asset: unknown) => void): void;
+    /** No load is under way. */
+    readonly idle: boolean;
+    /** Resolves once no load is under way. */
+    whenIdle(): Promise<void>;
   };
   readonly view: { readonly visibleSize: { width: number; height: number } };
   random(): number;

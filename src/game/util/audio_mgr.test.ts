@@ -34,6 +34,31 @@ describe("audio manager", () => {
     expect(ctx.log.lines.some((l) => l.startsWith("playEffect") && l.includes("tongyong/start_v"))).toBe(true);
   });
 
+  it("starts the music only once the pictures under way have loaded, and not at all after a stop", async () => {
+    const { ctx, port } = await bootOnFakePort();
+    const mgr = ctx._G.audioMgr;
+    let idle!: () => void;
+    const loader = ctx.engine.loader as { idle: boolean; whenIdle(): Promise<void> };
+    const busy = (): void => {
+      loader.idle = false;
+      loader.whenIdle = () => new Promise((resolve) => (idle = resolve));
+    };
+    busy();
+    mgr.playMusic("Bgm/main_bgm.mp3");
+    mgr.playEffect("tongyong/start_v.mp3");
+    expect(port.played.map((p) => p.kind)).toEqual(["effect"]);
+    loader.idle = true;
+    idle();
+    await port.flush();
+    expect(port.played.map((p) => p.kind)).toEqual(["effect", "music"]);
+    busy();
+    mgr.playMusic("Bgm/main_bgm.mp3");
+    mgr.stopMusic();
+    idle();
+    await port.flush();
+    expect(port.played.filter((p) => p.kind === "music")).toHaveLength(1);
+  });
+
   it("a clip that fails to load is logged and stays silent", async () => {
     const { ctx, port } = await bootOnFakePort({ missingSounds: ["sounds/x/none"] });
     ctx._G.audioMgr.playSound("x/none.mp3");

@@ -29,6 +29,8 @@ export class AudioMgr implements AudioManager {
   /** Effects this manager started, so they can be stopped together. */
   private readonly effectIds = new Set<number>();
   private nativeCallAt = 0;
+  /** Counts music requests and stops, so a clip that arrives after a newer request or a stop stays silent. */
+  private musicTurn = 0;
 
   constructor(private readonly ctx: GameContext) {}
 
@@ -69,14 +71,27 @@ export class AudioMgr implements AudioManager {
     });
   }
 
+  /**
+   * Music waits for the pictures the screen is loading, so on a slow network the long clip does not
+   * hold back what the child sees; it starts once the loader has nothing else under way.
+   */
   playMusic(name: string): void {
-    this.load(name, "playMusic", (clip) => {
-      this.audio.setMusicVolume(this.soundVolume);
-      this.audio.playMusic(clip, true);
-    });
+    const turn = ++this.musicTurn;
+    const start = (): void => {
+      if (turn !== this.musicTurn) return;
+      this.load(name, "playMusic", (clip) => {
+        if (turn !== this.musicTurn) return;
+        this.audio.setMusicVolume(this.soundVolume);
+        this.audio.playMusic(clip, true);
+      });
+    };
+    const loader = this.ctx.engine.loader;
+    if (loader.idle) start();
+    else void loader.whenIdle().then(start);
   }
 
   stopMusic(): void {
+    this.musicTurn++;
     this.audio.stopMusic();
   }
 
