@@ -35,8 +35,23 @@ describe("the title's share button in Chromium", () => {
     await game.page.waitForFunction(() => !window.__game?.find("Canvas/toast"), null, { polling: 50 });
     await game.waitForNode("Canvas/sharebtn");
     await game.tap("Canvas/sharebtn");
-    const panel = await game.waitForNode("Canvas/toast/bg");
-    const text = await game.waitForNode("Canvas/toast/text");
+    // Both boxes from one frame, once the toast's scale-in has ended (its box unchanged for three
+    // frames): read apart, mid-tween, the later one is the larger.
+    const { panel, text } = await game.page
+      .waitForFunction(
+        () => {
+          const w = window as unknown as { __toastWidths?: number[] };
+          const panel = window.__game?.find("Canvas/toast/bg");
+          const text = window.__game?.find("Canvas/toast/text");
+          if (!panel || !text) return null;
+          const widths = (w.__toastWidths = [...(w.__toastWidths ?? []), panel.width].slice(-3));
+          return widths.length === 3 && widths.every((x) => x === panel.width) ? { panel, text } : null;
+        },
+        null,
+        { polling: "raf" },
+      )
+      .then(async (h) => (await h.jsonValue())!);
+    await game.page.evaluate(() => delete (window as unknown as { __toastWidths?: number[] }).__toastWidths);
     const copied = await game.page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toBe(new URL("/", session.server.url).toString());
     await game.screenshot(`share-copied-${ratio.replace(":", "x")}`);
