@@ -1,7 +1,7 @@
 // PixiJS's own modules, which its package does not export: each is typed as the same class the
 // package's index exports (see pixi.ts).
 declare module "pixi.js/lib/extensions/Extensions.mjs" {
-  export { extensions, ExtensionType } from "pixi.js";
+  export { extensions, normalizeExtensionPriority } from "pixi.js";
 }
 declare module "pixi.js/lib/filters/FilterPipe.mjs" {
   export { FilterPipe } from "pixi.js";
@@ -167,4 +167,23 @@ declare module "pixi.js/lib/rendering/renderers/shared/shader/Shader.mjs" {
 }
 declare module "pixi.js/lib/environment/adapter.mjs" {
   export { DOMAdapter } from "pixi.js";
+}
+declare module "pixi.js/lib/scene/graphics/shared/GraphicsContextSystem.mjs" {
+  export { GraphicsContextSystem } from "pixi.js";
+}
+declare module "pixi.js/lib/scene/graphics/shared/GraphicsPipe.mjs" {
+  export { GraphicsPipe } from "pixi.js";
+}
+declare module "pixi.js/lib/scene/text/canvas/CanvasTextPipe.mjs" {
+  export { CanvasTextPipe } from "pixi.js";
+}
+declare module "pixi.js/lib/scene/text/shared/GpuTextSystem.mjs" {
+  export { CanvasTextSystem } from "pixi.js";
+}
+declare module "pixi.js/lib/scene/mesh/shared/MeshPipe.mjs" {
+  export { MeshPipe } from "pixi.js";
+}
+declare module "pixi.js/lib/filters/init.mjs" {}
+declare module "pixi.js/lib/rendering/renderers/gl/WebGLRenderer.mjs" {
+  export { WebGLRenderer } from "pixi.js";
 }

@@ -7,7 +7,7 @@
  * Types still come from "pixi.js": they cost nothing at run time.
  */
 import type { WebGLRenderer as PixiWebGLRenderer } from "pixi.js";
-import { extensions, ExtensionType } from "pixi.js/lib/extensions/Extensions.mjs";
+import { extensions, normalizeExtensionPriority } from "pixi.js/lib/extensions/Extensions.mjs";
 import { FilterPipe } from "pixi.js/lib/filters/FilterPipe.mjs";
 import { FilterSystem } from "pixi.js/lib/filters/FilterSystem.mjs";
 import { Filter } from "pixi.js/lib/filters/Filter.mjs";
@@ -52,24 +52,38 @@ import { RenderGroupSystem } from "pixi.js/lib/scene/container/RenderGroupSystem
 import { GlGraphicsAdaptor } from "pixi.js/lib/scene/graphics/gl/GlGraphicsAdaptor.mjs";
 import { GlMeshAdaptor } from "pixi.js/lib/scene/mesh/gl/GlMeshAdaptor.mjs";
 import { SpritePipe } from "pixi.js/lib/scene/sprite/SpritePipe.mjs";
+import { GraphicsContextSystem } from "pixi.js/lib/scene/graphics/shared/GraphicsContextSystem.mjs";
+import { GraphicsPipe } from "pixi.js/lib/scene/graphics/shared/GraphicsPipe.mjs";
+import { CanvasTextPipe } from "pixi.js/lib/scene/text/canvas/CanvasTextPipe.mjs";
+import { CanvasTextSystem } from "pixi.js/lib/scene/text/shared/GpuTextSystem.mjs";
+import { MeshPipe } from "pixi.js/lib/scene/mesh/shared/MeshPipe.mjs";
 import { RendererInitHook } from "pixi.js/lib/utils/global/globalHooks.mjs";
 
 // Texture sources the engine makes, and the stencil mask behind Mask nodes (masks are always
 // shapes; sprite and colour masks are never used). Video frames come in as image sources.
 extensions.add(StencilMask, ImageSource, CanvasSource);
 
-type Named = { name: string; value: never };
-const systems: Named[] = [];
-const renderPipes: Named[] = [];
-const renderPipeAdaptors: Named[] = [];
-extensions.handleByNamedList(ExtensionType.WebGLSystem, systems);
-extensions.handleByNamedList(ExtensionType.WebGLPipes, renderPipes);
-extensions.handleByNamedList(ExtensionType.WebGLPipesAdaptor, renderPipeAdaptors);
+interface RendererPart {
+  extension: { name: string };
+}
+
+/**
+ * A renderer's list of one kind of part, in the order PixiJS itself would run them: by priority,
+ * the order given among equals. The lists are the renderer's own rather than PixiJS's shared
+ * registry, so a page that also loads the whole package (which claims that registry for its own
+ * WebGL renderer) does not collide with them.
+ */
+function named(parts: RendererPart[]): { name: string; value: never }[] {
+  const list = parts.map((part) => ({ name: part.extension.name, value: part as never }));
+  return list.sort((a, b) => normalizeExtensionPriority(b.value, -1) - normalizeExtensionPriority(a.value, -1));
+}
 
 // PixiJS's WebGL renderer without the systems the engine never calls: pixel extraction, texture
-// generation, the console greeting, alpha masks and custom render containers. Graphics, text and
-// meshes add their own pipes when their modules load; the filter system serves grey sprites.
-extensions.add(
+// generation, the console greeting, alpha masks and custom render containers. The filter system
+// serves grey sprites.
+const systems = named([
+  GraphicsContextSystem,
+  CanvasTextSystem,
   BackgroundSystem,
   GlobalUniformSystem,
   ViewSystem,
@@ -93,17 +107,21 @@ extensions.add(
   GlStateSystem,
   GlStencilSystem,
   GlColorMaskSystem,
+  FilterSystem,
+]);
+const renderPipes = named([
+  GraphicsPipe,
+  CanvasTextPipe,
+  MeshPipe,
   BlendModePipe,
   BatcherPipe,
   SpritePipe,
   RenderGroupPipe,
   StencilMaskPipe,
   ColorMaskPipe,
-  GlBatchAdaptor,
-  GlMeshAdaptor,
-  GlGraphicsAdaptor,
-);
-extensions.add(FilterSystem, FilterPipe);
+  FilterPipe,
+]);
+const renderPipeAdaptors = named([GlBatchAdaptor, GlMeshAdaptor, GlGraphicsAdaptor]);
 
 class LeanWebGLRenderer extends AbstractRenderer<never, never, never> {
   constructor() {
@@ -117,6 +135,9 @@ class LeanWebGLRenderer extends AbstractRenderer<never, never, never> {
  */
 export const WebGLRenderer = LeanWebGLRenderer as unknown as new () => PixiWebGLRenderer;
 export type WebGLRenderer = PixiWebGLRenderer;
+
+/** The parts the renderer is made of, by kind. */
+export const rendererParts = { systems, renderPipes, renderPipeAdaptors };
 
 /** A filter drawing its input in grey: the colour matrix that takes every channel to their mean. */
 export function makeGrayFilter(): Filter {
