@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 
 // PixiJS's WebGL modules look at the browser when they load; Node before 21 has no navigator.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
-const { rendererParts, WebGLRenderer } = await import("./pixi.ts");
+const { WebGLRenderer } = await import("./pixi.ts");
 // The package's own WebGL renderer with the filters the package sets up, loaded beside ours as a
 // page that imports the whole package would.
 const { WebGLRenderer: PackageRenderer } = await import("pixi.js/lib/rendering/renderers/gl/WebGLRenderer.mjs");

@@ -136,9 +136,6 @@ class LeanWebGLRenderer extends AbstractRenderer<never, never, never> {
 export const WebGLRenderer = LeanWebGLRenderer as unknown as new () => PixiWebGLRenderer;
 export type WebGLRenderer = PixiWebGLRenderer;
 
-/** The parts the renderer is made of, by kind. */
-export const rendererParts = { systems, renderPipes, renderPipeAdaptors };
-
 /** A filter drawing its input in grey: the colour matrix that takes every channel to their mean. */
 export function makeGrayFilter(): Filter {
   // The same arithmetic as a colour matrix saturation of -1, so the values match to the last bit.
