@@ -52,6 +52,7 @@ describe("the renderer draws nodes as the engine places them", () => {
     ["the later sibling shows where the other does not cover it", "Canvas/Order", 70, 0, BLUE],
     ["a filled sprite draws the first half of its fill range", "Canvas/Fill", -50, 0, GREEN],
     ["a filled sprite leaves the rest of its rectangle empty", "Canvas/Fill", 50, 0, WHITE],
+    ["a grey sprite draws the mean of its channels", "Canvas/Grey", 0, 0, [85, 85, 85]],
     ["a mask shows its children inside its rectangle", "Canvas/Window", 0, 0, BLUE],
     ["a mask hides its children outside its rectangle", "Canvas/Window", 90, 0, WHITE],
     ["a parent's tint colours its children", "Canvas/Tinted", 0, 0, RED],

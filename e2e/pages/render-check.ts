@@ -123,6 +123,16 @@ async function build(engine: Engine, decode: (url: string, bytes: Uint8Array) =>
   fs.fillRange = 0.5;
   canvas.addChild(fill);
 
+  // A grey sprite: each pixel becomes the mean of its channels (pure green is a dark grey).
+  const grey = new Node("Grey");
+  grey.setPosition(-250, 290);
+  const gs = grey.addComponent(Sprite);
+  gs.sizeMode = "custom";
+  gs.spriteFrame = new SpriteFrame("green", green);
+  gs.grayscale = true;
+  grey.setContentSize(60, 60);
+  canvas.addChild(grey);
+
   const win = new Node("Window");
   win.setPosition(-250, -150);
   win.setContentSize(100, 100);

@@ -6,15 +6,152 @@
  * Vite and Vitest configs, typed in pixi-modules.d.ts) and registers only what they need.
  * Types still come from "pixi.js": they cost nothing at run time.
  */
-// Masks and texture sources (the stencil mask behind Mask nodes, bitmap and canvas sources).
-import "pixi.js/lib/rendering/init.mjs";
-import { extensions } from "pixi.js/lib/extensions/Extensions.mjs";
+import type { WebGLRenderer as PixiWebGLRenderer } from "pixi.js";
+import { extensions, normalizeExtensionPriority } from "pixi.js/lib/extensions/Extensions.mjs";
 import { FilterPipe } from "pixi.js/lib/filters/FilterPipe.mjs";
 import { FilterSystem } from "pixi.js/lib/filters/FilterSystem.mjs";
+import { Filter } from "pixi.js/lib/filters/Filter.mjs";
+import filterVertex from "pixi.js/lib/filters/defaults/defaultFilter.vert.mjs";
+import colorMatrixFragment from "pixi.js/lib/filters/defaults/color-matrix/colorMatrixFilter.frag.mjs";
+import "pixi.js/lib/rendering/mask/MaskEffectManager.mjs";
+import { StencilMask } from "pixi.js/lib/rendering/mask/stencil/StencilMask.mjs";
+import { StencilMaskPipe } from "pixi.js/lib/rendering/mask/stencil/StencilMaskPipe.mjs";
+import { ColorMaskPipe } from "pixi.js/lib/rendering/mask/color/ColorMaskPipe.mjs";
+import { BatcherPipe } from "pixi.js/lib/rendering/batcher/shared/BatcherPipe.mjs";
+import { GlBatchAdaptor } from "pixi.js/lib/rendering/batcher/gl/GlBatchAdaptor.mjs";
+import { AbstractRenderer } from "pixi.js/lib/rendering/renderers/shared/system/AbstractRenderer.mjs";
+import { RendererType } from "pixi.js/lib/rendering/renderers/types.mjs";
+import { BackgroundSystem } from "pixi.js/lib/rendering/renderers/shared/background/BackgroundSystem.mjs";
+import { BlendModePipe } from "pixi.js/lib/rendering/renderers/shared/blendModes/BlendModePipe.mjs";
+import { GCSystem } from "pixi.js/lib/rendering/renderers/shared/GCSystem.mjs";
+import { GlobalUniformSystem } from "pixi.js/lib/rendering/renderers/shared/renderTarget/GlobalUniformSystem.mjs";
+import { SchedulerSystem } from "pixi.js/lib/rendering/renderers/shared/SchedulerSystem.mjs";
+import { RenderableGCSystem } from "pixi.js/lib/rendering/renderers/shared/texture/RenderableGCSystem.mjs";
+import { TextureGCSystem } from "pixi.js/lib/rendering/renderers/shared/texture/TextureGCSystem.mjs";
+import { CanvasSource } from "pixi.js/lib/rendering/renderers/shared/texture/sources/CanvasSource.mjs";
+import { ImageSource } from "pixi.js/lib/rendering/renderers/shared/texture/sources/ImageSource.mjs";
+import { ViewSystem } from "pixi.js/lib/rendering/renderers/shared/view/ViewSystem.mjs";
+import { GlBackBufferSystem } from "pixi.js/lib/rendering/renderers/gl/GlBackBufferSystem.mjs";
+import { GlColorMaskSystem } from "pixi.js/lib/rendering/renderers/gl/GlColorMaskSystem.mjs";
+import { GlEncoderSystem } from "pixi.js/lib/rendering/renderers/gl/GlEncoderSystem.mjs";
+import { GlLimitsSystem } from "pixi.js/lib/rendering/renderers/gl/GlLimitsSystem.mjs";
+import { GlStencilSystem } from "pixi.js/lib/rendering/renderers/gl/GlStencilSystem.mjs";
+import { GlUboSystem } from "pixi.js/lib/rendering/renderers/gl/GlUboSystem.mjs";
+import { GlBufferSystem } from "pixi.js/lib/rendering/renderers/gl/buffer/GlBufferSystem.mjs";
+import { GlContextSystem } from "pixi.js/lib/rendering/renderers/gl/context/GlContextSystem.mjs";
+import { GlGeometrySystem } from "pixi.js/lib/rendering/renderers/gl/geometry/GlGeometrySystem.mjs";
+import { GlRenderTargetSystem } from "pixi.js/lib/rendering/renderers/gl/renderTarget/GlRenderTargetSystem.mjs";
+import { GlProgram } from "pixi.js/lib/rendering/renderers/gl/shader/GlProgram.mjs";
+import { GlShaderSystem } from "pixi.js/lib/rendering/renderers/gl/shader/GlShaderSystem.mjs";
+import { GlUniformGroupSystem } from "pixi.js/lib/rendering/renderers/gl/shader/GlUniformGroupSystem.mjs";
+import { GlStateSystem } from "pixi.js/lib/rendering/renderers/gl/state/GlStateSystem.mjs";
+import { GlTextureSystem } from "pixi.js/lib/rendering/renderers/gl/texture/GlTextureSystem.mjs";
+import { UniformGroup } from "pixi.js/lib/rendering/renderers/shared/shader/UniformGroup.mjs";
+import { RenderGroupPipe } from "pixi.js/lib/scene/container/RenderGroupPipe.mjs";
+import { RenderGroupSystem } from "pixi.js/lib/scene/container/RenderGroupSystem.mjs";
+import { GlGraphicsAdaptor } from "pixi.js/lib/scene/graphics/gl/GlGraphicsAdaptor.mjs";
+import { GlMeshAdaptor } from "pixi.js/lib/scene/mesh/gl/GlMeshAdaptor.mjs";
+import { SpritePipe } from "pixi.js/lib/scene/sprite/SpritePipe.mjs";
+import { GraphicsContextSystem } from "pixi.js/lib/scene/graphics/shared/GraphicsContextSystem.mjs";
+import { GraphicsPipe } from "pixi.js/lib/scene/graphics/shared/GraphicsPipe.mjs";
+import { CanvasTextPipe } from "pixi.js/lib/scene/text/canvas/CanvasTextPipe.mjs";
+import { CanvasTextSystem } from "pixi.js/lib/scene/text/shared/GpuTextSystem.mjs";
+import { MeshPipe } from "pixi.js/lib/scene/mesh/shared/MeshPipe.mjs";
+import { RendererInitHook } from "pixi.js/lib/utils/global/globalHooks.mjs";
 
-// The filter system, for grey sprites; WebGL's only (PixiJS's own filter set-up adds the canvas
-// renderer's as well).
-extensions.add(FilterSystem, FilterPipe);
+// Texture sources the engine makes, and the stencil mask behind Mask nodes (masks are always
+// shapes; sprite and colour masks are never used). Video frames come in as image sources.
+extensions.add(StencilMask, ImageSource, CanvasSource);
+
+interface RendererPart {
+  extension: { name: string };
+}
+
+/**
+ * A renderer's list of one kind of part, in the order PixiJS itself would run them: by priority,
+ * the order given among equals. The lists are the renderer's own rather than PixiJS's shared
+ * registry, so a page that also loads the whole package (which claims that registry for its own
+ * WebGL renderer) does not collide with them.
+ */
+function named(parts: RendererPart[]): { name: string; value: never }[] {
+  const list = parts.map((part) => ({ name: part.extension.name, value: part as never }));
+  return list.sort((a, b) => normalizeExtensionPriority(b.value, -1) - normalizeExtensionPriority(a.value, -1));
+}
+
+// PixiJS's WebGL renderer without the systems the engine never calls: pixel extraction, texture
+// generation, the console greeting, alpha masks and custom render containers. The filter system
+// serves grey sprites.
+const systems = named([
+  GraphicsContextSystem,
+  CanvasTextSystem,
+  BackgroundSystem,
+  GlobalUniformSystem,
+  ViewSystem,
+  RenderGroupSystem,
+  GCSystem,
+  TextureGCSystem,
+  RendererInitHook,
+  RenderableGCSystem,
+  SchedulerSystem,
+  GlUboSystem,
+  GlBackBufferSystem,
+  GlContextSystem,
+  GlLimitsSystem,
+  GlBufferSystem,
+  GlTextureSystem,
+  GlRenderTargetSystem,
+  GlGeometrySystem,
+  GlUniformGroupSystem,
+  GlShaderSystem,
+  GlEncoderSystem,
+  GlStateSystem,
+  GlStencilSystem,
+  GlColorMaskSystem,
+  FilterSystem,
+]);
+const renderPipes = named([
+  GraphicsPipe,
+  CanvasTextPipe,
+  MeshPipe,
+  BlendModePipe,
+  BatcherPipe,
+  SpritePipe,
+  RenderGroupPipe,
+  StencilMaskPipe,
+  ColorMaskPipe,
+  FilterPipe,
+]);
+const renderPipeAdaptors = named([GlBatchAdaptor, GlMeshAdaptor, GlGraphicsAdaptor]);
+
+class LeanWebGLRenderer extends AbstractRenderer<never, never, never> {
+  constructor() {
+    super({ name: "webgl", type: RendererType.WEBGL, systems, renderPipes, renderPipeAdaptors });
+  }
+}
+
+/**
+ * The WebGL renderer the engine draws with. It has every system PixiJS's own WebGL renderer has
+ * except `extract`, `textureGenerator` (and `generateTexture`) and `hello`, which nothing here uses.
+ */
+export const WebGLRenderer = LeanWebGLRenderer as unknown as new () => PixiWebGLRenderer;
+export type WebGLRenderer = PixiWebGLRenderer;
+
+/** A filter drawing its input in grey: the colour matrix that takes every channel to their mean. */
+export function makeGrayFilter(): Filter {
+  // The same arithmetic as a colour matrix saturation of -1, so the values match to the last bit.
+  const x = (-1 * 2) / 3 + 1;
+  const y = (x - 1) * -0.5;
+  const matrix = [x, y, y, 0, 0, y, x, y, 0, 0, y, y, x, 0, 0, 0, 0, 0, 1, 0];
+  return new Filter({
+    glProgram: GlProgram.from({ vertex: filterVertex, fragment: colorMatrixFragment, name: "color-matrix-filter" }),
+    resources: {
+      colorMatrixUniforms: new UniformGroup({
+        uColorMatrix: { value: matrix, type: "f32", size: 20 },
+        uAlpha: { value: 1, type: "f32" },
+      }),
+    },
+  });
+}
 
 export { Container } from "pixi.js/lib/scene/container/Container.mjs";
 export { Graphics } from "pixi.js/lib/scene/graphics/shared/Graphics.mjs";
@@ -23,11 +160,8 @@ export { Text } from "pixi.js/lib/scene/text/Text.mjs";
 export { Mesh } from "pixi.js/lib/scene/mesh/shared/Mesh.mjs";
 export { MeshGeometry } from "pixi.js/lib/scene/mesh/shared/MeshGeometry.mjs";
 export { Texture } from "pixi.js/lib/rendering/renderers/shared/texture/Texture.mjs";
-export { ImageSource } from "pixi.js/lib/rendering/renderers/shared/texture/sources/ImageSource.mjs";
+export { ImageSource };
 export { Rectangle } from "pixi.js/lib/maths/shapes/Rectangle.mjs";
-export { ColorMatrixFilter } from "pixi.js/lib/filters/defaults/color-matrix/ColorMatrixFilter.mjs";
 export { Shader } from "pixi.js/lib/rendering/renderers/shared/shader/Shader.mjs";
-export { GlProgram } from "pixi.js/lib/rendering/renderers/gl/shader/GlProgram.mjs";
-export { UniformGroup } from "pixi.js/lib/rendering/renderers/shared/shader/UniformGroup.mjs";
+export { GlProgram, UniformGroup };
 export { DOMAdapter } from "pixi.js/lib/environment/adapter.mjs";
-export { WebGLRenderer } from "pixi.js/lib/rendering/renderers/gl/WebGLRenderer.mjs";

@@ -1,4 +1,5 @@
-import { ColorMatrixFilter, Sprite as PixiSprite, Texture } from "./pixi.ts";
+import { makeGrayFilter, Sprite as PixiSprite, Texture } from "./pixi.ts";
+import type { Filter } from "pixi.js";
 import type { Node } from "../core/node.ts";
 import type { SpriteFrame } from "../loader/sprite-frame.ts";
 import { Sprite } from "../ui/sprite.ts";
@@ -17,7 +18,7 @@ interface Crop {
 const LOOK_FIELDS = 11;
 
 const frameTextures = new WeakMap<SpriteFrame, Texture>();
-let grayFilter: ColorMatrixFilter | null = null;
+let grayFilter: Filter | null = null;
 
 /**
  * A Sprite component's frame over the node's rectangle. "raw" frames keep their trimmed part at
@@ -110,7 +111,7 @@ export class SpriteContent implements NodeContent {
     p.scaleX = texture.width > 0 ? pw / texture.width : 0;
     p.scaleY = texture.height > 0 ? ph / texture.height : 0;
     this.drawn = pw > 0 && ph > 0;
-    d.filters = sprite.grayscale ? [(grayFilter ??= makeGray())] : null;
+    d.filters = sprite.grayscale ? [(grayFilter ??= makeGrayFilter())] : null;
   }
 
   private croppedTexture(frame: SpriteFrame, crop: Crop): Texture {
@@ -160,10 +161,4 @@ function cropRegion(
   const r = frame.rect;
   if (!frame.rotated) return { x: r.x + c.u, y: r.y + c.v, width: c.w, height: c.h, rotated: false };
   return { x: r.x + c.v, y: r.y + (r.width - c.u - c.w), width: c.w, height: c.h, rotated: true };
-}
-
-function makeGray(): ColorMatrixFilter {
-  const f = new ColorMatrixFilter();
-  f.desaturate();
-  return f;
 }
