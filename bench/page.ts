@@ -14,7 +14,6 @@
 // The same PixiJS modules the engine draws with, so both sides run the same code.
 import {
   Container,
-  Graphics,
   Mesh,
   MeshGeometry,
   Rectangle,
@@ -25,6 +24,7 @@ import {
 import type { Shader, WebGLRenderer } from "pixi.js";
 import { createBrowserBackends } from "../src/engine/browser/index.ts";
 import { createEngine, Skeleton, Texture, type Engine, type Node } from "../src/engine/index.ts";
+import { Graphics } from "../src/engine/render/pixi-graphics.ts";
 import { createWebGLRenderer, type PixiRenderer } from "../src/engine/render/pixi-renderer.ts";
 import { SkeletonPlayer } from "../src/engine/skeleton/index.ts";
 import buddyPng from "../src/engine/skeleton/fixtures/buddy.png?url";

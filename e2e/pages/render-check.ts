@@ -187,6 +187,8 @@ async function build(engine: Engine, decode: (url: string, bytes: Uint8Array) =>
 async function main(): Promise<void> {
   const el = document.getElementById("game") as HTMLCanvasElement;
   const backends = await createBrowserBackends(el, { seed: 1, background: 0xffffff });
+  // Every shot shows shapes and masks from its first frame.
+  await backends.renderer.prefetch();
   const engine = createEngine(backends);
   exposeProbe(engine, backends, el);
   const decode = async (url: string, bytes: Uint8Array): Promise<Texture> =>

@@ -1,4 +1,5 @@
-import { Container, Graphics } from "./pixi.ts";
+import type { Graphics } from "pixi.js";
+import { Container, needGraphicsPart } from "./pixi.ts";
 import { nextTreeStamp, type Node } from "../core/node.ts";
 import { maskOf, pickContent, type ContentKind, type NodeContent, type RenderContext } from "./content.ts";
 
@@ -20,7 +21,9 @@ export class NodeView {
   readonly container = new Container();
   content: NodeContent | null = null;
   contentKind: ContentKind | null = null;
-  maskShape: Graphics | null = null;
+  maskShape: Graphics | Container | null = null;
+  /** The mask's shape waits for the renderer's Graphics part; meanwhile it hides what it masks. */
+  maskWaiting = false;
   private maskKey = "";
   children: NodeView[] = [];
   version = -1;
@@ -51,12 +54,23 @@ export class NodeView {
     const w = node.width;
     const h = node.height;
     const key = `${type}|${inverted}|${w}|${h}|${node.anchorX}|${node.anchorY}`;
-    if (!this.maskShape) this.maskShape = new Graphics();
+    const part = needGraphicsPart();
+    if (!part) {
+      // An empty shape, never inverted, lets nothing through until the real one can be drawn.
+      if (!this.maskShape) this.container.setMask({ mask: (this.maskShape = new Container()), inverse: false });
+      this.maskWaiting = true;
+      return;
+    }
+    if (this.maskWaiting) {
+      this.dropMask();
+      this.childrenVersion = -1;
+    }
+    if (!this.maskShape) this.maskShape = new part.Graphics();
     else if (key === this.maskKey) return;
     this.maskKey = key;
     const left = -node.anchorX * w;
     const top = -(1 - node.anchorY) * h;
-    const g = this.maskShape.clear();
+    const g = (this.maskShape as Graphics).clear();
     if (type === "ellipse") g.ellipse(left + w / 2, top + h / 2, w / 2, h / 2);
     else g.rect(left, top, w, h);
     g.fill(0xffffff);
@@ -68,6 +82,7 @@ export class NodeView {
     this.container.mask = null;
     this.maskShape.destroy();
     this.maskShape = null;
+    this.maskWaiting = false;
     this.maskKey = "";
   }
 
@@ -125,7 +140,7 @@ export class ViewTree {
     if (view.treeStamp === node._treeStamp && view.contextVersion === ctx.version) return;
     view.treeStamp = node._treeStamp;
     this.visited++;
-    const changed = view.version !== node.version || view.contextVersion !== ctx.version;
+    const changed = view.version !== node.version || view.contextVersion !== ctx.version || view.maskWaiting;
     const childrenChanged = view.childrenVersion !== node.childrenVersion;
     if (changed) {
       view.version = node.version;
@@ -149,7 +164,7 @@ export class ViewTree {
       if (view.flat) view.display.visible = view.content.drawn;
       else view.content.display.visible = view.content.drawn;
     }
-    if (view.content?.waiting) this.waiting.add(view);
+    if (view.content?.waiting || view.maskWaiting) this.waiting.add(view);
     else if (this.waiting.size > 0) this.waiting.delete(view);
     if (changed || childrenChanged) this.chooseLayout(view);
     if (changed) this.place(view);

@@ -1,4 +1,4 @@
-import { Container, DOMAdapter, ImageSource, WebGLRenderer } from "./pixi.ts";
+import { Container, DOMAdapter, ImageSource, WebGLRenderer, loadGraphicsPart } from "./pixi.ts";
 import type { Adapter, WebGLOptions } from "pixi.js";
 import type { ImageHandle, RendererBackend } from "../backends/types.ts";
 import type { Node } from "../core/node.ts";
@@ -78,6 +78,14 @@ export class PixiRenderer implements RendererBackend {
       preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
     });
     return new PixiRenderer(pixi, options);
+  }
+
+  /**
+   * Fetches the renderer's Graphics part (shapes, masks) ahead of need; the page calls it once the
+   * title is up. A drawing that needs the part before then waits for it and draws when it is in.
+   */
+  async prefetch(): Promise<void> {
+    await loadGraphicsPart();
   }
 
   async decodeImage(url: string, bytes: Uint8Array): Promise<ImageHandle> {

@@ -6,7 +6,14 @@
  * Vite and Vitest configs, typed in pixi-modules.d.ts) and registers only what they need.
  * Types still come from "pixi.js": they cost nothing at run time.
  */
-import type { WebGLRenderer as PixiWebGLRenderer } from "pixi.js";
+import type {
+  GlGraphicsAdaptor,
+  Graphics,
+  GraphicsContextSystem,
+  GraphicsPipe,
+  WebGLOptions,
+  WebGLRenderer as PixiWebGLRenderer,
+} from "pixi.js";
 import { extensions, normalizeExtensionPriority } from "pixi.js/lib/extensions/Extensions.mjs";
 import { FilterPipe } from "pixi.js/lib/filters/FilterPipe.mjs";
 import { FilterSystem } from "pixi.js/lib/filters/FilterSystem.mjs";
@@ -49,11 +56,8 @@ import { GlTextureSystem } from "pixi.js/lib/rendering/renderers/gl/texture/GlTe
 import { UniformGroup } from "pixi.js/lib/rendering/renderers/shared/shader/UniformGroup.mjs";
 import { RenderGroupPipe } from "pixi.js/lib/scene/container/RenderGroupPipe.mjs";
 import { RenderGroupSystem } from "pixi.js/lib/scene/container/RenderGroupSystem.mjs";
-import { GlGraphicsAdaptor } from "pixi.js/lib/scene/graphics/gl/GlGraphicsAdaptor.mjs";
 import { GlMeshAdaptor } from "pixi.js/lib/scene/mesh/gl/GlMeshAdaptor.mjs";
 import { SpritePipe } from "pixi.js/lib/scene/sprite/SpritePipe.mjs";
-import { GraphicsContextSystem } from "pixi.js/lib/scene/graphics/shared/GraphicsContextSystem.mjs";
-import { GraphicsPipe } from "pixi.js/lib/scene/graphics/shared/GraphicsPipe.mjs";
 import { CanvasTextPipe } from "pixi.js/lib/scene/text/canvas/CanvasTextPipe.mjs";
 import { CanvasTextSystem } from "pixi.js/lib/scene/text/shared/GpuTextSystem.mjs";
 import { MeshPipe } from "pixi.js/lib/scene/mesh/shared/MeshPipe.mjs";
@@ -68,12 +72,28 @@ interface RendererPart {
 }
 
 /**
- * A renderer's list of one kind of part, in the order PixiJS itself would run them: by priority,
- * the order given among equals. The lists are the renderer's own rather than PixiJS's shared
- * registry, so a page that also loads the whole package (which claims that registry for its own
- * WebGL renderer) does not collide with them.
+ * The renderer's Graphics part: the Graphics class and the system, pipe and adaptor that draw it.
+ * The loading scene and the title draw none, so it comes in a chunk of its own (`pixi-graphics.ts`),
+ * fetched on first need or when `loadGraphicsPart` is called, and joins every renderer then running.
  */
-function named(parts: RendererPart[]): { name: string; value: never }[] {
+export interface GraphicsPart {
+  Graphics: typeof Graphics;
+  GraphicsContextSystem: typeof GraphicsContextSystem;
+  GraphicsPipe: typeof GraphicsPipe;
+  GlGraphicsAdaptor: typeof GlGraphicsAdaptor;
+}
+
+/** A part of the renderer, or the name of one that comes with the Graphics part. */
+type Slot = RendererPart | Exclude<keyof GraphicsPart, "Graphics">;
+
+/**
+ * A renderer's list of one kind of part, in the order PixiJS itself would run them: by priority,
+ * the order given among equals; the Graphics part's entries only once it is there. The lists are
+ * the renderer's own rather than PixiJS's shared registry, so a page that also loads the whole
+ * package (which claims that registry for its own WebGL renderer) does not collide with them.
+ */
+function named(slots: readonly Slot[], graphics: GraphicsPart | null): { name: string; value: never }[] {
+  const parts = slots.flatMap((s): RendererPart[] => (typeof s !== "string" ? [s] : graphics ? [graphics[s]] : []));
   const list = parts.map((part) => ({ name: part.extension.name, value: part as never }));
   return list.sort((a, b) => normalizeExtensionPriority(b.value, -1) - normalizeExtensionPriority(a.value, -1));
 }
@@ -81,8 +101,8 @@ function named(parts: RendererPart[]): { name: string; value: never }[] {
 // PixiJS's WebGL renderer without the systems the engine never calls: pixel extraction, texture
 // generation, the console greeting, alpha masks and custom render containers. The filter system
 // serves grey sprites.
-const systems = named([
-  GraphicsContextSystem,
+const systems: readonly Slot[] = [
+  "GraphicsContextSystem",
   CanvasTextSystem,
   BackgroundSystem,
   GlobalUniformSystem,
@@ -108,9 +128,9 @@ const systems = named([
   GlStencilSystem,
   GlColorMaskSystem,
   FilterSystem,
-]);
-const renderPipes = named([
-  GraphicsPipe,
+];
+const renderPipes: readonly Slot[] = [
+  "GraphicsPipe",
   CanvasTextPipe,
   MeshPipe,
   BlendModePipe,
@@ -120,18 +140,118 @@ const renderPipes = named([
   StencilMaskPipe,
   ColorMaskPipe,
   FilterPipe,
-]);
-const renderPipeAdaptors = named([GlBatchAdaptor, GlMeshAdaptor, GlGraphicsAdaptor]);
+];
+const renderPipeAdaptors: readonly Slot[] = [GlBatchAdaptor, GlMeshAdaptor, "GlGraphicsAdaptor"];
+
+let graphicsPart: GraphicsPart | null = null;
+let graphicsArriving: Promise<GraphicsPart> | null = null;
+let graphicsFailedAt = -Infinity;
+/** Renderers whose init has finished: the Graphics part joins each of them when it arrives. */
+const running = new Set<LeanWebGLRenderer>();
+
+/** What the renderer keeps to itself in PixiJS's typings, used to add a part to a running one. */
+interface RendererInternals {
+  config: { systems: unknown[]; renderPipes: unknown[]; renderPipeAdaptors: unknown[] };
+  renderPipes: Record<string, unknown>;
+  runners: Record<string, { add(item: unknown): void }>;
+  context: { isLost: boolean };
+  graphicsContext?: { init(options: unknown): void };
+  _initOptions: unknown;
+  _addSystem(system: unknown, name: string): void;
+}
 
 class LeanWebGLRenderer extends AbstractRenderer<never, never, never> {
   constructor() {
-    super({ name: "webgl", type: RendererType.WEBGL, systems, renderPipes, renderPipeAdaptors });
+    super({
+      name: "webgl",
+      type: RendererType.WEBGL,
+      systems: named(systems, graphicsPart),
+      renderPipes: named(renderPipes, graphicsPart),
+      renderPipeAdaptors: named(renderPipeAdaptors, graphicsPart),
+    });
   }
+
+  override async init(options: Partial<WebGLOptions> = {}): Promise<void> {
+    await super.init(options as never);
+    running.add(this);
+    // The part may have arrived while this renderer was being set up from lists without it.
+    if (graphicsPart) this.addGraphicsPart(graphicsPart);
+  }
+
+  /**
+   * Adds the Graphics part to this running renderer the way its init adds parts: the system joins
+   * every runner and is initialised with the renderer's options, the pipe gets its adaptor and
+   * joins the destroy runner (and the context-change runner by itself). Only the context change
+   * the pipe missed is made up for here; a context lost now is restored through the runners.
+   */
+  addGraphicsPart(part: GraphicsPart): void {
+    const self = this as unknown as RendererInternals;
+    if (self.renderPipes.graphics) return;
+    self.config.systems = named(systems, part);
+    self.config.renderPipes = named(renderPipes, part);
+    self.config.renderPipeAdaptors = named(renderPipeAdaptors, part);
+    self._addSystem(part.GraphicsContextSystem, part.GraphicsContextSystem.extension.name);
+    self.graphicsContext!.init(self._initOptions);
+    const pipe = new part.GraphicsPipe(this as never, new part.GlGraphicsAdaptor());
+    self.renderPipes[part.GraphicsPipe.extension.name] = pipe;
+    self.runners.destroy!.add(pipe);
+    if (!self.context.isLost) pipe.contextChange();
+  }
+
+  override destroy(options?: Parameters<PixiWebGLRenderer["destroy"]>[0]): void {
+    running.delete(this);
+    super.destroy(options);
+  }
+}
+
+/** Called by the Graphics part's chunk as it loads: from then on every renderer draws graphics. */
+export function provideGraphicsPart(part: GraphicsPart): void {
+  if (graphicsPart) return;
+  for (const renderer of running) renderer.addGraphicsPart(part);
+  graphicsPart = part;
+}
+
+/** The Graphics part if it has arrived; null before. */
+export function loadedGraphicsPart(): GraphicsPart | null {
+  return graphicsPart;
+}
+
+/**
+ * Fetches the Graphics part (once; again after a failed fetch) and resolves when every running
+ * renderer has it.
+ */
+export function loadGraphicsPart(): Promise<GraphicsPart> {
+  if (graphicsPart) return Promise.resolve(graphicsPart);
+  graphicsArriving ??= import("./pixi-graphics.ts").then(
+    () => graphicsPart!,
+    (err: unknown) => {
+      graphicsArriving = null;
+      graphicsFailedAt = performance.now();
+      throw err;
+    },
+  );
+  return graphicsArriving;
+}
+
+/** How long a drawing waiting for the Graphics part waits before fetching it again after a failure. */
+const GRAPHICS_RETRY_MS = 3000;
+
+/**
+ * For a drawing that needs the Graphics part now: starts the fetch if none is under way (not again
+ * right after one failed) and returns the part if it is already there.
+ */
+export function needGraphicsPart(): GraphicsPart | null {
+  if (graphicsPart) return graphicsPart;
+  if (!graphicsArriving && performance.now() - graphicsFailedAt >= GRAPHICS_RETRY_MS) {
+    loadGraphicsPart().catch((err: unknown) => console.warn("the graphics part did not load", err));
+  }
+  return null;
 }
 
 /**
  * The WebGL renderer the engine draws with. It has every system PixiJS's own WebGL renderer has
- * except `extract`, `textureGenerator` (and `generateTexture`) and `hello`, which nothing here uses.
+ * except `extract`, `textureGenerator` (and `generateTexture`) and `hello`, which nothing here uses;
+ * its Graphics part joins it when that arrives.
  */
 export const WebGLRenderer = LeanWebGLRenderer as unknown as new () => PixiWebGLRenderer;
 export type WebGLRenderer = PixiWebGLRenderer;
@@ -154,7 +274,6 @@ export function makeGrayFilter(): Filter {
 }
 
 export { Container } from "pixi.js/lib/scene/container/Container.mjs";
-export { Graphics } from "pixi.js/lib/scene/graphics/shared/Graphics.mjs";
 export { Sprite } from "pixi.js/lib/scene/sprite/Sprite.mjs";
 export { Text } from "pixi.js/lib/scene/text/Text.mjs";
 export { Mesh } from "pixi.js/lib/scene/mesh/shared/Mesh.mjs";
