@@ -74,6 +74,22 @@ describe("the renderer draws nodes as the engine places them", () => {
     for (const v of [r, g, b]) expect(Math.abs(v - expected)).toBeLessThan(10);
   });
 
+  it("draws shapes and masks again once a lost WebGL context is restored", async () => {
+    const framesBefore = await game.page.evaluate(async () => {
+      const canvas = document.getElementById("game") as HTMLCanvasElement;
+      const restored = new Promise((done) => canvas.addEventListener("webglcontextrestored", done, { once: true }));
+      (window as Window & { loseContext?: () => void }).loseContext!();
+      await restored;
+      return window.__game!.frames;
+    });
+    await game.page.waitForFunction((n) => (window.__game?.frames ?? 0) > n + 6, framesBefore, { polling: 50 });
+    pic = await game.screenshot("render-check-restored");
+    expect(near(RED)(await colourAt("Canvas/Order", 0, 0))).toBe(true);
+    expect(near(BLUE)(await colourAt("Canvas/Order", 70, 0))).toBe(true);
+    expect(near(BLUE)(await colourAt("Canvas/Window", 0, 0))).toBe(true);
+    expect(near(WHITE)(await colourAt("Canvas/Window", 90, 0))).toBe(true);
+  });
+
   it("reported no page errors", () => {
     game.assertNoErrors();
   });

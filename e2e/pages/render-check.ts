@@ -191,6 +191,9 @@ async function main(): Promise<void> {
   await backends.renderer.prefetch();
   const engine = createEngine(backends);
   exposeProbe(engine, backends, el);
+  // The browser test loses the WebGL context the way PixiJS does, which restores it by itself.
+  (window as Window & { loseContext?: () => void }).loseContext = () =>
+    (backends.renderer.pixi as unknown as { context: { forceContextLoss(): void } }).context.forceContextLoss();
   const decode = async (url: string, bytes: Uint8Array): Promise<Texture> =>
     new Texture(url, await backends.renderer.decodeImage(url, bytes));
   const scene = await build(engine, decode);

@@ -17,6 +17,8 @@ async function open(): Promise<void> {
     background: 0xfdf3df,
     resRoot: new URL("/res/", location.href).href,
   });
+  // The asked screen opens right after the title, before the page would have fetched the shapes.
+  await backends.renderer.prefetch();
   const engine = createEngine(backends, { designWidth: 1334, designHeight: 750 });
   exposeProbe(engine, backends, canvas);
   engine.start();

@@ -187,3 +187,6 @@ declare module "pixi.js/lib/filters/init.mjs" {}
 declare module "pixi.js/lib/rendering/renderers/gl/WebGLRenderer.mjs" {
   export { WebGLRenderer } from "pixi.js";
 }
+declare module "pixi.js/lib/scene/graphics/shared/GraphicsContext.mjs" {
+  export { GraphicsContext } from "pixi.js";
+}
