@@ -16,7 +16,10 @@ const params = new URLSearchParams(location.search);
 const demo = params.get("demo");
 
 // Modules that other parts of the project add; until a file exists its entry is simply missing.
-const gameBoot = import.meta.glob<{ bootGame(engine: Engine): void | Promise<void> }>("./game/index.ts");
+const gameBoot = import.meta.glob<{
+  prepareGame(engine: Engine): Promise<void>;
+  bootGame(engine: Engine): void | Promise<void>;
+}>("./game/index.ts");
 const gallery = import.meta.glob<{ startGallery(engine: Engine): void | Promise<void> }>("./demo/gallery.ts");
 
 const splash = {
@@ -103,8 +106,11 @@ async function boot(): Promise<void> {
     // The host simulator belongs to development only; a release build drops this branch whole.
     if (import.meta.env.DEV && params.get("host")) (await import("./sim/page.ts")).installSimHost(params.get("host"));
     const load = gameBoot["./game/index.ts"];
-    if (load) await (await load()).bootGame(engine);
-    else notBuiltScene(engine);
+    if (load) {
+      const game = await load();
+      await game.prepareGame(engine);
+      await game.bootGame(engine);
+    } else notBuiltScene(engine);
   }
 }
 

@@ -14,7 +14,7 @@ import {
 } from "../src/engine/testing/index.ts";
 import type { HeadlessBackends, PlayedSound } from "../src/engine/testing/index.ts";
 import type { Engine } from "../src/engine/index.ts";
-import { activateGame, bootGame } from "../src/game/index.ts";
+import { activateGame, bootGame, loadGameModules } from "../src/game/index.ts";
 import type { GameContext, ToastRecord } from "../src/game/boot/index.ts";
 import { createGameLog } from "../src/game/core/context.ts";
 import { installHostGlobals } from "../src/game/util/host_globals.ts";
@@ -141,6 +141,8 @@ export async function bootTestGame(opts: TestGameOptions = {}): Promise<TestGame
   started.ms = backends.clock.now();
   const restoreHost = opts.host ? installHostGlobals(opts.host) : () => {};
   const log = createGameLog(opts.printLog ?? false);
+  // All of the game's code is here before the boot, which then installs every module in order.
+  await loadGameModules();
   const ctx = bootGame(engine, { settings: { backendUrl, ads: opts.ads }, log, beforeLaunch: opts.setup });
 
   const scene = () => engine.director.getScene();
