@@ -19,6 +19,9 @@ export interface LaterModules extends GameInstaller {
   readonly loaded: boolean;
 }
 
+/** Seconds before a failed fetch is tried again while something waits for it. */
+export const LATER_RETRY_S = 3;
+
 interface Pending {
   installed: boolean;
   loading: Promise<void> | null;
@@ -135,6 +138,8 @@ export function laterModules(
             (err: unknown) => {
               pending.loading = null;
               ctx.log.error(`${name} did not load:`, err);
+              // A tap that asked for a habitat must not be lost to a dropped connection.
+              if (pending.waiting.length > 0) ctx.timers.after(LATER_RETRY_S, () => void pending.start());
             },
           );
           return pending.loading;
