@@ -14,6 +14,7 @@ import type { BootOptions, GameContext, GameInstaller } from "./boot/index.ts";
 import { laterModules } from "./boot/later_modules.ts";
 import { libraryInstaller, storeOperationsInstaller } from "./lib/index.ts";
 import { menusInstaller } from "./menus/index.ts";
+import { fetchSkeletonBuilder } from "./play/shared/index.ts";
 import { scenesInstaller } from "./scene/index.ts";
 import { audioInstaller, localStorageInstaller, platformInstaller } from "./util/index.ts";
 import { adapterForHost, loadAllPlatformAdapters, loadPlatformAdapter } from "./util/platform.ts";
@@ -55,7 +56,7 @@ export async function prepareGame(engine: Engine): Promise<void> {
 
 /** Fetches all of the game's code, so that a boot installs every module at its place in the order. */
 export async function loadGameModules(): Promise<void> {
-  await Promise.all([loadAllPlatformAdapters(), LATER_MODULES.preload()]);
+  await Promise.all([loadAllPlatformAdapters(), LATER_MODULES.preload(), fetchSkeletonBuilder()]);
 }
 
 export function bootGame(engine: Engine, opts: BootOptions = {}): GameContext {

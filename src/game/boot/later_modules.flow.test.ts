@@ -3,7 +3,7 @@ import type { GameInstaller } from "../core/installer.ts";
 import { GAME_INSTALLERS, LATER_MODULES } from "../index.ts";
 import { LATER_INSTALLERS } from "../later.ts";
 import { bootToTitle, toHabitats } from "../../../test/menus_fixture.ts";
-import { LATER_RETRY_S, laterModules } from "./later_modules.ts";
+import { LATER_FETCH_DELAY_S, LATER_RETRY_S, laterModules } from "./later_modules.ts";
 
 interface Fetch {
   resolve(): void;
@@ -40,7 +40,9 @@ describe("the modules that come after the title", () => {
   it("lets the title open without them, holds a habitat's scene until they come, then installs them in order", async () => {
     const page = onPage();
     const game = await bootToTitle({ installers: page.installers });
-    expect(page.fetches, "the title asks for them once it shows").toHaveLength(1);
+    expect(page.fetches, "the title's own pictures come first").toHaveLength(0);
+    await game.step(LATER_FETCH_DELAY_S);
+    expect(page.fetches, "then the title asks for them").toHaveLength(1);
     expect(page.installed).toEqual([]);
     expect(game.engine.director.hasScene("select_animall")).toBe(false);
     expect(game.ctx._G.add_tuiguang_scroll).toBeUndefined();
@@ -61,6 +63,7 @@ describe("the modules that come after the title", () => {
   it("tries a failed fetch again while something waits for it", async () => {
     const page = onPage();
     const game = await bootToTitle({ installers: page.installers });
+    await game.step(LATER_FETCH_DELAY_S);
     page.fetches[0]!.reject(new Error("network unavailable"));
     await game.step(0.1);
     expect(game.logs().some((line) => line.includes("did not load"))).toBe(true);

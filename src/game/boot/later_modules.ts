@@ -22,9 +22,14 @@ export interface LaterModules extends GameInstaller {
 /** Seconds before a failed fetch is tried again while something waits for it. */
 export const LATER_RETRY_S = 3;
 
+/** Seconds a screen that places promotions lets its own pictures load before the fetch starts. */
+export const LATER_FETCH_DELAY_S = 1;
+
 interface Pending {
   installed: boolean;
   loading: Promise<void> | null;
+  /** A fetch is due shortly. */
+  soon: boolean;
   waiting: (() => void)[];
   start(): Promise<void>;
 }
@@ -33,8 +38,9 @@ const pendingOf = new WeakMap<GameContext, Pending>();
 
 /**
  * Runs `then` once the later modules are installed in this game: at once when they are, else when
- * their code has come (which this call starts fetching). A screen that may be gone by then checks
- * that it is still valid.
+ * their code has come. The fetch starts `LATER_FETCH_DELAY_S` after the first such call, leaving
+ * the network to the screen that made it, or at once when a scene needs the code.
+ * A screen that may be gone by then checks that it is still valid.
  */
 export function whenLaterModules(ctx: GameContext, then: () => void): void {
   const pending = pendingOf.get(ctx);
@@ -43,7 +49,10 @@ export function whenLaterModules(ctx: GameContext, then: () => void): void {
     return;
   }
   pending.waiting.push(then);
-  void pending.start();
+  if (!pending.loading && !pending.soon) {
+    pending.soon = true;
+    ctx.timers.after(LATER_FETCH_DELAY_S, () => void pending.start());
+  }
 }
 
 /** Starts fetching the later modules of this game, if they are not installed yet. */
@@ -119,8 +128,10 @@ export function laterModules(
       const pending: Pending = {
         installed: false,
         loading: null,
+        soon: false,
         waiting: [],
         start() {
+          if (pending.installed) return Promise.resolve();
           pending.loading ??= fetchCode().then(
             (installers) => {
               if (pending.installed) return;
