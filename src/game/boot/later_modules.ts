@@ -55,12 +55,6 @@ export function whenLaterModules(ctx: GameContext, then: () => void): void {
   }
 }
 
-/** Starts fetching the later modules of this game, if they are not installed yet. */
-export function fetchLaterModules(ctx: GameContext): Promise<void> {
-  const pending = pendingOf.get(ctx);
-  return pending && !pending.installed ? pending.start() : Promise.resolve();
-}
-
 /** Scene changes to `scenes` wait until the modules are installed; the last one asked for wins. */
 function holdScenes(engine: Engine, pending: Pending, scenes: readonly string[]): void {
   const director = engine.director;
