@@ -155,7 +155,9 @@ export class ViewTree {
     if (changed) this.place(view);
     if (view.childrenVersion !== node.childrenVersion) this.linkChildren(view);
     let relink = false;
-    for (const child of view.children) {
+    const children = view.children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
       this.syncView(child, ctx);
       if (child.display !== child.linked) relink = true;
     }
