@@ -40,7 +40,12 @@ import {
 } from "./habitat-scene.ts";
 
 const DT = 1 / 60;
-const WARMUP = Number(new URLSearchParams(location.search).get("warmup") ?? 40);
+/**
+ * Frames run on both sides before any is timed: enough for the JavaScript engine to compile the
+ * frame's code as it runs minutes into play (a few dozen frames leave code that only one side
+ * runs, the engine's, at a lower tier than the PixiJS code both share). `?warmup=N` changes it.
+ */
+const WARMUP = Number(new URLSearchParams(location.search).get("warmup") ?? 400);
 const FRAMES = 240;
 
 /** Draw calls and texture uploads one WebGL context has made so far, and time spent in `render`. */
@@ -178,8 +183,12 @@ function phasesOf(engine: Engine, renderer: PixiRenderer, dt: number): Record<st
   time(engine.components, "updateAnimation", "skeleton posing");
   time(renderer.views, "sync", "render sync");
   time(renderer.pixi, "render", "PixiJS render");
+  // The whole frame as well, timers included: what the phases leave out is the rest of the tick.
+  const whole: number[] = (times["whole frame"] = []);
   for (let i = 0; i < WARMUP + FRAMES / 2; i++) {
+    const t0 = performance.now();
     engine.tick(dt);
+    whole.push(performance.now() - t0);
     waitGpu(renderer.pixi);
   }
   for (const undo of restore.reverse()) undo();
