@@ -141,7 +141,8 @@ export class SelectScene extends Component {
   }
 
   update(): void {
-    overlayFrame(this, { overlay: this.loading, bar: this.bar, runner: this.animall }, () => this.onReady());
+    if (this.loading_open)
+      overlayFrame(this, { overlay: this.loading, bar: this.bar, runner: this.animall }, () => this.onReady());
     if (this.stripPending) this.makeRoomForStrip();
   }
 
