@@ -34,8 +34,11 @@ function resFolder(): Plugin {
   };
 }
 
-/** Modules the page imports on its way to the title, besides the entry's own static imports. */
-const TITLE_MODULES = ["src/game/index.ts"];
+/**
+ * Modules the page imports on its way to the title, besides the entry's own static imports: the
+ * game, and the skeleton builder the title's decorations fetch before they can show.
+ */
+const TITLE_MODULES = ["src/game/index.ts", "src/engine/skeleton-loader.ts"];
 
 /** The chunks a module's chunk needs loaded with it (its static imports, transitively). */
 function staticClosure(bundle: Rollup.OutputBundle, start: string, into: Set<string>): void {

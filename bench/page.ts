@@ -40,7 +40,12 @@ import {
 } from "./habitat-scene.ts";
 
 const DT = 1 / 60;
-const WARMUP = 40;
+/**
+ * Frames run on both sides before any is timed: enough for the JavaScript engine to compile the
+ * frame's code as it runs minutes into play (a few dozen frames leave code that only one side
+ * runs, the engine's, at a lower tier than the PixiJS code both share). `?warmup=N` changes it.
+ */
+const WARMUP = Number(new URLSearchParams(location.search).get("warmup") ?? 400);
 const FRAMES = 240;
 
 /** Draw calls and texture uploads one WebGL context has made so far, and time spent in `render`. */
@@ -178,8 +183,12 @@ function phasesOf(engine: Engine, renderer: PixiRenderer, dt: number): Record<st
   time(engine.components, "updateAnimation", "skeleton posing");
   time(renderer.views, "sync", "render sync");
   time(renderer.pixi, "render", "PixiJS render");
+  // The whole frame as well, timers included: what the phases leave out is the rest of the tick.
+  const whole: number[] = (times["whole frame"] = []);
   for (let i = 0; i < WARMUP + FRAMES / 2; i++) {
+    const t0 = performance.now();
     engine.tick(dt);
+    whole.push(performance.now() - t0);
     waitGpu(renderer.pixi);
   }
   for (const undo of restore.reverse()) undo();
@@ -375,8 +384,8 @@ async function until(engine: Engine, test: () => boolean, what: string, seconds 
   }
 }
 
-/** The farm habitat as the game builds it, against a bare clone of its display tree. */
-async function realHabitat(): Promise<SceneFigures[]> {
+/** The farm habitat as the game builds it, and a bare clone of its display tree. */
+async function farm() {
   const canvas = freshCanvas("engine");
   const { engine, renderer, backends } = await engineOn(canvas);
   const { bootGame } = await import("../src/game/index.ts");
@@ -415,6 +424,12 @@ async function realHabitat(): Promise<SceneFigures[]> {
     const texture = meshes[0]?.texture ?? PixiTexture.EMPTY;
     animals.push({ player, meshes, layer, texture });
   }
+  return { engine, renderer, backends, pixi, stage, animals };
+}
+
+/** The farm habitat as the game builds it, against a bare clone of its display tree. */
+async function realHabitat(): Promise<SceneFigures[]> {
+  const { engine, renderer, backends, pixi, stage, animals } = await farm();
   const counts = { engine: countGl(renderer), pixi: countGl(pixi) };
   const animated = await compare(
     `farm habitat (${animals.length} skeletons), animated`,
@@ -440,9 +455,70 @@ async function realHabitat(): Promise<SceneFigures[]> {
   return [animated, still];
 }
 
+/**
+ * For `bench/profile-page.ts`: each side of the farm frame alone for a while, in functions of
+ * their own so a CPU profile tells them apart, with the instruction rebuilds PixiJS made on each.
+ */
+async function profileFarm(frames: number) {
+  const { engine, renderer, pixi, stage, animals } = await farm();
+  const rebuilds: Record<string, number> = {};
+  let side = "";
+  for (const r of [renderer, pixi]) {
+    const system = (r as unknown as { renderGroup: { _buildInstructions: (...a: unknown[]) => unknown } }).renderGroup;
+    const build = system._buildInstructions.bind(system);
+    system._buildInstructions = (...a: unknown[]) => {
+      rebuilds[side] = (rebuilds[side] ?? 0) + 1;
+      return build(...a);
+    };
+  }
+  const runs = {
+    engineAnimated: () => engine.tick(DT),
+    bareAnimated: () => {
+      for (const a of animals) poseBare(a, DT);
+      pixi.render(stage);
+    },
+    engineStatic: () => engine.tick(0),
+    bareStatic: () => pixi.render(stage),
+  };
+  const medians: Record<string, number> = {};
+  for (const [name, frame] of Object.entries(runs)) {
+    side = name;
+    const gpu = name.startsWith("engine") ? renderer : pixi;
+    const times: number[] = [];
+    for (let i = 0; i < frames; i++) {
+      const t0 = performance.now();
+      frame();
+      times.push(performance.now() - t0);
+      waitGpu(gpu);
+      if (i % 100 === 99) await new Promise((r) => setTimeout(r, 0));
+    }
+    medians[name] = quantile(times, 0.5);
+  }
+  // The same sides alternating frame by frame, as the comparison runs them.
+  for (const kind of ["Animated", "Static"] as const) {
+    const pair = [runs[`engine${kind}`], runs[`bare${kind}`]];
+    const gpus = [renderer, pixi];
+    const times: number[][] = [[], []];
+    for (let i = 0; i < frames; i++) {
+      for (let k = 0; k < 2; k++) {
+        const which = (i + k) % 2;
+        const t0 = performance.now();
+        pair[which]!();
+        times[which]!.push(performance.now() - t0);
+        waitGpu(gpus[which]!);
+      }
+      if (i % 100 === 99) await new Promise((r) => setTimeout(r, 0));
+    }
+    medians[`engine${kind}, alternating`] = quantile(times[0]!, 0.5);
+    medians[`bare${kind}, alternating`] = quantile(times[1]!, 0.5);
+  }
+  return { rebuilds, medians };
+}
+
 async function run(): Promise<{ isolated: boolean; scenes: SceneFigures[]; renderer: string }> {
   const scenes = [await synthetic(), ...(await realHabitat())];
   return { isolated: window.crossOriginIsolated, scenes, renderer: "webgl" };
 }
 
-(window as unknown as { __bench: Promise<unknown> }).__bench = run();
+const profiled = Number(new URLSearchParams(location.search).get("profile") ?? 0);
+(window as unknown as { __bench: Promise<unknown> }).__bench = profiled > 0 ? profileFarm(profiled) : run();

@@ -76,7 +76,8 @@ async function browserRun(browser: Browser, url: string): Promise<PageFigures> {
   try {
     const page = await context.newPage();
     page.on("pageerror", (err) => errors.push(err.message));
-    await page.goto(`${url}bench/page.html`);
+    // BENCH_QUERY (such as "?warmup=40") is handed to the page as it stands.
+    await page.goto(`${url}bench/page.html${process.env.BENCH_QUERY ?? ""}`);
     const figures = (await page.evaluate(
       () => (window as unknown as { __bench: Promise<PageFigures> }).__bench,
     )) as PageFigures;

@@ -16,7 +16,11 @@ const params = new URLSearchParams(location.search);
 const demo = params.get("demo");
 
 // Modules that other parts of the project add; until a file exists its entry is simply missing.
-const gameBoot = import.meta.glob<{ bootGame(engine: Engine): void | Promise<void> }>("./game/index.ts");
+const gameBoot = import.meta.glob<{
+  prepareGame(engine: Engine): Promise<void>;
+  loadGameModules(): Promise<void>;
+  bootGame(engine: Engine): void | Promise<void>;
+}>("./game/index.ts");
 const gallery = import.meta.glob<{ startGallery(engine: Engine): void | Promise<void> }>("./demo/gallery.ts");
 
 const splash = {
@@ -106,10 +110,17 @@ async function boot(): Promise<void> {
     else notBuiltScene(engine);
   } else {
     // The host simulator belongs to development only; a release build drops this branch whole.
-    if (import.meta.env.DEV && params.get("host")) (await import("./sim/page.ts")).installSimHost(params.get("host"));
+    const sim =
+      import.meta.env.DEV && params.get("host")
+        ? (await import("./sim/page.ts")).installSimHost(params.get("host"))
+        : null;
     const load = gameBoot["./game/index.ts"];
-    if (load) await (await load()).bootGame(engine);
-    else notBuiltScene(engine);
+    if (load) {
+      const game = await load();
+      // A simulated mini-game host stands for a mini-game build, which carries all of its code.
+      await (sim ? game.loadGameModules() : game.prepareGame(engine));
+      await game.bootGame(engine);
+    } else notBuiltScene(engine);
   }
 }
 

@@ -2,7 +2,7 @@ import type { HttpRequest, HttpResponse } from "../src/engine/backends/types.ts"
 import type { GameContext } from "../src/game/core/context.ts";
 import { createGameLog } from "../src/game/core/context.ts";
 import { createGameContext } from "../src/game/boot/create_context.ts";
-import { SERVICE_INSTALLERS } from "../src/game/index.ts";
+import { loadGameModules, SERVICE_INSTALLERS } from "../src/game/index.ts";
 import type { EnginePort, GameTimers } from "../src/game/core/engine_port.ts";
 
 /** Scripted backend: gets the parsed body, answers a status and a text (or a record sent as JSON). */
@@ -151,6 +151,8 @@ export function createFakePort(opts: FakePortOptions = {}): FakePort {
 /** A booted game on the fake port (start-up group B), with its context and the port. */
 export async function bootOnFakePort(opts: FakePortOptions = {}): Promise<{ ctx: GameContext; port: FakePort }> {
   const port = createFakePort(opts);
+  // Every host's adapter is here before the start-up chooses one.
+  await loadGameModules();
   const ctx = createGameContext(port, {
     settings: { backendUrl: opts.baseUrl ?? "http://backend.test/" },
     timers: port.timers,

@@ -14,8 +14,9 @@ import {
 } from "../src/engine/testing/index.ts";
 import type { HeadlessBackends, PlayedSound } from "../src/engine/testing/index.ts";
 import type { Engine } from "../src/engine/index.ts";
-import { activateGame, bootGame } from "../src/game/index.ts";
-import type { GameContext, ToastRecord } from "../src/game/boot/index.ts";
+import { activateGame, bootGame, loadGameModules } from "../src/game/index.ts";
+import { bootGameWith } from "../src/game/boot/index.ts";
+import type { GameContext, GameInstaller, ToastRecord } from "../src/game/boot/index.ts";
 import { createGameLog } from "../src/game/core/context.ts";
 import { installHostGlobals } from "../src/game/util/host_globals.ts";
 import type { HostGlobals } from "../src/game/util/host_globals.ts";
@@ -50,6 +51,8 @@ export interface TestGameOptions {
   seed?: number;
   /** Runs after the globals exist and before `loading` opens. */
   setup?: (ctx: GameContext) => void;
+  /** The installer list to boot with instead of the game's own (a stand-in for one of its entries). */
+  installers?: readonly GameInstaller[];
   /** Print the game's console (quiet by default). */
   printLog?: boolean;
   /** Ad unit ids added to the deployment's (the optional per-host keys among them). */
@@ -141,7 +144,10 @@ export async function bootTestGame(opts: TestGameOptions = {}): Promise<TestGame
   started.ms = backends.clock.now();
   const restoreHost = opts.host ? installHostGlobals(opts.host) : () => {};
   const log = createGameLog(opts.printLog ?? false);
-  const ctx = bootGame(engine, { settings: { backendUrl, ads: opts.ads }, log, beforeLaunch: opts.setup });
+  // All of the game's code is here before the boot, which then installs every module in order.
+  await loadGameModules();
+  const bootOpts = { settings: { backendUrl, ads: opts.ads }, log, beforeLaunch: opts.setup };
+  const ctx = opts.installers ? bootGameWith(engine, opts.installers, bootOpts) : bootGame(engine, bootOpts);
 
   const scene = () => engine.director.getScene();
   const find = (path: string) => scene()?.find(path) ?? null;

@@ -7,7 +7,7 @@
 import { createBrowserBackends } from "../../src/engine/browser/index.ts";
 import { createEngine } from "../../src/engine/index.ts";
 import type { Prefab } from "../../src/engine/index.ts";
-import { bootGame } from "../../src/game/index.ts";
+import { bootGame, loadGameModules } from "../../src/game/index.ts";
 import { NATIVEAD_ICON_PREFAB, installNativeAds } from "../../src/game/nativead/index.ts";
 import type { NativeAdHost } from "../../src/game/nativead/index.ts";
 import { installHostGlobals } from "../../src/game/util/host_globals.ts";
@@ -37,6 +37,8 @@ async function open(): Promise<void> {
   const engine = createEngine(backends, { designWidth: 1334, designHeight: 750 });
   exposeProbe(engine, backends, canvas);
   engine.start();
+  // All of the game's code before the boot, as the headless tests have it: every module installs in order.
+  await loadGameModules();
   const ctx = bootGame(engine, {
     settings: { ads: { vivo_native_id: "v-native-1", vivo_custom_id: "v-custom-1" } },
   });

@@ -5,7 +5,7 @@
  */
 import { createBrowserBackends } from "../../src/engine/browser/index.ts";
 import { createEngine } from "../../src/engine/index.ts";
-import { bootGame } from "../../src/game/index.ts";
+import { bootGame, loadGameModules } from "../../src/game/index.ts";
 import { exposeProbe } from "./probe.ts";
 
 const params = new URLSearchParams(location.search);
@@ -22,6 +22,8 @@ async function open(): Promise<void> {
   const engine = createEngine(backends, { designWidth: 1334, designHeight: 750 });
   exposeProbe(engine, backends, canvas);
   engine.start();
+  // All of the game's code before the boot, as the headless tests have it: every module installs in order.
+  await loadGameModules();
   const ctx = bootGame(engine);
   const scene = params.get("scene");
   if (!scene) return;

@@ -1,5 +1,6 @@
 /**
  * The engine's public API. The game imports from here only; subsystem folders stay internal.
+ * `skeleton-loader.ts` is the one other entry: the skeleton builder alone, for a dynamic import.
  */
 export { Node, Component, registerComponent, componentName, Engine, createEngine, MAX_FRAME_DT } from "./core/index.ts";
 export type { Color3, Rect, NodeEventMap, NodeEventType, EngineOptions, ComponentClass } from "./core/index.ts";

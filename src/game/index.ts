@@ -1,24 +1,30 @@
 /**
  * The game's entry: every module of the game in the one order the start-up installs them, and
  * `bootGame(engine)`, which boots the game with them. A new habitat's activities join the game with
- * one line in `GAME_INSTALLERS`.
+ * one line in `LATER_INSTALLERS` (`./later.ts`).
+ *
+ * What the title does not draw comes in a second piece of code, and each host's adapter in its own
+ * (see `boot/later_modules.ts`, `util/platform.ts`). `prepareGame(engine)` fetches the adapter this
+ * host needs before the boot; `loadGameModules()` fetches everything, for a boot that installs all
+ * of it in order at once.
  */
 import type { Engine } from "../engine/index.ts";
 import { bootGameWith, loadingSceneInstaller, resPackInstaller } from "./boot/index.ts";
 import type { BootOptions, GameContext, GameInstaller } from "./boot/index.ts";
+import { laterModules } from "./boot/later_modules.ts";
 import { libraryInstaller, storeOperationsInstaller } from "./lib/index.ts";
 import { menusInstaller } from "./menus/index.ts";
-import { nativeAdsInstaller } from "./nativead/index.ts";
-import { farmActivitiesInstaller } from "./play/farm/index.ts";
-import { forestActivitiesInstaller } from "./play/forest/index.ts";
-import { houseActivitiesInstaller } from "./play/house/index.ts";
-import { playInstaller } from "./play/index.ts";
-import { promoPanelsInstaller } from "./promo_panels/index.ts";
-import { promoInstaller } from "./promo/index.ts";
-import { riverActivitiesInstaller } from "./play/river/index.ts";
+import { fetchSkeletonBuilder } from "./play/shared/index.ts";
 import { scenesInstaller } from "./scene/index.ts";
-import { ttAdInstaller } from "./ttad/index.ts";
 import { audioInstaller, localStorageInstaller, platformInstaller } from "./util/index.ts";
+import { adapterForHost, loadAllPlatformAdapters, loadPlatformAdapter } from "./util/platform.ts";
+
+/** The habitats, activities, promotion widgets, native ads and the own-ad kit. */
+export const LATER_MODULES = laterModules(
+  "play, promotion and ads",
+  () => import("./later.ts").then((m) => m.LATER_INSTALLERS),
+  ["select_animall", "game"],
+);
 
 export const GAME_INSTALLERS: readonly GameInstaller[] = [
   libraryInstaller,
@@ -26,15 +32,7 @@ export const GAME_INSTALLERS: readonly GameInstaller[] = [
   menusInstaller,
   loadingSceneInstaller,
   resPackInstaller,
-  playInstaller,
-  farmActivitiesInstaller,
-  forestActivitiesInstaller,
-  riverActivitiesInstaller,
-  houseActivitiesInstaller,
-  nativeAdsInstaller,
-  promoPanelsInstaller,
-  promoInstaller,
-  ttAdInstaller,
+  LATER_MODULES,
   audioInstaller,
   platformInstaller,
   localStorageInstaller,
@@ -51,9 +49,20 @@ export const SERVICE_INSTALLERS: readonly GameInstaller[] = [
   localStorageInstaller,
 ];
 
+/** Fetches the code the boot on `engine` needs before the title: this host's adapter. */
+export async function prepareGame(engine: Engine): Promise<void> {
+  await loadPlatformAdapter(adapterForHost(engine));
+}
+
+/** Fetches all of the game's code, so that a boot installs every module at its place in the order. */
+export async function loadGameModules(): Promise<void> {
+  await Promise.all([loadAllPlatformAdapters(), LATER_MODULES.preload(), fetchSkeletonBuilder()]);
+}
+
 export function bootGame(engine: Engine, opts: BootOptions = {}): GameContext {
   return bootGameWith(engine, GAME_INSTALLERS, opts);
 }
 
 export { activateGame } from "./boot/index.ts";
+export { whenLaterModules } from "./boot/later_modules.ts";
 export type { BootOptions, GameContext } from "./boot/index.ts";

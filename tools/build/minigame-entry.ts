@@ -11,7 +11,7 @@ import { createDevProbe } from "../../src/engine/browser/dev-probe.ts";
 import { createEngine } from "../../src/engine/index.ts";
 import { PACK_FOLDER, remoteAssetRoot, VERSION_KEY } from "../../src/game/boot/index.ts";
 import type { GameContext } from "../../src/game/boot/index.ts";
-import { bootGame } from "../../src/game/index.ts";
+import { bootGame, loadGameModules } from "../../src/game/index.ts";
 
 declare const __MINIGAME_HOST__: "wx" | "tt" | "qg";
 
@@ -51,6 +51,8 @@ async function start(): Promise<void> {
     });
   }
   engine.start();
+  // One file carries all of the game here: every module installs at its place in the start-up.
+  await loadGameModules();
   bootGame(engine, {
     beforeLaunch(c) {
       ctx = c;

@@ -14,7 +14,7 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { createHeadlessEngine, stepSeconds } from "../../src/engine/testing/index.ts";
 import type { FsFiles } from "../../src/engine/backends/index.ts";
-import { bootGame } from "../../src/game/index.ts";
+import { bootGame, loadGameModules } from "../../src/game/index.ts";
 import { createGameLog } from "../../src/game/core/context.ts";
 import { pixiModules } from "../../vite.config.ts";
 import { buildPacks, deploymentConfig, ROOT } from "./pack.ts";
@@ -28,6 +28,7 @@ export const MAIN_PACKAGE_GOAL = 2 * 1024 * 1024;
 /** Files below res/ that the game fetches from its start up to a settled title screen. */
 export async function titleFiles(): Promise<string[]> {
   const { engine, backends } = createHeadlessEngine({ http: () => undefined, onError: () => {} });
+  await loadGameModules();
   bootGame(engine, { log: createGameLog(false) });
   for (let t = 0; t < 60 && engine.director.sceneName !== "main"; t += 0.5) await stepSeconds(engine, 0.5);
   if (engine.director.sceneName !== "main") throw new Error("build: the game did not reach the title headless");

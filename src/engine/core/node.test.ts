@@ -46,6 +46,28 @@ describe("Node", () => {
     expect(() => a.addChild(root)).toThrow(/own descendant/);
   });
 
+  it.each([
+    ["", "root"],
+    [".", "root"],
+    ["Canvas", "Canvas"],
+    ["Canvas/", "Canvas"],
+    ["Canvas//Cat", "Cat"],
+    ["./Canvas/./Cat", "Cat"],
+    ["Canvas/Cat/../Cattle", "Cattle"],
+    ["Canvas/Cat/..", "Canvas"],
+    ["..", null],
+    ["Canvas/Ca", null],
+    ["Canvas/Cattle/x", null],
+    ["Canv", null],
+  ])("finds %j by the names along it", (path, found) => {
+    const root = new Node("root");
+    const canvas = new Node("Canvas");
+    root.addChild(canvas);
+    // Names that start alike: a part matches a whole name only.
+    for (const name of ["Cattle", "Cat"]) canvas.addChild(new Node(name));
+    expect(root.find(path)?.name ?? null).toBe(found);
+  });
+
   it("bumps its version on changes the renderer must see and not on no-op writes", () => {
     const n = new Node("n");
     const v0 = n.version;

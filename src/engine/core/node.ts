@@ -148,7 +148,8 @@ export class Node extends NodeTransform {
   }
 
   getChildByName(name: string): Node | null {
-    for (const c of this._children) if (c.name === name) return c;
+    const children = this._children;
+    for (let i = 0; i < children.length; i++) if (children[i].name === name) return children[i];
     return null;
   }
 
@@ -157,14 +158,35 @@ export class Node extends NodeTransform {
     return Node.findFrom(this, path);
   }
 
+  // Scripts look nodes up by path every frame: the path is read in place, without splitting it.
   private static findFrom(start: Node, path: string): Node | null {
     let n: Node | null = start;
-    for (const part of path.split("/")) {
-      if (part === "" || part === ".") continue;
-      n = part === ".." ? n._parent : n.getChildByName(part);
+    let from = 0;
+    while (from <= path.length) {
+      let to = path.indexOf("/", from);
+      if (to < 0) to = path.length;
+      const length = to - from;
+      if (length === 0 || (length === 1 && path.charCodeAt(from) === 46) /* . */) {
+        // an empty part or "." stays where it is
+      } else if (length === 2 && path.startsWith("..", from)) {
+        n = n._parent;
+      } else {
+        n = Node.childNamed(n, path, from, length);
+      }
       if (!n) return null;
+      from = to + 1;
     }
     return n;
+  }
+
+  /** The first child whose name is `path` from `from` for `length` characters. */
+  private static childNamed(parent: Node, path: string, from: number, length: number): Node | null {
+    const children = parent._children;
+    for (let i = 0; i < children.length; i++) {
+      const name = children[i].name;
+      if (name.length === length && path.startsWith(name, from)) return children[i];
+    }
+    return null;
   }
 
   /** The names from the scene root (excluded) down to this node, joined by "/". */
@@ -289,7 +311,8 @@ export class Node extends NodeTransform {
   getComponent(clsOrName: ComponentClass | string): Component | null {
     const cls = typeof clsOrName === "string" ? componentClassByName(clsOrName) : clsOrName;
     if (!cls) return null;
-    for (const c of this._components) if (c instanceof cls) return c;
+    const comps = this._components;
+    for (let i = 0; i < comps.length; i++) if (comps[i] instanceof cls) return comps[i];
     return null;
   }
 

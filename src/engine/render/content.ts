@@ -63,7 +63,9 @@ type SkeletonHolder = Component & { player?: unknown; premultipliedAlpha?: unkno
 
 /** The skeleton component of a node, found by what it holds rather than by its class. */
 function skeletonOf(node: Node): (SkeletonHolder & { player: SkeletonPlayer }) | null {
-  for (const c of node.components) {
+  const comps = node.components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i]!;
     if (!c.enabled) continue;
     if ((c as SkeletonHolder).player instanceof SkeletonPlayer) return c as SkeletonHolder & { player: SkeletonPlayer };
   }
@@ -74,9 +76,15 @@ function playerOf(node: Node): SkeletonPlayer | null {
   return skeletonOf(node)?.player ?? null;
 }
 
+/** Filled anew by each call: read by the caller at once, never kept. */
+const drawn: { list: SkeletonDrawList; premultipliedAlpha: boolean } = { list: null!, premultipliedAlpha: false };
+
 function drawListOf(node: Node): { list: SkeletonDrawList; premultipliedAlpha: boolean } | null {
   const c = skeletonOf(node);
-  return c ? { list: c.player.drawList(), premultipliedAlpha: c.premultipliedAlpha === true } : null;
+  if (!c) return null;
+  drawn.list = c.player.drawList();
+  drawn.premultipliedAlpha = c.premultipliedAlpha === true;
+  return drawn;
 }
 
 // A node draws with its first enabled drawing component, in this order of precedence.

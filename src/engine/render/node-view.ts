@@ -123,10 +123,11 @@ export class ViewTree {
   /** Brings the view of `node` and of everything drawn under it up to date. */
   sync(node: Node, ctx: RenderContext): NodeView {
     const view = this.viewOf(node);
-    for (const w of this.waiting) {
-      if (w.node.isValid) w.node.markTreeChanged();
-      else this.waiting.delete(w);
-    }
+    if (this.waiting.size > 0)
+      for (const w of this.waiting) {
+        if (w.node.isValid) w.node.markTreeChanged();
+        else this.waiting.delete(w);
+      }
     // Changes made from here on, during the pass, carry a newer stamp than the one views record.
     nextTreeStamp();
     this.visited = 0;
@@ -170,7 +171,9 @@ export class ViewTree {
     if (changed) this.place(view);
     if (view.childrenVersion !== node.childrenVersion) this.linkChildren(view);
     let relink = false;
-    for (const child of view.children) {
+    const children = view.children;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i]!;
       this.syncView(child, ctx);
       if (child.display !== child.linked) relink = true;
     }

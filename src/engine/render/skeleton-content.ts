@@ -15,7 +15,8 @@ const BLENDS: Record<BlendMode, BLEND_MODES> = {
 
 /**
  * Where a skeleton node's drawing comes from: the skeleton component gives its current draw list
- * and whether its pages hold premultiplied colour.
+ * and whether its pages hold premultiplied colour. The answer may be an object the source fills
+ * anew on each call: it is read at once, never kept.
  */
 export type DrawListSource = (node: Node) => { list: SkeletonDrawList; premultipliedAlpha: boolean } | null;
 

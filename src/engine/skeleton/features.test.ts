@@ -108,6 +108,20 @@ describe("meshes", () => {
     expectNumbers(slotVertices(player(weightedMeshSkeleton(), "bulge"), "skin"), [0, 0, 10, 0, 3, 2]);
   });
 
+  it("redraws a slot that switches between a mesh and a region with the vertices of what it shows", () => {
+    const json = weightedMeshSkeleton() as { skins: { default: { skin: Record<string, unknown> } } };
+    json.skins.default.skin["square"] = { width: 32, height: 32 };
+    const p = player(json);
+    for (const shown of ["square", "tri", "square", "tri"]) {
+      p.skeleton.setAttachment("skin", shown);
+      p.invalidate();
+      p.update(0);
+      const list = p.drawList();
+      expect(list.count).toBe(1);
+      expectNumbers(list.quads[0]!.vertices, slotVertices(p, "skin"));
+    }
+  });
+
   it("eases an unweighted deform between keys, and a linked mesh inherits it", () => {
     expectNumbers(slotVertices(player(deformSkeleton(), "wave", 0.5), "sheet"), [0, 0, 20, 0, 25, 25, 0, 20]);
     expectNumbers(slotVertices(player(deformSkeleton(), "wave", 0.5), "twin"), [30, 0, 50, 0, 55, 25, 30, 20]);

@@ -60,6 +60,8 @@ class DrawEntry implements SkeletonQuad {
   dark: Float32Array | null = null;
   blend: BlendMode = "normal";
   private buffer = new Float32Array(8);
+  /** The last view cut from `buffer` (asking a typed array for its buffer costs more than this). */
+  private view: Float32Array;
   private readonly darkBuffer = new Float32Array(3);
   readonly clipped = new ClipOutput();
 
@@ -67,15 +69,18 @@ class DrawEntry implements SkeletonQuad {
     this.slot = slot;
     this.page = page;
     this.vertices = this.buffer;
+    this.view = this.buffer;
     this.uvs = this.buffer;
   }
 
   /** The entry's own vertex buffer as a view of exactly `length` numbers. */
   vertexBuffer(length: number): Float32Array {
-    if (this.buffer.length < length) this.buffer = new Float32Array(length);
-    if (this.vertices.buffer !== this.buffer.buffer || this.vertices.length !== length)
-      this.vertices = this.buffer.subarray(0, length);
-    return this.vertices;
+    if (this.view.length !== length) {
+      if (this.buffer.length < length) this.buffer = new Float32Array(length);
+      this.view = this.buffer.subarray(0, length);
+    }
+    this.vertices = this.view;
+    return this.view;
   }
 
   setDark(c: Color | null): void {

@@ -2,6 +2,7 @@ import { Component } from "../../engine/index.ts";
 import type { Node, Prefab, Sprite } from "../../engine/index.ts";
 import { loadSkeletonFiles, overlayFrame, runLoadingChain, showSkeleton } from "../play/shared/index.ts";
 import { runPromotionScroll } from "./title.ts";
+import { whenLaterModules } from "../boot/later_modules.ts";
 import { versionPb } from "../data/switches.ts";
 import { callIfPresent, gameOf, setNodeShown, visibleSize } from "./menu_host.ts";
 
@@ -140,7 +141,8 @@ export class SelectScene extends Component {
   }
 
   update(): void {
-    overlayFrame(this, { overlay: this.loading, bar: this.bar, runner: this.animall }, () => this.onReady());
+    if (this.loading_open)
+      overlayFrame(this, { overlay: this.loading, bar: this.bar, runner: this.animall }, () => this.onReady());
     if (this.stripPending) this.makeRoomForStrip();
   }
 
@@ -166,9 +168,18 @@ export class SelectScene extends Component {
   /** The overlay is gone: music, greeting and the host's promotions and ads. */
   private onReady(): void {
     const { _G, _PF } = gameOf(this);
-    const { W, H } = visibleSize(this.engine);
     _G.audioMgr.playMusic("Bgm/main_bgm.mp3");
     _G.audioMgr.playEffect("tongyong/choose_v.mp3");
+    whenLaterModules(gameOf(this), () => {
+      if (this.isValid) this.placePromotions();
+    });
+    if (_PF.is_android()) _PF.call("create_interad");
+  }
+
+  /** The host's promotions, from the code that follows the title. */
+  private placePromotions(): void {
+    const { _G, _PF } = gameOf(this);
+    const { W, H } = visibleSize(this.engine);
     const promotions = versionPb();
     if (promotions && !_PF.is_android() && !_PF.is_qq_new() && !_PF.is_tt() && !_PF.is_oppo()) {
       // Only a placed strip can stand over the cards; without one, no frame looks for it.
@@ -185,7 +196,6 @@ export class SelectScene extends Component {
         if (icon && typeof icon === "object" && "setScale" in icon) (icon as Node).setScale(1.3);
       });
     }
-    if (_PF.is_android()) _PF.call("create_interad");
   }
 
   on_click_button(_event: unknown, customEventData?: string): void {

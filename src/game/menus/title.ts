@@ -10,6 +10,7 @@ import {
   sequence,
 } from "../../engine/index.ts";
 import type { Action, Node, Prefab } from "../../engine/index.ts";
+import { whenLaterModules } from "../boot/later_modules.ts";
 import { versionPb } from "../data/switches.ts";
 import { isPlainWebPage, shareOnWebPage } from "../util/web_share.ts";
 import { callIfPresent, gameOf, setNodeShown, visibleSize } from "./menu_host.ts";
@@ -74,7 +75,10 @@ export class TitleMain extends Component {
     this.startAnimations();
     _G.audioMgr.playMusic("Bgm/main_bgm.mp3");
     _G.audioMgr.playEffect("tongyong/start_v.mp3");
-    this.placeHostElements();
+    // The promotions and ads come with code the title fetches once it shows.
+    whenLaterModules(gameOf(this), () => {
+      if (this.isValid) this.placeHostElements();
+    });
   }
 
   update(): void {

@@ -197,6 +197,8 @@ export abstract class Habitat extends Component {
   }
 
   update(): void {
+    // The overlay closes once, when everything has loaded; from then on there is nothing to follow.
+    if (!this.loading_open) return;
     const canvas = this.node.parent;
     const parts = {
       overlay: canvas?.getChildByName("loading") ?? null,

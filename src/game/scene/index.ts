@@ -1,18 +1,17 @@
 import type { SceneBuilder } from "../../engine/index.ts";
 import type { GameInstaller } from "../core/installer.ts";
-import { buildGameScene } from "./build_game.ts";
 import { buildLoadingScene } from "./build_loading.ts";
 import { buildMainScene } from "./build_main.ts";
-import { buildSelectAnimallScene } from "./build_select_animall.ts";
 import { buildSelectScene } from "./build_select_scene.ts";
 
-/** The game's scenes by name; the launch scene is `loading`. */
+/**
+ * The game's scenes up to the habitat choice, by name; the launch scene is `loading`. The habitat
+ * scenes come with the play modules (`./play_scenes.ts`).
+ */
 export const gameScenes: Record<string, SceneBuilder> = {
   loading: buildLoadingScene,
   main: buildMainScene,
   select_scene: buildSelectScene,
-  select_animall: buildSelectAnimallScene,
-  game: buildGameScene,
 };
 
 export const LAUNCH_SCENE = "loading";

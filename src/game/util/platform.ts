@@ -1,21 +1,8 @@
 import type { GameContext } from "../core/context.ts";
+import type { EnginePort } from "../core/engine_port.ts";
 import { createBackend } from "./platform_backend.ts";
 import { createIdentityTests } from "./platform_identity.ts";
-import { android_init } from "./platform_android.ts";
-import { ios_init } from "./platform_ios.ts";
-import { kavro_init } from "./platform_kavro.ts";
 import { other_init } from "./platform_other.ts";
-import { wx_init } from "./platform_wx.ts";
-import { qq_init } from "./platform_qq.ts";
-import { tt_init } from "./platform_tt.ts";
-import { bd_init } from "./platform_bd.ts";
-import { ks_init } from "./platform_ks.ts";
-import { uc_init } from "./platform_uc.ts";
-import { xiaomiSpeaker_init } from "./platform_xiaomiSpeaker.ts";
-import { oppo_init } from "./platform_oppo.ts";
-import { vivo_init } from "./platform_vivo.ts";
-import { huawei_init } from "./platform_huawei.ts";
-import { xiaomi_init } from "./platform_xiaomi.ts";
 import { createPromotionServices } from "./platform_promotion.ts";
 import { createFacadeServices } from "./platform_services.ts";
 import { createShareServices } from "./platform_share.ts";
@@ -90,27 +77,54 @@ const SELECTION: readonly SelectionEntry[] = [
 
 const OTHER: AdapterChoice = { module: "platform_other", init: "other_init" };
 
-const adapters = new Map<AdapterModule, AdapterInit>([
-  ["platform_other", other_init],
-  ["platform_wx", wx_init],
-  ["platform_qq", qq_init],
-  ["platform_tt", tt_init],
-  ["platform_bd", bd_init],
-  ["platform_ks", ks_init],
-  ["platform_uc", uc_init],
-  ["platform_xiaomiSpeaker", xiaomiSpeaker_init],
-  ["platform_android", android_init],
-  ["platform_ios", ios_init],
-  ["platform_kavro", kavro_init],
-  ["platform_oppo", oppo_init],
-  ["platform_vivo", vivo_init],
-  ["platform_huawei", huawei_init],
-  ["platform_xiaomi", xiaomi_init],
-]);
+/**
+ * Each host's adapter is its own module, fetched only on that host: a page in a plain browser
+ * carries the neutral adapter alone.
+ */
+const ADAPTER_CODE: Record<Exclude<AdapterModule, "platform_other">, () => Promise<AdapterInit>> = {
+  platform_wx: () => import("./platform_wx.ts").then((m) => m.wx_init),
+  platform_qq: () => import("./platform_qq.ts").then((m) => m.qq_init),
+  platform_tt: () => import("./platform_tt.ts").then((m) => m.tt_init),
+  platform_bd: () => import("./platform_bd.ts").then((m) => m.bd_init),
+  platform_ks: () => import("./platform_ks.ts").then((m) => m.ks_init),
+  platform_uc: () => import("./platform_uc.ts").then((m) => m.uc_init),
+  platform_xiaomiSpeaker: () => import("./platform_xiaomiSpeaker.ts").then((m) => m.xiaomiSpeaker_init),
+  platform_android: () => import("./platform_android.ts").then((m) => m.android_init),
+  platform_ios: () => import("./platform_ios.ts").then((m) => m.ios_init),
+  platform_kavro: () => import("./platform_kavro.ts").then((m) => m.kavro_init),
+  platform_oppo: () => import("./platform_oppo.ts").then((m) => m.oppo_init),
+  platform_vivo: () => import("./platform_vivo.ts").then((m) => m.vivo_init),
+  platform_huawei: () => import("./platform_huawei.ts").then((m) => m.huawei_init),
+  platform_xiaomi: () => import("./platform_xiaomi.ts").then((m) => m.xiaomi_init),
+};
 
-/** Makes an adapter available to the selection (each host's module registers itself). */
+const adapters = new Map<AdapterModule, AdapterInit>([["platform_other", other_init]]);
+
+/** Makes an adapter available to the selection. */
 export function registerPlatformAdapter(module: AdapterModule, init: AdapterInit): void {
   adapters.set(module, init);
+}
+
+/** Fetches one host's adapter for the selection (one a test registered itself is kept). */
+export async function loadPlatformAdapter(module: AdapterModule): Promise<void> {
+  if (adapters.has(module) || module === "platform_other") return;
+  const init = await ADAPTER_CODE[module]();
+  if (!adapters.has(module)) adapters.set(module, init);
+}
+
+/** Fetches every host's adapter (the mini-game builds and the tests, which may meet any host). */
+export async function loadAllPlatformAdapters(): Promise<void> {
+  await Promise.all((Object.keys(ADAPTER_CODE) as AdapterModule[]).map(loadPlatformAdapter));
+}
+
+/**
+ * The adapter the selection will choose on `engine` for the hosts present now, found before any
+ * game exists (the identity tests read only the host globals and the engine's system).
+ */
+export function adapterForHost(engine: EnginePort): AdapterModule {
+  const probe = { engine } as GameContext;
+  probe._PF = createIdentityTests(probe) as PlatformFacade;
+  return choosePlatformAdapter(probe).module;
 }
 
 /** The adapter the selection order gives for the hosts present now. */

@@ -12,7 +12,13 @@ export { Facing, faceTowards, walkSeconds, walkTo } from "./walk.ts";
 export type { WalkOptions } from "./walk.ts";
 export { loadSkeletonData, skeletonNode, playAnimation } from "./skeleton_asset.ts";
 export type { SkeletonNodeOptions } from "./skeleton_asset.ts";
-export { loadSkeletonFiles, showSkeleton, skeletonFilesAt, SkeletonLoadError } from "./skeleton_asset.ts";
+export {
+  fetchSkeletonBuilder,
+  loadSkeletonFiles,
+  showSkeleton,
+  skeletonFilesAt,
+  SkeletonLoadError,
+} from "./skeleton_asset.ts";
 export type { SkeletonFiles } from "./skeleton_asset.ts";
 export { overlayFrame, runLoadingChain } from "./loading_chain.ts";
 export type { ChainOptions, OverlayCount, OverlayParts } from "./loading_chain.ts";

@@ -1,6 +1,7 @@
-import { Node, Skeleton, SkeletonFormatError, loadSkeleton } from "../../../engine/index.ts";
+import { Node, Skeleton, SkeletonFormatError } from "../../../engine/index.ts";
 import { gameContextOf } from "../../core/context.ts";
 import type { Engine, SkeletonData, SkeletonEvent } from "../../../engine/index.ts";
+import type * as SkeletonLoader from "../../../engine/skeleton-loader.ts";
 
 /** Skeleton data built once per engine and base path, shared by every node that shows it. */
 const built = new WeakMap<Engine, Map<string, Promise<SkeletonData>>>();
@@ -39,6 +40,16 @@ async function loadText(engine: Engine, path: string): Promise<void> {
   }
 }
 
+type SkeletonBuilder = typeof SkeletonLoader;
+
+let builder: SkeletonBuilder | null = null;
+
+/** Fetches the skeleton builder's code; once it is here, skeletons build without waiting for it. */
+export async function fetchSkeletonBuilder(): Promise<SkeletonBuilder> {
+  builder ??= await import("../../../engine/skeleton-loader.ts");
+  return builder;
+}
+
 /**
  * Loads a skeleton's texts one after the other, then its atlas pages, and builds its data through
  * the engine's `loadSkeleton` (a multi-page atlas loads every page it lists). Rejects with a
@@ -46,9 +57,13 @@ async function loadText(engine: Engine, path: string): Promise<void> {
  * or the text that would not parse.
  */
 export async function loadSkeletonFiles(engine: Engine, files: SkeletonFiles): Promise<SkeletonData> {
+  // The builder's code comes while the texts load; the page does not fetch it before the title.
+  const fetching = builder ? null : fetchSkeletonBuilder();
+  fetching?.catch(() => {});
   await loadText(engine, files.json);
   await loadText(engine, files.atlas);
   try {
+    const { loadSkeleton } = builder ?? (await fetching!);
     return await loadSkeleton(engine.loader, { json: files.json, atlas: files.atlas }, { name: files.name });
   } catch (err) {
     throw new SkeletonLoadError(failedFile(files, err), err);
