@@ -85,7 +85,14 @@ async function scenario(store: string, name: string, connections: number, url: s
   };
 }
 
-async function runOn(store: "sqlite" | "postgres"): Promise<Row[]> {
+interface Prepared {
+  store: string;
+  scenarios: { name: string; url: string; bodies: string[] }[];
+  stop(): Promise<void>;
+}
+
+/** Starts a backend on the store and fills it with the players the scenarios log in and save as. */
+async function prepare(store: "sqlite" | "postgres"): Promise<Prepared> {
   const dataDir = mkdtempSync(join(tmpdir(), "backend-bench-"));
   let schema = "";
   const env: Record<string, string> = { DATA_DIR: dataDir };
@@ -132,14 +139,21 @@ async function runOn(store: "sqlite" | "postgres"): Promise<Row[]> {
         sub_game_name: "",
       }),
     );
-    const rows: Row[] = [];
-    for (const connections of connectionCounts) {
-      rows.push(await scenario(store, "login (returning player)", connections, login, returning));
-      rows.push(await scenario(store, "login (new player)", connections, login, first));
-      rows.push(await scenario(store, "partial save", connections, `${url}save_userdata`, saves));
-    }
-    return rows;
-  } finally {
+    return {
+      store,
+      scenarios: [
+        { name: "login (returning player)", url: login, bodies: returning },
+        { name: "login (new player)", url: login, bodies: first },
+        { name: "partial save", url: `${url}save_userdata`, bodies: saves },
+      ],
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+
+  async function stop(): Promise<void> {
     child.kill("SIGTERM");
     await new Promise((r) => child.once("exit", r));
     rmSync(dataDir, { recursive: true, force: true });
@@ -152,10 +166,26 @@ async function runOn(store: "sqlite" | "postgres"): Promise<Row[]> {
   }
 }
 
-const rows = stores.has("sqlite") ? await runOn("sqlite") : [];
+const prepared: Prepared[] = [];
+if (stores.has("sqlite")) prepared.push(await prepare("sqlite"));
 if (!stores.has("postgres")) console.log("BENCH_STORES leaves PostgreSQL out");
-else if (process.env.DATABASE_URL) rows.push(...(await runOn("postgres")));
+else if (process.env.DATABASE_URL) prepared.push(await prepare("postgres"));
 else console.log("DATABASE_URL is not set: PostgreSQL not measured");
+// The stores take turns scenario by scenario, so a change in the machine's load (other work on a
+// shared machine) moves both figures of a scenario rather than one store's.
+const rows: Row[] = [];
+try {
+  for (const connections of connectionCounts) {
+    for (let i = 0; i < (prepared[0]?.scenarios.length ?? 0); i += 1) {
+      for (const p of prepared) {
+        const { name, url, bodies } = p.scenarios[i]!;
+        rows.push(await scenario(p.store, name, connections, url, bodies));
+      }
+    }
+  }
+} finally {
+  for (const p of prepared) await p.stop();
+}
 
 const find = (store: string, scenario: string, connections: number) =>
   rows.find((r) => r.store === store && r.scenario === scenario && r.connections === connections);
