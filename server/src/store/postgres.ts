@@ -334,7 +334,11 @@ export class PostgresStore implements Store {
         const last = commitWithWrite ? [{ text: "COMMIT" }] : [];
         const answers = await pipelined<{ user_id: string; sub_game: string }>(client, ...queries, ...last);
         committed = commitWithWrite;
-        if (writes.size === 0) break;
+        if (writes.size === 0) {
+          // Every save left was refused: there is nothing to write again.
+          pending = new Set();
+          break;
+        }
         const written = new Set(answers[queries.length - 1]!.rows.map((row) => keyOf(row.user_id, row.sub_game)));
         pending = new Set([...writes.keys()].filter((key) => !written.has(key)));
         if (pending.size === 0 || committed) break;
