@@ -118,9 +118,17 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL round trips", () => {
       trips: [["ensure_users"]],
     },
     {
-      name: "returning logins",
-      run: (store) => Promise.all(["u1", "u2", "u3"].map((id) => store.loadPlayer(id, ""))),
-      trips: [["load_player"], ["load_player"], ["load_player"]],
+      name: "a batch of returning logins",
+      run: async (store) => {
+        const loaded = await Promise.all(["u1", "u2", "nobody"].map((id) => store.loadPlayer(id, "")));
+        // Each login gets its own player back.
+        expect(loaded.map((l) => [l.user?.id, l.data])).toEqual([
+          ["u1", { my_a: 0 }],
+          ["u2", {}],
+          [undefined, {}],
+        ]);
+      },
+      trips: [["load_players"]],
     },
     {
       name: "a batch of saves",

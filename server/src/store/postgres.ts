@@ -54,6 +54,12 @@ export class PostgresStore implements Store {
     maxBatch: MAX_BATCH,
   });
 
+  // Logins read a player in one statement; the logins that arrive together share it.
+  private readonly loads = new GroupCommit<
+    { userId: string; subGame: string },
+    { user: UserRow | null; data: PlayerData }
+  >((batch) => this.readPlayers(batch), { concurrency: WRITERS, maxBatch: MAX_BATCH });
+
   constructor(connectionString: string, poolSize = 32) {
     // Pipelining lets a transaction send BEGIN or COMMIT along with its statements rather than on round
     // trips of their own; a query that is awaited before the next is sent behaves as without it.
@@ -180,14 +186,31 @@ export class PostgresStore implements Store {
     return parseRecord(r.rows[0]?.data);
   }
 
-  async loadPlayer(userId: string, subGame: string): Promise<{ user: UserRow | null; data: PlayerData }> {
-    const r = await this.pool.query<UserDbRow & { data: string | null }>({
-      name: "load_player",
-      text: `SELECT u.id, u.need_init, u.phone, d.data FROM users u
-             LEFT JOIN player_data d ON d.user_id = u.id AND d.sub_game = $1 WHERE u.id = $2`,
-      values: [subGame, userId],
+  loadPlayer(userId: string, subGame: string): Promise<{ user: UserRow | null; data: PlayerData }> {
+    return this.loads.add({ userId, subGame });
+  }
+
+  /** Reads the users and records of the logins that arrived together, in one statement. */
+  private async readPlayers(
+    batch: { userId: string; subGame: string }[],
+  ): Promise<({ user: UserRow | null; data: PlayerData } | Error)[]> {
+    const r = await this.pool.query<UserDbRow & { n: string; data: string | null }>({
+      name: "load_players",
+      text: `SELECT k.n, u.id, u.need_init, u.phone, d.data
+             FROM unnest($1::text[], $2::text[]) WITH ORDINALITY AS k(user_id, sub_game, n)
+             JOIN users u ON u.id = k.user_id
+             LEFT JOIN player_data d ON d.user_id = u.id AND d.sub_game = k.sub_game`,
+      values: [batch.map((b) => b.userId), batch.map((b) => b.subGame)],
     });
-    return { user: toUser(r.rows[0]), data: parseRecord(r.rows[0]?.data) };
+    const found = new Map(r.rows.map((row) => [Number(row.n) - 1, row]));
+    return batch.map((_, i) => {
+      const row = found.get(i);
+      try {
+        return { user: toUser(row), data: parseRecord(row?.data) };
+      } catch (error) {
+        return error instanceof Error ? error : new Error(String(error));
+      }
+    });
   }
 
   savePlayerData(save: SaveRequest): Promise<SaveResult> {
@@ -475,7 +498,7 @@ export class PostgresStore implements Store {
   }
 
   async close(): Promise<void> {
-    await Promise.all([this.saves.idle(), this.newUsers.idle()]);
+    await Promise.all([this.saves.idle(), this.newUsers.idle(), this.loads.idle()]);
     await this.pool.end();
   }
 }
