@@ -1,7 +1,9 @@
 // Loopback benchmark of the backend: logins of returning players, first logins and partial saves, each
 // for a few seconds with autocannon at each connection count, on SQLite and (when DATABASE_URL is set)
 // on PostgreSQL, reported side by side.
-// Run: npm run bench:server   Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default "32,256").
+// Run: npm run bench:server   Settings: BENCH_SECONDS (default 10), BENCH_CONNECTIONS (default "32,256"),
+// BENCH_STORES (default "sqlite,postgres"; PostgreSQL only when DATABASE_URL is set), BENCH_PROFILE (a
+// folder: the backend writes a CPU profile of its run there, for chrome://inspect or speedscope).
 import autocannon from "autocannon";
 import { spawn, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -16,12 +18,17 @@ const connectionCounts = (process.env.BENCH_CONNECTIONS ?? "32,256").split(",").
 if (connectionCounts.some((c) => !Number.isInteger(c) || c < 1)) {
   throw new Error(`BENCH_CONNECTIONS must be a comma list of connection counts, not ${process.env.BENCH_CONNECTIONS}`);
 }
+const stores = new Set((process.env.BENCH_STORES ?? "sqlite,postgres").split(",").map((s) => s.trim()));
+if ([...stores].some((s) => s !== "sqlite" && s !== "postgres")) {
+  throw new Error(`BENCH_STORES must list sqlite and/or postgres, not ${process.env.BENCH_STORES}`);
+}
 const common = { gameName: "tobbly", version: "1.0.10", app_type: 3 };
 const PLAYERS = 2000;
 
 /** The backend in a process of its own, so the load generator does not share its CPU. */
 function spawnBackend(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", import.meta.resolve("tsx"), main], {
+  const profile = process.env.BENCH_PROFILE ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_PROFILE}`] : [];
+  const child = spawn(process.execPath, [...profile, "--import", import.meta.resolve("tsx"), main], {
     env: { ...process.env, BACKEND_PORT: "0", ...env },
     stdio: ["ignore", "pipe", "inherit"],
   });
@@ -78,7 +85,14 @@ async function scenario(store: string, name: string, connections: number, url: s
   };
 }
 
-async function runOn(store: "sqlite" | "postgres"): Promise<Row[]> {
+interface Prepared {
+  store: string;
+  scenarios: { name: string; url: string; bodies: string[] }[];
+  stop(): Promise<void>;
+}
+
+/** Starts a backend on the store and fills it with the players the scenarios log in and save as. */
+async function prepare(store: "sqlite" | "postgres"): Promise<Prepared> {
   const dataDir = mkdtempSync(join(tmpdir(), "backend-bench-"));
   let schema = "";
   const env: Record<string, string> = { DATA_DIR: dataDir };
@@ -125,14 +139,21 @@ async function runOn(store: "sqlite" | "postgres"): Promise<Row[]> {
         sub_game_name: "",
       }),
     );
-    const rows: Row[] = [];
-    for (const connections of connectionCounts) {
-      rows.push(await scenario(store, "login (returning player)", connections, login, returning));
-      rows.push(await scenario(store, "login (new player)", connections, login, first));
-      rows.push(await scenario(store, "partial save", connections, `${url}save_userdata`, saves));
-    }
-    return rows;
-  } finally {
+    return {
+      store,
+      scenarios: [
+        { name: "login (returning player)", url: login, bodies: returning },
+        { name: "login (new player)", url: login, bodies: first },
+        { name: "partial save", url: `${url}save_userdata`, bodies: saves },
+      ],
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+
+  async function stop(): Promise<void> {
     child.kill("SIGTERM");
     await new Promise((r) => child.once("exit", r));
     rmSync(dataDir, { recursive: true, force: true });
@@ -145,9 +166,26 @@ async function runOn(store: "sqlite" | "postgres"): Promise<Row[]> {
   }
 }
 
-const rows = await runOn("sqlite");
-if (process.env.DATABASE_URL) rows.push(...(await runOn("postgres")));
+const prepared: Prepared[] = [];
+if (stores.has("sqlite")) prepared.push(await prepare("sqlite"));
+if (!stores.has("postgres")) console.log("BENCH_STORES leaves PostgreSQL out");
+else if (process.env.DATABASE_URL) prepared.push(await prepare("postgres"));
 else console.log("DATABASE_URL is not set: PostgreSQL not measured");
+// The stores take turns scenario by scenario, so a change in the machine's load (other work on a
+// shared machine) moves both figures of a scenario rather than one store's.
+const rows: Row[] = [];
+try {
+  for (const connections of connectionCounts) {
+    for (let i = 0; i < (prepared[0]?.scenarios.length ?? 0); i += 1) {
+      for (const p of prepared) {
+        const { name, url, bodies } = p.scenarios[i]!;
+        rows.push(await scenario(p.store, name, connections, url, bodies));
+      }
+    }
+  }
+} finally {
+  for (const p of prepared) await p.stop();
+}
 
 const find = (store: string, scenario: string, connections: number) =>
   rows.find((r) => r.store === store && r.scenario === scenario && r.connections === connections);
@@ -171,18 +209,20 @@ const goals: [string, boolean][] = [];
 const worst = Math.max(...rows.map((r) => r.max));
 goals.push([`worst request under 1 s (${worst} ms)`, worst < 1000]);
 const fewest = Math.min(...connectionCounts);
-const sqliteLogin = find("sqlite", "login (returning player)", fewest)!;
-goals.push([
-  `SQLite returning logins at least 5000/s with p99 under 20 ms at ${fewest} connections ` +
-    `(${sqliteLogin.perSecond}/s, ${sqliteLogin.p99} ms)`,
-  sqliteLogin.perSecond >= 5000 && sqliteLogin.p99 < 20 && sqliteLogin.failed === 0,
-]);
+const sqliteLogin = find("sqlite", "login (returning player)", fewest);
+if (sqliteLogin) {
+  goals.push([
+    `SQLite returning logins at least 5000/s with p99 under 20 ms at ${fewest} connections ` +
+      `(${sqliteLogin.perSecond}/s, ${sqliteLogin.p99} ms)`,
+    sqliteLogin.perSecond >= 5000 && sqliteLogin.p99 < 20 && sqliteLogin.failed === 0,
+  ]);
+}
 const busiest = Math.max(...connectionCounts);
 for (const r of rows.filter((r) => r.store === "sqlite" && r.connections === busiest)) {
   if (busiest >= 256)
     goals.push([`SQLite ${r.scenario} p99 under 50 ms at ${busiest} connections (${r.p99} ms)`, r.p99 < 50]);
 }
-if (process.env.DATABASE_URL) {
+if (stores.has("sqlite") && rows.some((r) => r.store === "postgres")) {
   for (const connections of connectionCounts) {
     for (const name of ["login (new player)", "partial save"]) {
       const lite = find("sqlite", name, connections)!;

@@ -1,5 +1,5 @@
 import pg from "pg";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PostgresStore } from "../src/store/postgres.ts";
 import { isolatedDatabase } from "./harness.ts";
 
@@ -58,6 +58,100 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL saves that wait for a pla
       expect(await store.readPlayerData("u1", "")).toEqual(after);
     } finally {
       await other.end().catch(() => undefined);
+      await store.close();
+      await db.drop();
+    }
+  });
+});
+
+/**
+ * Records the statements each pooled connection sends, grouped into round trips: a statement sent while
+ * the connection has no answer outstanding starts a round trip, one sent behind unanswered ones rides on
+ * theirs.
+ */
+function recordRoundTrips(): string[][] {
+  const trips: string[][] = [];
+  const outstanding = new WeakMap<object, { n: number; trip: string[] }>();
+  const query = pg.Client.prototype.query as (this: pg.Client, ...args: unknown[]) => unknown;
+  vi.spyOn(pg.Client.prototype, "query").mockImplementation(function (this: pg.Client, ...args: unknown[]) {
+    const config = args[0] as string | { name?: string; text: string };
+    let state = outstanding.get(this);
+    if (!state || state.n === 0) {
+      state = { n: 0, trip: [] };
+      outstanding.set(this, state);
+      trips.push(state.trip);
+    }
+    const current = state;
+    current.n += 1;
+    current.trip.push(typeof config === "string" ? config : (config.name ?? config.text));
+    const done = () => (current.n -= 1);
+    const last = args.length - 1;
+    if (typeof args[last] === "function") {
+      const callback = args[last] as (...a: unknown[]) => void;
+      args[last] = (...a: unknown[]) => {
+        done();
+        callback(...a);
+      };
+      return query.apply(this, args);
+    }
+    const result = query.apply(this, args) as Promise<unknown>;
+    return result.finally(done);
+  } as typeof pg.Client.prototype.query);
+  return trips;
+}
+
+describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL round trips", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const save = (userId: string, value: number) => ({
+    userId,
+    subGame: "",
+    values: { my_a: value },
+    reset: false,
+    now: 2,
+  });
+  // Each operation is started for three players in one turn, as the requests of one turn arrive.
+  const cases: { name: string; run: (store: PostgresStore) => Promise<unknown>; trips: string[][] }[] = [
+    {
+      name: "a batch of first logins",
+      run: (store) => Promise.all(["n1", "n2", "n3"].map((id) => store.ensureUser(id, 1))),
+      trips: [["ensure_users"]],
+    },
+    {
+      name: "a batch of returning logins",
+      run: async (store) => {
+        const loaded = await Promise.all(["u1", "u2", "nobody"].map((id) => store.loadPlayer(id, "")));
+        // Each login gets its own player back.
+        expect(loaded.map((l) => [l.user?.id, l.data])).toEqual([
+          ["u1", { my_a: 0 }],
+          ["u2", {}],
+          [undefined, {}],
+        ]);
+      },
+      trips: [["load_players"]],
+    },
+    {
+      name: "a batch of saves",
+      run: (store) => Promise.all([save("u1", 1), save("u2", 1), save("u3", 1)].map((s) => store.savePlayerData(s))),
+      trips: [
+        ["BEGIN", "lock_and_read"],
+        ["write_records", "COMMIT"],
+      ],
+    },
+  ];
+
+  it.each(cases)("$name", async ({ run, trips }) => {
+    const db = await isolatedDatabase("postgres");
+    const store = new PostgresStore(db.databaseUrl!);
+    try {
+      await store.migrate();
+      await Promise.all(["u1", "u2", "u3"].map((id) => store.ensureUser(id, 1)));
+      await store.savePlayerData(save("u1", 0));
+      const recorded = recordRoundTrips();
+      await run(store);
+      expect(recorded).toEqual(trips);
+    } finally {
+      vi.restoreAllMocks();
       await store.close();
       await db.drop();
     }
