@@ -100,12 +100,31 @@ function startupReport(): Plugin {
   };
 }
 
+/**
+ * PixiJS's text style imports the Graphics context module only for its default fill and stroke; that
+ * import resolves to those two defaults (src/engine/render/text-style-defaults.ts, held to the
+ * package's values by its test), so the shape code stays in the Graphics part's own chunk.
+ */
+export function textStyleDefaults(): Plugin {
+  const standIn = resolve(import.meta.dirname, "src/engine/render/text-style-defaults.ts");
+  return {
+    name: "text-style-defaults",
+    enforce: "pre",
+    resolveId(source, importer) {
+      const from = importer?.replaceAll("\\", "/") ?? "";
+      if (from.endsWith("/pixi.js/lib/scene/text/TextStyle.mjs") && source === "../graphics/shared/GraphicsContext.mjs")
+        return standIn;
+      return null;
+    },
+  };
+}
+
 export default defineConfig({
   root: ".",
   // Relative base: the web build also runs from a web view's local files.
   base: "./",
   publicDir: false,
-  plugins: [resFolder(), startupReport()],
+  plugins: [textStyleDefaults(), resFolder(), startupReport()],
   // The renderer takes PixiJS's classes from their own modules (src/engine/render/pixi.ts).
   resolve: { alias: [pixiModules] },
   server: { host: "127.0.0.1", port: 5173 },

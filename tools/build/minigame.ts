@@ -16,7 +16,7 @@ import { createHeadlessEngine, stepSeconds } from "../../src/engine/testing/inde
 import type { FsFiles } from "../../src/engine/backends/index.ts";
 import { bootGame, loadGameModules } from "../../src/game/index.ts";
 import { createGameLog } from "../../src/game/core/context.ts";
-import { pixiModules } from "../../vite.config.ts";
+import { pixiModules, textStyleDefaults } from "../../vite.config.ts";
 import { buildPacks, deploymentConfig, ROOT } from "./pack.ts";
 
 export type MinigameTarget = "wx" | "tt" | "qg";
@@ -103,6 +103,7 @@ export async function buildMinigame(target: MinigameTarget): Promise<BuildReport
     root: ROOT,
     logLevel: "warn",
     publicDir: false,
+    plugins: [textStyleDefaults()],
     resolve: { alias: [pixiModules] },
     define: { __MINIGAME_HOST__: JSON.stringify(target) },
     build: {
