@@ -96,6 +96,8 @@ async function boot(): Promise<void> {
     });
   }
   engine.start();
+  // The demos draw shapes and masks from their first frame, so their part comes before they start.
+  if (demo) await backends.renderer.prefetch().catch(() => undefined);
   if (demo === "engine") {
     const { startEngineDemo } = await import("./demo/index.ts");
     await startEngineDemo(engine);
