@@ -9,8 +9,8 @@
 import { writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createServer } from "vite";
 import { launchBrowser } from "../e2e/browser.ts";
+import { startIsolatedServer } from "./isolated-server.ts";
 
 interface ProfileNode {
   id: number;
@@ -23,22 +23,9 @@ interface Profile {
   timeDeltas: number[];
 }
 
-const root = join(import.meta.dirname, "..");
 const FRAMES = Number(process.argv[2] ?? 3000);
 const RUNS = ["engineAnimated", "bareAnimated", "engineStatic", "bareStatic"];
-const server = await createServer({
-  root,
-  configFile: join(root, "vite.config.ts"),
-  logLevel: "warn",
-  server: {
-    host: "127.0.0.1",
-    port: 0,
-    hmr: false,
-    watch: null,
-    headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
-  },
-});
-await server.listen();
+const { server, url } = await startIsolatedServer();
 const browser = await launchBrowser();
 try {
   const context = await browser.newContext({ viewport: { width: 800, height: 450 } });
@@ -47,7 +34,7 @@ try {
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
   if (!process.env.NO_PROFILE) await cdp.send("Profiler.start");
-  await page.goto(`${server.resolvedUrls!.local[0]!}bench/page.html?profile=${FRAMES}`);
+  await page.goto(`${url}bench/page.html?profile=${FRAMES}`);
   const rebuilds = await page.evaluate(() => (window as unknown as { __bench: Promise<unknown> }).__bench);
   console.log(JSON.stringify(rebuilds));
   if (process.env.NO_PROFILE) process.exit(0);

@@ -18,15 +18,12 @@ import {
   SPRITES,
   ACTIONS,
 } from "./habitat-scene.ts";
-import { join } from "node:path";
 import type { Browser } from "playwright-core";
-import { createServer } from "vite";
 import { launchBrowser } from "../e2e/browser.ts";
 import "./habitats.ts";
 import type { SceneFigures } from "./page.ts";
+import { startIsolatedServer } from "./isolated-server.ts";
 import { benchStartup, formatStartup } from "./startup.ts";
-
-const root = join(import.meta.dirname, "..");
 
 interface PageFigures {
   isolated: boolean;
@@ -89,22 +86,9 @@ async function browserRun(browser: Browser, url: string): Promise<PageFigures> {
 }
 
 async function browserRuns(): Promise<PageFigures[]> {
-  const server = await createServer({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    logLevel: "warn",
-    server: {
-      host: "127.0.0.1",
-      port: 0,
-      hmr: false,
-      watch: null,
-      headers: { "Cross-Origin-Opener-Policy": "same-origin", "Cross-Origin-Embedder-Policy": "require-corp" },
-    },
-  });
-  await server.listen();
+  const { server, url } = await startIsolatedServer();
   const browser = await launchBrowser();
   try {
-    const url = server.resolvedUrls!.local[0]!;
     const runs: PageFigures[] = [];
     for (let i = 0; i < BROWSER_RUNS; i++) runs.push(await browserRun(browser, url));
     return runs;
