@@ -83,9 +83,12 @@ async function boot(): Promise<void> {
     // is ready once the pictures it asked for as it opened have loaded.
     const name = (root as Node | null)?.name ?? "";
     performance.mark(`scene-launched:${name}`);
-    void engine.loader.whenIdle().then(() => performance.mark(`scene-ready:${name}`));
-    // Shapes and masks are first drawn after the title: fetch their part once it is up (a failed fetch is retried on need).
-    if (name === "main") void engine.loader.whenIdle().then(() => backends.renderer.prefetch().catch(() => undefined));
+    void engine.loader.whenIdle().then(() => {
+      performance.mark(`scene-ready:${name}`);
+      // Shapes and masks are first drawn after the title: fetch their part once it is up (a failed
+      // fetch is retried on need).
+      if (name === "main") void backends.renderer.prefetch().catch(() => undefined);
+    });
   });
   if (import.meta.env.DEV) {
     (window as Window & { __game?: unknown }).__game = createDevProbe({

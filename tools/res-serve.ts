@@ -2,6 +2,7 @@ import { createReadStream, statSync, type Stats } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
 
+/** The content type of each kind of resource file. */
 const contentTypes: Record<string, string> = {
   ".json": "application/json",
   ".png": "image/png",
@@ -11,6 +12,11 @@ const contentTypes: Record<string, string> = {
   ".txt": "text/plain; charset=utf-8",
   ".zip": "application/zip",
 };
+
+/** The content type a resource file is served with. */
+export function contentTypeOf(file: string): string {
+  return contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream";
+}
 
 /** A validator that changes whenever the file's size or modification time does. */
 export function etagOf(stat: Stats): string {
@@ -73,7 +79,7 @@ export function serveResources(dir: string) {
       res.end();
       return;
     }
-    res.setHeader("Content-Type", contentTypes[extname(file).toLowerCase()] ?? "application/octet-stream");
+    res.setHeader("Content-Type", contentTypeOf(file));
     res.setHeader("Content-Length", String(stat.size));
     if (req.method === "HEAD") {
       res.end();

@@ -4,17 +4,15 @@
  * members are put on the facade. `window.__nativead` places the small ad and the icon or opens the
  * native ad window; `?fill=wide` (or "icons") picks the ad the host hands over.
  */
-import { createBrowserBackends } from "../../src/engine/browser/index.ts";
-import { createEngine } from "../../src/engine/index.ts";
 import type { Prefab } from "../../src/engine/index.ts";
-import { bootGame, loadGameModules } from "../../src/game/index.ts";
+import { bootGame } from "../../src/game/index.ts";
 import { NATIVEAD_ICON_PREFAB, installNativeAds } from "../../src/game/nativead/index.ts";
 import type { NativeAdHost } from "../../src/game/nativead/index.ts";
 import { installHostGlobals } from "../../src/game/util/host_globals.ts";
 import { SimFrame, pageScheduler } from "../../src/sim/frame.ts";
 import { createNativeAdSim } from "../../src/sim/native_ad.ts";
 import type { NativeAdFill } from "../../src/sim/native_ad.ts";
-import { exposeProbe } from "./probe.ts";
+import { startGamePage } from "./game-page.ts";
 
 const params = new URLSearchParams(location.search);
 const canvas = document.getElementById("game") as HTMLCanvasElement;
@@ -27,18 +25,7 @@ export interface NativeAdPage {
 }
 
 async function open(): Promise<void> {
-  const backends = await createBrowserBackends(canvas, {
-    seed: 1,
-    background: 0xfdf3df,
-    resRoot: new URL("/res/", location.href).href,
-  });
-  // The asked screen opens right after the title, before the page would have fetched the shapes.
-  await backends.renderer.prefetch();
-  const engine = createEngine(backends, { designWidth: 1334, designHeight: 750 });
-  exposeProbe(engine, backends, canvas);
-  engine.start();
-  // All of the game's code before the boot, as the headless tests have it: every module installs in order.
-  await loadGameModules();
+  const engine = await startGamePage(canvas);
   const ctx = bootGame(engine, {
     settings: { ads: { vivo_native_id: "v-native-1", vivo_custom_id: "v-custom-1" } },
   });

@@ -12,19 +12,10 @@
 import { readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { IncomingMessage, Server, ServerResponse } from "node:http";
-import { extname, join, resolve, sep } from "node:path";
+import { join, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { REMOTE_ASSET_FOLDER } from "../../src/game/boot/engine_setup.ts";
-
-const TYPES: Record<string, string> = {
-  ".zip": "application/zip",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".mp3": "audio/mpeg",
-  ".atlas": "text/plain; charset=utf-8",
-  ".txt": "text/plain; charset=utf-8",
-};
+import { contentTypeOf } from "../res-serve.ts";
 
 export interface ResourceServerOptions {
   resDir: string;
@@ -80,7 +71,7 @@ export function resourceHandler(opts: ResourceServerOptions) {
       res.end("not found");
       return;
     }
-    res.setHeader("Content-Type", TYPES[extname(file).toLowerCase()] ?? "application/octet-stream");
+    res.setHeader("Content-Type", contentTypeOf(file));
     res.setHeader("Content-Length", String(info.size));
     res.setHeader("Cache-Control", "no-cache");
     if (req.method === "HEAD") {
