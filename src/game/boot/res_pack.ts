@@ -78,14 +78,91 @@ interface FileHost {
 
 type HostName = "wx" | "tt" | "qq" | "bd" | "oppo" | "vivo" | "none";
 
-/** The global each host's file and download interfaces hang on. */
-const HOST_GLOBAL: Record<Exclude<HostName, "none">, HostGlobalName> = {
-  wx: "wx",
-  tt: "tt",
-  qq: "qq",
-  bd: "swan",
-  oppo: "qg",
-  vivo: "qg",
+/** How one host downloads and unpacks a pack, and what of it the pack check must allow for. */
+interface PackHostSteps {
+  /** The global its file and download interfaces hang on. */
+  global: HostGlobalName;
+  /** The host gets a start-up pack (ByteDance fetches single files instead). */
+  carriesPack: boolean;
+  /** A fixed root of the game's own files; else the host's user-data path. */
+  filesRoot?: string;
+  /** The download call. */
+  download: "downloadFile" | "download";
+  /** Unpacks with its own `unzipFile` call rather than the file manager's. */
+  hostUnzip: boolean;
+  /** Makes the target folder before unpacking. */
+  makesFolder: boolean;
+  /** An unpack that reports "file size limit exceeded" has written the files all the same. */
+  sizeLimitIsWritten: boolean;
+  /** Drops the old pack's files before a new version is fetched. */
+  clearsOldPack: boolean;
+  /** The pack's address carries "?v=<version>" (ByteDance only on Android). */
+  versionQuery(h: FileHost | undefined): boolean;
+}
+
+const always = (): boolean => true;
+const PACK_HOSTS: Record<Exclude<HostName, "none">, PackHostSteps> = {
+  wx: {
+    global: "wx",
+    carriesPack: true,
+    download: "downloadFile",
+    hostUnzip: false,
+    makesFolder: false,
+    sizeLimitIsWritten: true,
+    clearsOldPack: true,
+    versionQuery: always,
+  },
+  tt: {
+    global: "tt",
+    carriesPack: false,
+    download: "downloadFile",
+    hostUnzip: false,
+    makesFolder: false,
+    sizeLimitIsWritten: true,
+    clearsOldPack: false,
+    versionQuery: (h) => h?.getSystemInfoSync?.().platform === "android",
+  },
+  qq: {
+    global: "qq",
+    carriesPack: true,
+    download: "downloadFile",
+    hostUnzip: false,
+    makesFolder: true,
+    sizeLimitIsWritten: false,
+    clearsOldPack: false,
+    versionQuery: always,
+  },
+  bd: {
+    global: "swan",
+    carriesPack: true,
+    download: "downloadFile",
+    hostUnzip: false,
+    makesFolder: false,
+    sizeLimitIsWritten: false,
+    clearsOldPack: false,
+    versionQuery: always,
+  },
+  oppo: {
+    global: "qg",
+    carriesPack: true,
+    download: "downloadFile",
+    hostUnzip: false,
+    makesFolder: false,
+    sizeLimitIsWritten: false,
+    clearsOldPack: false,
+    versionQuery: always,
+  },
+  vivo: {
+    global: "qg",
+    carriesPack: true,
+    filesRoot: VIVO_FILES_ROOT,
+    download: "download",
+    hostUnzip: true,
+    makesFolder: false,
+    sizeLimitIsWritten: false,
+    clearsOldPack: false,
+    versionQuery: always,
+  },
 };
 
 /** What a pack download reports: (1) installed, (0, percent) running, (-1) failed. */
@@ -129,12 +206,17 @@ export function createResPack(ctx: GameContext): ResPack {
     if (p.is_vivo()) return "vivo";
     return "none";
   };
-  const api = (): FileHost | undefined => {
+  const steps = (): PackHostSteps | undefined => {
     const name = hostName();
-    return name === "none" ? undefined : (host(HOST_GLOBAL[name]) as FileHost | undefined);
+    return name === "none" ? undefined : PACK_HOSTS[name];
+  };
+  const api = (): FileHost | undefined => {
+    const s = steps();
+    return s ? (host(s.global) as FileHost | undefined) : undefined;
   };
   const folderOf = (folder: string): string => {
-    if (hostName() === "vivo") return VIVO_FILES_ROOT + folder;
+    const fixed = steps()?.filesRoot;
+    if (fixed !== undefined) return fixed + folder;
     const root = api()?.env?.USER_DATA_PATH;
     return root ? root.replace(/\/+$/, "") + "/" + folder : "";
   };
@@ -181,14 +263,15 @@ export function createResPack(ctx: GameContext): ResPack {
       const version = (name ? name + "_" : "") + p.get_version();
       let url = GI().down_load_url + p.get_cur_gameName() + "/" + version + ".zip";
       const num = GI().cur_version_num;
-      const withQuery = hostName() === "tt" ? api()?.getSystemInfoSync?.().platform === "android" : true;
+      const withQuery = steps()?.versionQuery(api()) ?? true;
       if (num !== undefined && num !== null && withQuery) url += "?v=" + String(num);
       return url;
     },
 
     downloadzip(address, ok, fail, progress) {
       const h = api();
-      const call = hostName() === "vivo" ? h?.download : h?.downloadFile;
+      const name = steps()?.download;
+      const call = name ? h?.[name] : undefined;
       if (!h || !call) {
         log.warn("downloadZip失败", "no download on this host");
         fail(new Error("no download on this host"));
@@ -224,7 +307,7 @@ export function createResPack(ctx: GameContext): ResPack {
       };
       const failed = (err: unknown) => {
         const text = message(err);
-        if ((hostName() === "wx" || hostName() === "tt") && text.includes("file size limit exceeded")) {
+        if (steps()?.sizeLimitIsWritten && text.includes("file size limit exceeded")) {
           log.warn("当作成功处理!", text);
           done();
           return;
@@ -233,13 +316,13 @@ export function createResPack(ctx: GameContext): ResPack {
         fail(err);
       };
       if (!h || !target) return failed("no file system on this host");
-      if (hostName() === "vivo" && h.unzipFile) {
+      if (steps()?.hostUnzip && h.unzipFile) {
         h.unzipFile({ srcUri: zipPath, dstUri: target, success: done, fail: (e) => failed(e) });
         return;
       }
       const fsm = h.getFileSystemManager?.();
       if (!fsm) return failed("no file system on this host");
-      if (hostName() === "qq") {
+      if (steps()?.makesFolder) {
         try {
           fsm.accessSync?.(target);
         } catch {
@@ -284,8 +367,9 @@ export function createResPack(ctx: GameContext): ResPack {
 
     loadRawAssetZip(done, _list, progress, fail) {
       const failOnce = fail ?? done;
-      const where = hostName();
-      if (where !== "wx" && where !== "vivo" && where !== "bd" && where !== "qq" && where !== "oppo") return done();
+      const where = steps();
+      if (!where?.carriesPack) return done();
+      const clearsOldPack = where.clearsOldPack;
       const gi = GI();
       const subpackages = gi.engine_subpackages_loaded ? [] : gi.engine_subpackages;
       if (subpackages.length > 0) return loadSubpackages(subpackages, () => packCheck());
@@ -298,7 +382,7 @@ export function createResPack(ctx: GameContext): ResPack {
         if (stored !== null && stored !== "" && Number(stored) === now) return done();
         log.log("清理缓存", stored, now);
         pf().is_newuser = false;
-        if (where === "wx") clearCache();
+        if (clearsOldPack) clearCache();
         if (stored !== null && stored !== "" && Number(stored) > now) return done();
         // The old pack's files are about to be overwritten: no version may vouch for them meanwhile.
         if (stored !== null && stored !== "") ctx._LM.removeKey(VERSION_KEY);
