@@ -15,7 +15,7 @@ import type { BootOptions, GameContext, GameInstaller } from "./boot/index.ts";
 import { laterModules } from "./boot/later_modules.ts";
 import { libraryInstaller, storeOperationsInstaller } from "./lib/index.ts";
 import { menusInstaller } from "./menus/index.ts";
-import { fetchSkeletonBuilder } from "./play/shared/index.ts";
+import { fetchSkeletonBuilder } from "./play/shared/skeleton_asset.ts";
 import { scenesInstaller } from "./scene/index.ts";
 import { audioInstaller, localStorageInstaller, platformInstaller } from "./util/index.ts";
 import { adapterForHost, hostIdentity, loadAllPlatformAdapters, loadPlatformAdapter } from "./util/platform.ts";
