@@ -1,9 +1,10 @@
 /**
  * The game's modules that the title does not draw, in the order the start-up installs them: the
- * habitats with their activities and scenes, the native ads, the promotion widgets and the own-ad
- * kit. The entry loads this module on its own (`src/game/index.ts`).
+ * Android shell's agreement elements with the run-time UI builders, the habitats with their
+ * activities and scenes, the native ads, the promotion widgets and the own-ad kit. The entry loads this module on its own (`src/game/index.ts`).
  */
 import type { GameInstaller } from "./core/installer.ts";
+import { agreementInstaller } from "./menus/agreement.ts";
 import { nativeAdsInstaller } from "./nativead/index.ts";
 import { farmActivitiesInstaller } from "./play/farm/index.ts";
 import { forestActivitiesInstaller } from "./play/forest/index.ts";
@@ -16,6 +17,7 @@ import { playScenesInstaller } from "./scene/play_scenes.ts";
 import { ttAdInstaller } from "./ttad/index.ts";
 
 export const LATER_INSTALLERS: readonly GameInstaller[] = [
+  agreementInstaller,
   playInstaller,
   farmActivitiesInstaller,
   forestActivitiesInstaller,

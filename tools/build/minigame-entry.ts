@@ -9,7 +9,8 @@ import { createMinigameBackends } from "../../src/engine/backends/minigame/index
 import type { MiniHostApi } from "../../src/engine/backends/minigame/index.ts";
 import { createDevProbe } from "../../src/engine/browser/dev-probe.ts";
 import { createEngine } from "../../src/engine/index.ts";
-import { PACK_FOLDER, remoteAssetRoot, VERSION_KEY } from "../../src/game/boot/index.ts";
+import { remoteAssetRoot } from "../../src/game/boot/index.ts";
+import { PACK_FOLDER, VERSION_KEY } from "../../src/game/boot/res_pack.ts";
 import type { GameContext } from "../../src/game/boot/index.ts";
 import { bootGame, loadGameModules } from "../../src/game/index.ts";
 

@@ -21,7 +21,7 @@ import type { GameInstaller } from "../core/installer.ts";
 export type { GameContext, GameInit, GameLog, GameUi, ToastRecord } from "../core/context.ts";
 export type { CurUserData, GameStore, SaveMode } from "../core/store.ts";
 export { LoadingScene, LOADING_CAP_S, loadingSceneInstaller } from "./loading_scene.ts";
-export { createResPack, resPackInstaller, PACK_FOLDER, PACK_INDEX, VERSION_KEY } from "./res_pack.ts";
+export { RES_PACK_CODE, resPackInstaller, runsPackCheck } from "./pack_check.ts";
 export type { PackIndex, ResPack } from "./res_pack.ts";
 export { REMOTE_ASSET_FOLDER, remoteAssetRoot, runsInWebView } from "./engine_setup.ts";
 export { gameContextOf, installGlobals } from "../core/context.ts";

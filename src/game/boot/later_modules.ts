@@ -1,11 +1,11 @@
 /**
- * Modules the title does not need: the habitats and their activities, the promotion widgets, the
- * native ads and the own-ad kit. They stand in the installer list as one installer. When their code
- * is already loaded (a test, a mini-game build, which carry it in one file) it installs them at its
- * place in the list, as any other installer; on a web page it leaves them to be fetched once the
- * title asks for them, and installs them then, in their order. Until then a scene that needs them
- * waits for them (the tap that asked for it is not lost), and `whenLaterModules` holds back what a
- * screen places from them.
+ * Modules the title does not need, in pieces: the habitat choice, and the habitats with their
+ * activities, the promotion widgets, the native ads and the own-ad kit. Each piece stands in the
+ * installer list as one installer. When its code is already loaded (a test, a mini-game build,
+ * which carry it in one file) it installs its modules at its place in the list, as any other
+ * installer; on a web page it leaves them to be fetched once the title asks for them, and installs
+ * them then, in their order. Until then a scene that needs them waits for them (the tap that asked
+ * for it is not lost), and `whenLaterModules` holds back what a screen places from them.
  */
 import type { Engine } from "../../engine/index.ts";
 import type { GameContext } from "../core/context.ts";
@@ -34,45 +34,72 @@ interface Pending {
   start(): Promise<void>;
 }
 
-const pendingOf = new WeakMap<GameContext, Pending>();
+/** The pieces of each game whose code had not come when it booted. */
+const pendingOf = new WeakMap<GameContext, Pending[]>();
 
 /**
  * Runs `then` once the later modules are installed in this game: at once when they are, else when
- * their code has come. The fetch starts `LATER_FETCH_DELAY_S` after the first such call, leaving
- * the network to the screen that made it, or at once when a scene needs the code.
+ * the code of every piece has come. The fetch starts `LATER_FETCH_DELAY_S` after the first such
+ * call, leaving the network to the screen that made it, or at once when a scene needs the code.
  * A screen that may be gone by then checks that it is still valid.
  */
 export function whenLaterModules(ctx: GameContext, then: () => void): void {
-  const pending = pendingOf.get(ctx);
-  if (!pending || pending.installed) {
+  const open = (pendingOf.get(ctx) ?? []).filter((pending) => !pending.installed);
+  if (open.length === 0) {
     then();
     return;
   }
-  pending.waiting.push(then);
-  if (!pending.loading && !pending.soon) {
-    pending.soon = true;
-    ctx.timers.after(LATER_FETCH_DELAY_S, () => void pending.start());
+  let left = open.length;
+  const one = () => {
+    left -= 1;
+    if (left === 0) then();
+  };
+  for (const pending of open) {
+    pending.waiting.push(one);
+    if (!pending.loading && !pending.soon) {
+      pending.soon = true;
+      ctx.timers.after(LATER_FETCH_DELAY_S, () => void pending.start());
+    }
   }
 }
 
-/** Scene changes to `scenes` wait until the modules are installed; the last one asked for wins. */
+interface Hold {
+  pending: Pending;
+  scenes: readonly string[];
+}
+
+/** The scenes held on each engine, by piece; one wrapper of the director serves all of them. */
+const holdsOf = new WeakMap<Engine, Hold[]>();
+
+/**
+ * Scene changes to `scenes` wait until the piece is installed; the last scene asked for wins,
+ * whichever piece holds it, and a scene that needs no waiting cancels a held one.
+ */
 function holdScenes(engine: Engine, pending: Pending, scenes: readonly string[]): void {
+  const known = holdsOf.get(engine);
+  if (known) {
+    known.push({ pending, scenes });
+    return;
+  }
+  const holds: Hold[] = [{ pending, scenes }];
+  holdsOf.set(engine, holds);
   const director = engine.director;
   const loadScene = director.loadScene.bind(director);
   let asked: { name: string; onLaunched?: Parameters<typeof loadScene>[1] } | null = null;
   director.loadScene = (name, onLaunched) => {
-    if (pending.installed || !scenes.includes(name)) {
+    const hold = holds.find((h) => !h.pending.installed && h.scenes.includes(name));
+    if (!hold) {
       asked = null;
       return loadScene(name, onLaunched);
     }
-    asked = { name, onLaunched };
-    pending.waiting.push(() => {
-      if (!asked) return;
-      const { name: next, onLaunched: cb } = asked;
+    const request = { name, onLaunched };
+    asked = request;
+    hold.pending.waiting.push(() => {
+      if (asked !== request) return;
       asked = null;
-      loadScene(next, cb);
+      loadScene(request.name, request.onLaunched);
     });
-    void pending.start();
+    void hold.pending.start();
     return true;
   };
 }
@@ -150,7 +177,9 @@ export function laterModules(
           return pending.loading;
         },
       };
-      pendingOf.set(ctx, pending);
+      const pieces = pendingOf.get(ctx);
+      if (pieces) pieces.push(pending);
+      else pendingOf.set(ctx, [pending]);
       if (engine) holdScenes(engine, pending, scenes);
     },
   };

@@ -2,6 +2,7 @@ import { Component, registerComponent } from "../../engine/index.ts";
 import type { GameInstaller } from "../core/installer.ts";
 import type { Node, Label, Sprite } from "../../engine/index.ts";
 import { gameContextOf } from "../core/context.ts";
+import { runsPackCheck } from "./pack_check.ts";
 
 /** The title scene opens at the latest this long after the loading scene started. */
 export const LOADING_CAP_S = 45;
@@ -42,9 +43,8 @@ export class LoadingScene extends Component {
   private startLoading(): void {
     const ctx = gameContextOf(this.node.engine);
     const pf = ctx._PF;
-    const packHost = pf.is_wx() || pf.is_vivo() || pf.is_bd() || pf.is_qq_new() || pf.is_oppo();
     const check = ctx._LIB.loadRawAssetZip as PackCheck | undefined;
-    if (packHost && typeof check === "function") {
+    if (runsPackCheck(pf) && typeof check === "function") {
       const done = () => this.onComplete();
       check(done, undefined, (value) => this.onProgress(value), done);
       return;

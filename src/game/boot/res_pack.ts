@@ -10,7 +10,6 @@
  * the engine fetches files singly from the resource server.
  */
 import type { GameContext } from "../core/context.ts";
-import type { GameInstaller } from "../core/installer.ts";
 import { host } from "../util/host_globals.ts";
 import type { HostGlobalName } from "../util/host_globals.ts";
 
@@ -439,11 +438,3 @@ export function createResPack(ctx: GameContext): ResPack {
 
   return pack;
 }
-
-/** Puts the pack operations on `_LIB`. */
-export const resPackInstaller: GameInstaller = {
-  name: "resource pack",
-  install(_engine, ctx) {
-    Object.assign(ctx._LIB, createResPack(ctx));
-  },
-};

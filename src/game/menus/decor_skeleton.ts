@@ -1,5 +1,5 @@
 import type { Engine, Node } from "../../engine/index.ts";
-import { loadSkeletonFiles, showSkeleton } from "../play/shared/index.ts";
+import { loadSkeletonFiles, showSkeleton } from "../play/shared/skeleton_asset.ts";
 
 export interface DecorSkeleton {
   /** Resource folder and base name: "<dir>/<base>_json", "<dir>/<base>_atlas" and its page "<dir>/<base>". */

@@ -22,7 +22,7 @@ import type { Engine } from "../../engine/index.ts";
 import { gameContextOf } from "../core/context.ts";
 import type { GameContext } from "../core/context.ts";
 import type { PromotionEntry } from "../core/platform_types.ts";
-import { ui_help } from "../menus/index.ts";
+import * as ui_help from "../menus/ui_help.ts";
 import { clickHandler } from "../play/prefab_art.ts";
 import { Lion, LION_PREFAB } from "./lion.ts";
 import { afterPromotionSwitch, canvasOf, jumpWithFallback, panelPicture, remotePicture, visible } from "./shared.ts";

@@ -1,6 +1,6 @@
 import { Node } from "../../engine/index.ts";
 import type { Engine, Sprite } from "../../engine/index.ts";
-import { SelectScene } from "../menus/index.ts";
+import { SelectScene } from "../menus/select_scene.ts";
 import { blockInput } from "../menus/ui_help.ts";
 import { backdropNode, pictureNode, scaleButton, sceneRoot } from "../lib/nodes.ts";
 import { addLoadingSky, barRunner, barTrack } from "./loading_overlay.ts";

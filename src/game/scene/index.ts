@@ -2,16 +2,15 @@ import type { SceneBuilder } from "../../engine/index.ts";
 import type { GameInstaller } from "../core/installer.ts";
 import { buildLoadingScene } from "./build_loading.ts";
 import { buildMainScene } from "./build_main.ts";
-import { buildSelectScene } from "./build_select_scene.ts";
 
 /**
- * The game's scenes up to the habitat choice, by name; the launch scene is `loading`. The habitat
- * scenes come with the play modules (`./play_scenes.ts`).
+ * The game's scenes up to the title, by name; the launch scene is `loading`. The habitat choice
+ * comes with its own piece of code (`../choice.ts`), the habitat scenes with the play modules
+ * (`./play_scenes.ts`).
  */
 export const gameScenes: Record<string, SceneBuilder> = {
   loading: buildLoadingScene,
   main: buildMainScene,
-  select_scene: buildSelectScene,
 };
 
 export const LAUNCH_SCENE = "loading";

@@ -11,6 +11,7 @@ import type {
   FacadeState,
   HostMemberName,
   HostMembers,
+  IdentityTests,
   MomentInfo,
   PlatformFacade,
   SwitchCallback,
@@ -117,14 +118,24 @@ export async function loadAllPlatformAdapters(): Promise<void> {
   await Promise.all((Object.keys(ADAPTER_CODE) as AdapterModule[]).map(loadPlatformAdapter));
 }
 
-/**
- * The adapter the selection will choose on `engine` for the hosts present now, found before any
- * game exists (the identity tests read only the host globals and the engine's system).
- */
-export function adapterForHost(engine: EnginePort): AdapterModule {
+/** A stand-in game with the facade's identity tests alone, for questions asked before any game exists. */
+function identityProbe(engine: EnginePort): GameContext {
   const probe = { engine } as GameContext;
   probe._PF = createIdentityTests(probe) as PlatformFacade;
-  return choosePlatformAdapter(probe).module;
+  return probe;
+}
+
+/**
+ * The facade's identity tests for the hosts present now on `engine`, usable before any game exists
+ * (they read only the host globals and the engine's system).
+ */
+export function hostIdentity(engine: EnginePort): IdentityTests {
+  return identityProbe(engine)._PF;
+}
+
+/** The adapter the selection will choose on `engine` for the hosts present now. */
+export function adapterForHost(engine: EnginePort): AdapterModule {
+  return choosePlatformAdapter(identityProbe(engine)).module;
 }
 
 /** The adapter the selection order gives for the hosts present now. */
