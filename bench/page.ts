@@ -12,15 +12,8 @@
  * players of their own; the real habitat is measured animated and static (no time passing).
  */
 // The same PixiJS modules the engine draws with, so both sides run the same code.
-import {
-  Container,
-  Mesh,
-  MeshGeometry,
-  Rectangle,
-  Sprite,
-  Text,
-  Texture as PixiTexture,
-} from "../src/engine/render/pixi.ts";
+import { Container, Mesh, MeshGeometry, Rectangle, Sprite, Texture as PixiTexture } from "../src/engine/render/pixi.ts";
+import { Text } from "../src/engine/render/pixi-text.ts";
 import type { Shader, WebGLRenderer } from "pixi.js";
 import { createBrowserBackends } from "../src/engine/browser/index.ts";
 import { createEngine, Skeleton, Texture, type Engine, type Node } from "../src/engine/index.ts";

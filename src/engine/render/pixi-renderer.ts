@@ -1,4 +1,12 @@
-import { Container, DOMAdapter, ImageSource, WebGLRenderer, loadGraphicsPart } from "./pixi.ts";
+import {
+  Container,
+  DOMAdapter,
+  ImageSource,
+  WebGLRenderer,
+  loadFilterPart,
+  loadGraphicsPart,
+  loadTextPart,
+} from "./pixi.ts";
 import type { Adapter, WebGLOptions } from "pixi.js";
 import type { ImageHandle, RendererBackend } from "../backends/types.ts";
 import type { Node } from "../core/node.ts";
@@ -81,11 +89,12 @@ export class PixiRenderer implements RendererBackend {
   }
 
   /**
-   * Fetches the renderer's Graphics part (shapes, masks) ahead of need; the page calls it once the
-   * title is up. A drawing that needs the part before then waits for it and draws when it is in.
+   * Fetches the renderer's later parts (shapes and masks, rich text, filters) ahead of need; the
+   * page calls it once the title is up. A drawing that needs a part before then waits for it and
+   * draws when it is in.
    */
   async prefetch(): Promise<void> {
-    await loadGraphicsPart();
+    await Promise.all([loadGraphicsPart(), loadTextPart(), loadFilterPart()]);
   }
 
   async decodeImage(url: string, bytes: Uint8Array): Promise<ImageHandle> {

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 
 // PixiJS's WebGL modules look at the browser when they load; Node before 21 has no navigator.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
-const { WebGLRenderer, loadGraphicsPart, loadedGraphicsPart } = await import("./pixi.ts");
+const { WebGLRenderer, loadFilterPart, loadGraphicsPart, loadTextPart, loadedGraphicsPart, loadedTextPart } =
+  await import("./pixi.ts");
 // The package's own WebGL renderer with the filters the package sets up, loaded beside ours as a
 // page that imports the whole package would.
 const { WebGLRenderer: PackageRenderer } = await import("pixi.js/lib/rendering/renderers/gl/WebGLRenderer.mjs");
@@ -15,8 +16,11 @@ const KINDS = ["systems", "renderPipes", "renderPipeAdaptors"] as const;
 
 /** What the engine's renderer leaves out of the package's, by name. */
 const LEFT_OUT = new Set(["extract", "textureGenerator", "hello", "alphaMask", "customRender"]);
-/** What comes with the Graphics part, fetched after the page. */
+/** What comes with the later parts, fetched after the page: shapes, PixiJS's text, filters. */
 const GRAPHICS = new Set(["graphicsContext", "graphics"]);
+const TEXT = new Set(["canvasText", "text"]);
+const FILTERS = new Set(["filter"]);
+const LATE = new Set([...GRAPHICS, ...TEXT, ...FILTERS]);
 
 const leave = (list: Part[], names: Set<string>) => list.filter((p) => !names.has(p.name));
 const byName = (list: Part[]) => [...list].sort((a, b) => a.name.localeCompare(b.name));
@@ -29,7 +33,7 @@ function expectSameParts(ours: Part[], want: Part[], label: string): void {
   ours.forEach((p, i) => expect(p.value, `${label} ${p.name}`).toBe(want[i]!.value));
 }
 
-// In file order: the Graphics part loads once per module graph, so the tests without it come first.
+// In file order: each part loads once per module graph, so the tests without them come first.
 describe("the engine's WebGL renderer", () => {
   const early = configOf(new WebGLRenderer());
   const full = configOf(new PackageRenderer());
@@ -38,7 +42,8 @@ describe("the engine's WebGL renderer", () => {
     "has the package renderer's %s, the same classes in the same order, but the ones it leaves out",
     (kind) => {
       expect(loadedGraphicsPart()).toBeNull();
-      expectSameParts(early[kind], leave(full[kind], new Set([...LEFT_OUT, ...GRAPHICS])), kind);
+      expect(loadedTextPart()).toBeNull();
+      expectSameParts(early[kind], leave(full[kind], new Set([...LEFT_OUT, ...LATE])), kind);
     },
   );
 
@@ -47,17 +52,25 @@ describe("the engine's WebGL renderer", () => {
     for (const name of LEFT_OUT) expect(names.has(name), name).toBe(true);
   });
 
-  it("has the package renderer's full set once the Graphics part is in", async () => {
-    await loadGraphicsPart();
+  it.each([
+    ["the Graphics part", () => loadGraphicsPart(), new Set([...TEXT, ...FILTERS])],
+    ["the text part", () => loadTextPart(), FILTERS],
+    ["the filter part", () => loadFilterPart(), new Set<string>()],
+  ] as const)("adds %s's entries, and keeps the rest as they were", async (_, load, notYet) => {
+    await load();
     // Where the package puts a part among others of its priority follows the order its modules
-    // happened to load in, so with the Graphics part in, the lists are compared as sets.
+    // happened to load in, so with a later part in, the lists are compared as sets.
     const late = configOf(new WebGLRenderer());
     const fullLate = configOf(new PackageRenderer());
     for (const kind of KINDS) {
-      expectSameParts(byName(late[kind]), byName(leave(fullLate[kind], LEFT_OUT)), kind);
-      expectSameParts(leave(late[kind], GRAPHICS), early[kind], `${kind} beside the part`);
+      expectSameParts(byName(late[kind]), byName(leave(fullLate[kind], new Set([...LEFT_OUT, ...notYet]))), kind);
+      expectSameParts(leave(late[kind], LATE), early[kind], `${kind} beside the parts`);
     }
+  });
+
+  it("ends with every part the package renderer has but the ones it leaves out", () => {
+    const fullLate = configOf(new PackageRenderer());
     const names = [...fullLate.systems, ...fullLate.renderPipes, ...fullLate.renderPipeAdaptors].map((p) => p.name);
-    for (const name of GRAPHICS) expect(names).toContain(name);
+    for (const name of LATE) expect(names).toContain(name);
   });
 });

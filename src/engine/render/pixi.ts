@@ -5,21 +5,27 @@
  * those classes from their own modules (`pixi.js/lib/...`, mapped to the package's files by the
  * Vite and Vitest configs, typed in pixi-modules.d.ts) and registers only what they need.
  * Types still come from "pixi.js": they cost nothing at run time.
+ *
+ * What the loading scene and the title never draw comes later, in chunks of their own: shapes (the
+ * Graphics part), PixiJS's text (the text part, for rich text; labels are drawn by the engine,
+ * label-content.ts) and filters (the filter part, for grey sprites). Each joins every renderer
+ * then running when it arrives.
  */
 import type {
+  CanvasTextPipe,
+  CanvasTextSystem,
+  Filter,
+  FilterPipe,
+  FilterSystem,
   GlGraphicsAdaptor,
   Graphics,
   GraphicsContextSystem,
   GraphicsPipe,
+  Text,
   WebGLOptions,
   WebGLRenderer as PixiWebGLRenderer,
 } from "pixi.js";
 import { extensions, normalizeExtensionPriority } from "pixi.js/lib/extensions/Extensions.mjs";
-import { FilterPipe } from "pixi.js/lib/filters/FilterPipe.mjs";
-import { FilterSystem } from "pixi.js/lib/filters/FilterSystem.mjs";
-import { Filter } from "pixi.js/lib/filters/Filter.mjs";
-import filterVertex from "pixi.js/lib/filters/defaults/defaultFilter.vert.mjs";
-import colorMatrixFragment from "pixi.js/lib/filters/defaults/color-matrix/colorMatrixFilter.frag.mjs";
 import "pixi.js/lib/rendering/mask/MaskEffectManager.mjs";
 import { StencilMask } from "pixi.js/lib/rendering/mask/stencil/StencilMask.mjs";
 import { StencilMaskPipe } from "pixi.js/lib/rendering/mask/stencil/StencilMaskPipe.mjs";
@@ -58,8 +64,6 @@ import { RenderGroupPipe } from "pixi.js/lib/scene/container/RenderGroupPipe.mjs
 import { RenderGroupSystem } from "pixi.js/lib/scene/container/RenderGroupSystem.mjs";
 import { GlMeshAdaptor } from "pixi.js/lib/scene/mesh/gl/GlMeshAdaptor.mjs";
 import { SpritePipe } from "pixi.js/lib/scene/sprite/SpritePipe.mjs";
-import { CanvasTextPipe } from "pixi.js/lib/scene/text/canvas/CanvasTextPipe.mjs";
-import { CanvasTextSystem } from "pixi.js/lib/scene/text/shared/GpuTextSystem.mjs";
 import { MeshPipe } from "pixi.js/lib/scene/mesh/shared/MeshPipe.mjs";
 import { RendererInitHook } from "pixi.js/lib/utils/global/globalHooks.mjs";
 
@@ -74,7 +78,7 @@ interface RendererPart {
 /**
  * The renderer's Graphics part: the Graphics class and the system, pipe and adaptor that draw it.
  * The loading scene and the title draw none, so it comes in a chunk of its own (`pixi-graphics.ts`),
- * fetched on first need or when `loadGraphicsPart` is called, and joins every renderer then running.
+ * fetched on first need or when `loadGraphicsPart` is called.
  */
 export interface GraphicsPart {
   Graphics: typeof Graphics;
@@ -83,17 +87,51 @@ export interface GraphicsPart {
   GlGraphicsAdaptor: typeof GlGraphicsAdaptor;
 }
 
-/** A part of the renderer, or the name of one that comes with the Graphics part. */
-type Slot = RendererPart | Exclude<keyof GraphicsPart, "Graphics">;
+/** The text part (`pixi-text.ts`): PixiJS's Text and the system and pipe that rasterise and draw it. */
+export interface TextPart {
+  Text: typeof Text;
+  CanvasTextSystem: typeof CanvasTextSystem;
+  CanvasTextPipe: typeof CanvasTextPipe;
+}
+
+/** The filter part (`pixi-filters.ts`): the filter system and pipe, and the grey filter they run. */
+export interface FilterPart {
+  FilterSystem: typeof FilterSystem;
+  FilterPipe: typeof FilterPipe;
+  makeGrayFilter(): Filter;
+}
+
+interface Parts {
+  graphics: GraphicsPart;
+  text: TextPart;
+  filters: FilterPart;
+}
+type PartName = keyof Parts;
+
+/** A part of the renderer, or where to find one that comes with a later part. */
+type Slot = RendererPart | { [K in PartName]: readonly [K, keyof Parts[K]] }[PartName];
+
+/** The later parts that have arrived. */
+const loaded: { [K in PartName]: Parts[K] | null } = { graphics: null, text: null, filters: null };
+
+function resolve(slot: Slot): RendererPart | null {
+  if (!Array.isArray(slot)) return slot as RendererPart;
+  const [name, key] = slot as readonly [PartName, string];
+  const part = loaded[name] as Record<string, RendererPart> | null;
+  return part ? part[key]! : null;
+}
 
 /**
  * A renderer's list of one kind of part, in the order PixiJS itself would run them: by priority,
- * the order given among equals; the Graphics part's entries only once it is there. The lists are
+ * the order given among equals; a later part's entries only once it is there. The lists are
  * the renderer's own rather than PixiJS's shared registry, so a page that also loads the whole
  * package (which claims that registry for its own WebGL renderer) does not collide with them.
  */
-function named(slots: readonly Slot[], graphics: GraphicsPart | null): { name: string; value: never }[] {
-  const parts = slots.flatMap((s): RendererPart[] => (typeof s !== "string" ? [s] : graphics ? [graphics[s]] : []));
+function named(slots: readonly Slot[]): { name: string; value: never }[] {
+  const parts = slots.flatMap((s): RendererPart[] => {
+    const part = resolve(s);
+    return part ? [part] : [];
+  });
   const list = parts.map((part) => ({ name: part.extension.name, value: part as never }));
   return list.sort((a, b) => normalizeExtensionPriority(b.value, -1) - normalizeExtensionPriority(a.value, -1));
 }
@@ -102,8 +140,8 @@ function named(slots: readonly Slot[], graphics: GraphicsPart | null): { name: s
 // generation, the console greeting, alpha masks and custom render containers. The filter system
 // serves grey sprites.
 const systems: readonly Slot[] = [
-  "GraphicsContextSystem",
-  CanvasTextSystem,
+  ["graphics", "GraphicsContextSystem"],
+  ["text", "CanvasTextSystem"],
   BackgroundSystem,
   GlobalUniformSystem,
   ViewSystem,
@@ -127,11 +165,11 @@ const systems: readonly Slot[] = [
   GlStateSystem,
   GlStencilSystem,
   GlColorMaskSystem,
-  FilterSystem,
+  ["filters", "FilterSystem"],
 ];
 const renderPipes: readonly Slot[] = [
-  "GraphicsPipe",
-  CanvasTextPipe,
+  ["graphics", "GraphicsPipe"],
+  ["text", "CanvasTextPipe"],
   MeshPipe,
   BlendModePipe,
   BatcherPipe,
@@ -139,25 +177,27 @@ const renderPipes: readonly Slot[] = [
   RenderGroupPipe,
   StencilMaskPipe,
   ColorMaskPipe,
-  FilterPipe,
+  ["filters", "FilterPipe"],
 ];
-const renderPipeAdaptors: readonly Slot[] = [GlBatchAdaptor, GlMeshAdaptor, "GlGraphicsAdaptor"];
+const renderPipeAdaptors: readonly Slot[] = [GlBatchAdaptor, GlMeshAdaptor, ["graphics", "GlGraphicsAdaptor"]];
 
-let graphicsPart: GraphicsPart | null = null;
-let graphicsArriving: Promise<GraphicsPart> | null = null;
-let graphicsFailedAt = -Infinity;
-/** Renderers whose init has finished: the Graphics part joins each of them when it arrives. */
+/** Renderers whose init has finished: a later part joins each of them when it arrives. */
 const running = new Set<LeanWebGLRenderer>();
 
 /** What the renderer keeps to itself in PixiJS's typings, used to add a part to a running one. */
 interface RendererInternals {
   config: { systems: unknown[]; renderPipes: unknown[]; renderPipeAdaptors: unknown[] };
-  renderPipes: Record<string, unknown>;
+  renderPipes: Record<string, { contextChange?(): void } | undefined>;
   runners: Record<string, { add(item: unknown): void }>;
   context: { isLost: boolean };
-  graphicsContext?: { init(options: unknown): void };
+  _systemsHash: Record<string, { init?(options: unknown): void } | undefined>;
   _initOptions: unknown;
   _addSystem(system: unknown, name: string): void;
+}
+
+/** The slots of a list that come with one later part. */
+function slotsOf(list: readonly Slot[], name: PartName): RendererPart[] {
+  return list.filter((s) => Array.isArray(s) && s[0] === name).flatMap((s) => resolve(s) ?? []);
 }
 
 class LeanWebGLRenderer extends AbstractRenderer<never, never, never> {
@@ -165,37 +205,45 @@ class LeanWebGLRenderer extends AbstractRenderer<never, never, never> {
     super({
       name: "webgl",
       type: RendererType.WEBGL,
-      systems: named(systems, graphicsPart),
-      renderPipes: named(renderPipes, graphicsPart),
-      renderPipeAdaptors: named(renderPipeAdaptors, graphicsPart),
+      systems: named(systems),
+      renderPipes: named(renderPipes),
+      renderPipeAdaptors: named(renderPipeAdaptors),
     });
   }
 
   override async init(options: Partial<WebGLOptions> = {}): Promise<void> {
     await super.init(options as never);
     running.add(this);
-    // The part may have arrived while this renderer was being set up from lists without it.
-    if (graphicsPart) this.addGraphicsPart(graphicsPart);
+    // A part may have arrived while this renderer was being set up from lists without it.
+    for (const name of Object.keys(loaded) as PartName[]) if (loaded[name]) this.addPart(name);
   }
 
   /**
-   * Adds the Graphics part to this running renderer the way its init adds parts: the system joins
-   * every runner and is initialised with the renderer's options, the pipe gets its adaptor and
-   * joins the destroy runner (and the context-change runner by itself). Only the context change
-   * the pipe missed is made up for here; a context lost now is restored through the runners.
+   * Adds a part that has arrived to this running renderer the way its init adds parts: each
+   * system joins every runner and is initialised with the renderer's options, each pipe gets its
+   * adaptor and joins the destroy runner (and by itself the runners it listens to). Only the
+   * context change a pipe missed is made up for here; a context lost now is restored through the
+   * runners.
    */
-  addGraphicsPart(part: GraphicsPart): void {
+  addPart(name: PartName): void {
     const self = this as unknown as RendererInternals;
-    if (self.renderPipes.graphics) return;
-    self.config.systems = named(systems, part);
-    self.config.renderPipes = named(renderPipes, part);
-    self.config.renderPipeAdaptors = named(renderPipeAdaptors, part);
-    self._addSystem(part.GraphicsContextSystem, part.GraphicsContextSystem.extension.name);
-    self.graphicsContext!.init(self._initOptions);
-    const pipe = new part.GraphicsPipe(this as never, new part.GlGraphicsAdaptor());
-    self.renderPipes[part.GraphicsPipe.extension.name] = pipe;
-    self.runners.destroy!.add(pipe);
-    if (!self.context.isLost) pipe.contextChange();
+    const pipes = slotsOf(renderPipes, name);
+    if (pipes.some((p) => self.renderPipes[p.extension.name])) return;
+    self.config.systems = named(systems);
+    self.config.renderPipes = named(renderPipes);
+    self.config.renderPipeAdaptors = named(renderPipeAdaptors);
+    for (const system of slotsOf(systems, name)) {
+      self._addSystem(system, system.extension.name);
+      self._systemsHash[system.extension.name]!.init?.(self._initOptions);
+    }
+    const adaptors = slotsOf(renderPipeAdaptors, name);
+    for (const Pipe of pipes as unknown as (RendererPart & (new (r: unknown, a: unknown) => object))[]) {
+      const Adaptor = adaptors.find((a) => a.extension.name === Pipe.extension.name) as (new () => object) | undefined;
+      const pipe = new Pipe(this, Adaptor ? new Adaptor() : null) as { contextChange?(): void };
+      self.renderPipes[Pipe.extension.name] = pipe;
+      self.runners.destroy!.add(pipe);
+      if (!self.context.isLost) pipe.contextChange?.();
+    }
   }
 
   override destroy(options?: Parameters<PixiWebGLRenderer["destroy"]>[0]): void {
@@ -204,16 +252,68 @@ class LeanWebGLRenderer extends AbstractRenderer<never, never, never> {
   }
 }
 
+/** How long a drawing waiting for a part waits before fetching it again after a failure. */
+const RETRY_MS = 3000;
+
+/** Fetching one later part: once, again after a failed fetch (on a later need, not at once). */
+class LatePart<K extends PartName> {
+  private arriving: Promise<Parts[K]> | null = null;
+  private failedAt = -Infinity;
+
+  constructor(
+    private readonly name: K,
+    private readonly fetch: () => Promise<unknown>,
+  ) {}
+
+  get value(): Parts[K] | null {
+    return loaded[this.name] as Parts[K] | null;
+  }
+
+  /** Called by the part's chunk as it loads: from then on every renderer has it. */
+  provide(part: Parts[K]): void {
+    if (loaded[this.name]) return;
+    loaded[this.name] = part as never;
+    for (const renderer of running) renderer.addPart(this.name);
+  }
+
+  /** Resolves when every running renderer has the part. */
+  load(): Promise<Parts[K]> {
+    const have = this.value;
+    if (have) return Promise.resolve(have);
+    this.arriving ??= this.fetch().then(
+      () => this.value!,
+      (err: unknown) => {
+        this.arriving = null;
+        this.failedAt = performance.now();
+        throw err;
+      },
+    );
+    return this.arriving;
+  }
+
+  /** For a drawing that needs the part now: the part if it is there, else null and a fetch under way. */
+  need(): Parts[K] | null {
+    const have = this.value;
+    if (have) return have;
+    if (!this.arriving && performance.now() - this.failedAt >= RETRY_MS) {
+      this.load().catch((err: unknown) => console.warn(`the ${this.name} part did not load`, err));
+    }
+    return null;
+  }
+}
+
+const graphics = new LatePart("graphics", () => import("./pixi-graphics.ts"));
+const text = new LatePart("text", () => import("./pixi-text.ts"));
+const filters = new LatePart("filters", () => import("./pixi-filters.ts"));
+
 /** Called by the Graphics part's chunk as it loads: from then on every renderer draws graphics. */
 export function provideGraphicsPart(part: GraphicsPart): void {
-  if (graphicsPart) return;
-  for (const renderer of running) renderer.addGraphicsPart(part);
-  graphicsPart = part;
+  graphics.provide(part);
 }
 
 /** The Graphics part if it has arrived; null before. */
 export function loadedGraphicsPart(): GraphicsPart | null {
-  return graphicsPart;
+  return graphics.value;
 }
 
 /**
@@ -221,61 +321,67 @@ export function loadedGraphicsPart(): GraphicsPart | null {
  * renderer has it.
  */
 export function loadGraphicsPart(): Promise<GraphicsPart> {
-  if (graphicsPart) return Promise.resolve(graphicsPart);
-  graphicsArriving ??= import("./pixi-graphics.ts").then(
-    () => graphicsPart!,
-    (err: unknown) => {
-      graphicsArriving = null;
-      graphicsFailedAt = performance.now();
-      throw err;
-    },
-  );
-  return graphicsArriving;
+  return graphics.load();
 }
-
-/** How long a drawing waiting for the Graphics part waits before fetching it again after a failure. */
-const GRAPHICS_RETRY_MS = 3000;
 
 /**
  * For a drawing that needs the Graphics part now: starts the fetch if none is under way (not again
  * right after one failed) and returns the part if it is already there.
  */
 export function needGraphicsPart(): GraphicsPart | null {
-  if (graphicsPart) return graphicsPart;
-  if (!graphicsArriving && performance.now() - graphicsFailedAt >= GRAPHICS_RETRY_MS) {
-    loadGraphicsPart().catch((err: unknown) => console.warn("the graphics part did not load", err));
-  }
-  return null;
+  return graphics.need();
+}
+
+/** Called by the text part's chunk as it loads. */
+export function provideTextPart(part: TextPart): void {
+  text.provide(part);
+}
+
+/** The text part if it has arrived; null before. */
+export function loadedTextPart(): TextPart | null {
+  return text.value;
+}
+
+/** Fetches the text part (as `loadGraphicsPart` does the Graphics part). */
+export function loadTextPart(): Promise<TextPart> {
+  return text.load();
+}
+
+/** For a drawing that needs PixiJS's text now (as `needGraphicsPart`). */
+export function needTextPart(): TextPart | null {
+  return text.need();
+}
+
+/** Called by the filter part's chunk as it loads. */
+export function provideFilterPart(part: FilterPart): void {
+  filters.provide(part);
+}
+
+/** The filter part if it has arrived; null before. */
+export function loadedFilterPart(): FilterPart | null {
+  return filters.value;
+}
+
+/** Fetches the filter part (as `loadGraphicsPart` does the Graphics part). */
+export function loadFilterPart(): Promise<FilterPart> {
+  return filters.load();
+}
+
+/** For a drawing that needs a filter now (as `needGraphicsPart`). */
+export function needFilterPart(): FilterPart | null {
+  return filters.need();
 }
 
 /**
  * The WebGL renderer the engine draws with. It has every system PixiJS's own WebGL renderer has
  * except `extract`, `textureGenerator` (and `generateTexture`) and `hello`, which nothing here uses;
- * its Graphics part joins it when that arrives.
+ * its later parts join it when they arrive.
  */
 export const WebGLRenderer = LeanWebGLRenderer as unknown as new () => PixiWebGLRenderer;
 export type WebGLRenderer = PixiWebGLRenderer;
 
-/** A filter drawing its input in grey: the colour matrix that takes every channel to their mean. */
-export function makeGrayFilter(): Filter {
-  // The same arithmetic as a colour matrix saturation of -1, so the values match to the last bit.
-  const x = (-1 * 2) / 3 + 1;
-  const y = (x - 1) * -0.5;
-  const matrix = [x, y, y, 0, 0, y, x, y, 0, 0, y, y, x, 0, 0, 0, 0, 0, 1, 0];
-  return new Filter({
-    glProgram: GlProgram.from({ vertex: filterVertex, fragment: colorMatrixFragment, name: "color-matrix-filter" }),
-    resources: {
-      colorMatrixUniforms: new UniformGroup({
-        uColorMatrix: { value: matrix, type: "f32", size: 20 },
-        uAlpha: { value: 1, type: "f32" },
-      }),
-    },
-  });
-}
-
 export { Container } from "pixi.js/lib/scene/container/Container.mjs";
 export { Sprite } from "pixi.js/lib/scene/sprite/Sprite.mjs";
-export { Text } from "pixi.js/lib/scene/text/Text.mjs";
 export { Mesh } from "pixi.js/lib/scene/mesh/shared/Mesh.mjs";
 export { MeshGeometry } from "pixi.js/lib/scene/mesh/shared/MeshGeometry.mjs";
 export { Texture } from "pixi.js/lib/rendering/renderers/shared/texture/Texture.mjs";

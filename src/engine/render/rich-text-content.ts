@@ -1,14 +1,19 @@
-import { Container, Text } from "./pixi.ts";
+import { Container, needTextPart } from "./pixi.ts";
 import type { Node } from "../core/node.ts";
 import { RichText } from "../ui/rich-text.ts";
 import type { NodeContent, RenderContext } from "./content.ts";
 import { CJK_FONTS } from "./label-content.ts";
 
-/** Rich text as one PixiJS text per laid-out segment, at the rectangles the component computed. */
+/**
+ * Rich text as one PixiJS text per laid-out segment, at the rectangles the component computed.
+ * PixiJS's text comes with the renderer's text part (see pixi.ts): until it is in, the drawing is
+ * empty and waits, then shows the segments as they stand by then.
+ */
 export class RichTextContent implements NodeContent {
   readonly display = new Container();
   readonly placement = { x: 0, y: 0, scaleX: 1, scaleY: 1 };
   readonly drawn = true;
+  waiting = false;
   private key = "";
 
   sync(node: Node, ctx: RenderContext): void {
@@ -16,11 +21,14 @@ export class RichTextContent implements NodeContent {
     if (!rich) return;
     const key = `${rich.textVersion}|${ctx.version}`;
     if (key === this.key) return;
+    const part = needTextPart();
+    this.waiting = part === null;
+    if (!part) return;
     this.key = key;
     for (const child of this.display.removeChildren()) child.destroy({ texture: true, textureSource: true });
     for (const seg of rich.segments) {
       const c = seg.color;
-      const text = new Text({
+      const text = new part.Text({
         text: seg.text,
         resolution: ctx.textResolution,
         style: {
@@ -37,6 +45,11 @@ export class RichTextContent implements NodeContent {
       text.position.set(seg.x, -(seg.y + seg.height / 2));
       this.display.addChild(text);
     }
+  }
+
+  /** Looked at every pass while waiting: draws as soon as the text part is there. */
+  frame(node: Node, ctx: RenderContext): void {
+    if (this.waiting) this.sync(node, ctx);
   }
 
   destroy(): void {

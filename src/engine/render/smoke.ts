@@ -1,4 +1,4 @@
-import { Container, Text, loadGraphicsPart } from "./pixi.ts";
+import { Container, loadGraphicsPart, loadTextPart } from "./pixi.ts";
 import { createWebGLRenderer } from "./pixi-renderer.ts";
 
 /**
@@ -14,7 +14,7 @@ export async function runPixiSmoke(canvas: HTMLCanvasElement): Promise<{ type: s
     background: 0xfdf3df,
     antialias: true,
   });
-  const { Graphics } = await loadGraphicsPart();
+  const [{ Graphics }, { Text }] = await Promise.all([loadGraphicsPart(), loadTextPart()]);
   const stage = new Container();
   stage.addChild(new Graphics().rect(40, 40, 120, 120).fill(0xe53935));
   const text = new Text({

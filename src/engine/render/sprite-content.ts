@@ -1,4 +1,4 @@
-import { makeGrayFilter, Sprite as PixiSprite, Texture } from "./pixi.ts";
+import { needFilterPart, Sprite as PixiSprite, Texture } from "./pixi.ts";
 import type { Filter } from "pixi.js";
 import type { Node } from "../core/node.ts";
 import type { SpriteFrame } from "../loader/sprite-frame.ts";
@@ -24,11 +24,16 @@ let grayFilter: Filter | null = null;
  * A Sprite component's frame over the node's rectangle. "raw" frames keep their trimmed part at
  * its offset inside the original size; other modes stretch the trimmed part over the rectangle.
  * A "filled" sprite shows only its fill range, cut from the frame rather than squeezed.
+ *
+ * A grey sprite needs the renderer's filter part (see pixi.ts): until it is in, the sprite draws
+ * nothing rather than in colour, and is looked at every pass until it can draw grey.
  */
 export class SpriteContent implements NodeContent {
   readonly display = new PixiSprite();
   readonly placement = { x: 0, y: 0, scaleX: 1, scaleY: 1 };
   drawn = false;
+  /** True while the sprite is grey and the filter that greys it has not arrived. */
+  waiting = false;
   /** The cropped texture of a filled sprite, owned here. */
   private cropped: Texture | null = null;
   private croppedKey = "";
@@ -40,6 +45,7 @@ export class SpriteContent implements NodeContent {
     const frame = sprite?.spriteFrame ?? null;
     if (!sprite || !frame || !frame.texture.image) {
       this.drawn = false;
+      this.waiting = false;
       this.last[0] = null;
       return;
     }
@@ -111,7 +117,19 @@ export class SpriteContent implements NodeContent {
     p.scaleX = texture.width > 0 ? pw / texture.width : 0;
     p.scaleY = texture.height > 0 ? ph / texture.height : 0;
     this.drawn = pw > 0 && ph > 0;
-    d.filters = sprite.grayscale ? [(grayFilter ??= makeGrayFilter())] : null;
+    const grey = sprite.grayscale ? grayFilterNow() : null;
+    this.waiting = sprite.grayscale && grey === null;
+    if (this.waiting) {
+      this.drawn = false;
+      // Everything is worked out again once the filter is there.
+      last[0] = null;
+    }
+    d.filters = grey ? [grey] : null;
+  }
+
+  /** Looked at every pass while waiting for the grey filter: draws as soon as it is there. */
+  frame(node: Node): void {
+    if (this.waiting) this.sync(node);
   }
 
   private croppedTexture(frame: SpriteFrame, crop: Crop): Texture {
@@ -130,6 +148,13 @@ export class SpriteContent implements NodeContent {
     this.cropped = null;
     this.display.destroy({ texture: false });
   }
+}
+
+/** The grey filter all grey sprites share, once the filter part is in; null before (its fetch is under way). */
+function grayFilterNow(): Filter | null {
+  if (grayFilter) return grayFilter;
+  const part = needFilterPart();
+  return part ? (grayFilter = part.makeGrayFilter()) : null;
 }
 
 /** The whole frame as a texture, made once per frame. */
