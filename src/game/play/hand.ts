@@ -54,8 +54,13 @@ abstract class HintHand extends Component {
   /** Time the hand has been showing. */
   shown = 0;
 
+  private spriteFound: Sprite | null = null;
+
+  /** The node's sprite, looked up again only once the one found is gone. */
   protected get sprite(): Sprite | null {
-    return this.node.getComponent(Sprite);
+    const found = this.spriteFound;
+    if (found !== null && found.isValid) return found;
+    return (this.spriteFound = this.node.getComponent(Sprite));
   }
 
   protected startPulse(): void {
