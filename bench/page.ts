@@ -2,7 +2,8 @@
  * The browser half of `npm run bench`: one cross-origin-isolated page (so the clock is fine), two
  * canvases of the same size, the engine drawing on one and bare PixiJS on the other. Frames
  * alternate between the two, one by one, and each is timed on the CPU only: update plus render
- * submission, from before the tick to the return of `render`. The GPU is waited for after each
+ * submission, from before the tick to the return of `render`. Beside that headline, a second
+ * figure runs the same frames in blocks per side, so each side runs warm on its own data. The GPU is waited for after each
  * frame, outside the timing, so neither side's frame queues behind the other's. Draw calls and
  * texture uploads are counted on both sides by watching each WebGL context.
  *
@@ -40,6 +41,11 @@ const DT = 1 / 60;
  */
 const WARMUP = Number(new URLSearchParams(location.search).get("warmup") ?? 400);
 const FRAMES = 240;
+/**
+ * The second figure beside the headline: frames run in blocks of this many per side, so each
+ * side's frames follow frames of its own, as in the game, instead of the other side's.
+ */
+const BLOCK = 20;
 
 /** Draw calls and texture uploads one WebGL context has made so far, and time spent in `render`. */
 interface GlCounts {
@@ -99,6 +105,8 @@ export interface SceneFigures {
   scene: string;
   engine: SideFigures;
   pixi: SideFigures;
+  /** The same sides run in blocks of `BLOCK` frames each: median CPU time of a frame. */
+  blocks: { frames: number; engineMs: number; pixiMs: number };
   /** Where the engine's frame goes (median milliseconds per phase), from frames of its own. */
   phases?: Record<string, number>;
 }
@@ -108,7 +116,10 @@ const quantile = (xs: number[], q: number): number => {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 };
 
-/** Frames alternate one by one, the side going first swapping each time. */
+/**
+ * Frames alternate one by one, the side going first swapping each time (the headline figure);
+ * then, for the figure beside it, in blocks of `BLOCK` frames per side.
+ */
 async function compare(scene: string, engine: Side, pixi: Side): Promise<SceneFigures> {
   const sides = [engine, pixi];
   const times: number[][] = [[], []];
@@ -135,6 +146,22 @@ async function compare(scene: string, engine: Side, pixi: Side): Promise<SceneFi
     // Let the page breathe now and then (timers, the browser's own work).
     if (i % 100 === 99) await new Promise((r) => setTimeout(r, 0));
   }
+  // The second figure: blocks of frames per side, the side going first swapping each block.
+  const blocked: number[][] = [[], []];
+  for (let b = 0; b < FRAMES / BLOCK; b++) {
+    for (let k = 0; k < 2; k++) {
+      const which = (b + k) % 2;
+      const side = sides[which]!;
+      for (let f = 0; f < BLOCK; f++) {
+        const t0 = performance.now();
+        side.frame();
+        const ms = performance.now() - t0;
+        waitGpu(side.renderer);
+        blocked[which]!.push(ms);
+      }
+    }
+    if (b % 5 === 4) await new Promise((r) => setTimeout(r, 0));
+  }
   const figures = (w: number): SideFigures => ({
     medianMs: quantile(times[w]!, 0.5),
     p10Ms: quantile(times[w]!, 0.1),
@@ -143,7 +170,12 @@ async function compare(scene: string, engine: Side, pixi: Side): Promise<SceneFi
     draws: quantile(draws[w]!, 0.5),
     uploads: uploads[w]!,
   });
-  return { scene, engine: figures(0), pixi: figures(1) };
+  return {
+    scene,
+    engine: figures(0),
+    pixi: figures(1),
+    blocks: { frames: BLOCK, engineMs: quantile(blocked[0]!, 0.5), pixiMs: quantile(blocked[1]!, 0.5) },
+  };
 }
 
 /**

@@ -116,11 +116,21 @@ function browserRows(runs: PageFigures[]): [string, string, string][] {
     const engine = of((s) => s.engine.medianMs);
     const pixi = of((s) => s.pixi.medianMs);
     const ratios = runs.map((r) => r.scenes[i]!.engine.medianMs / r.scenes[i]!.pixi.medianMs);
+    const blockEngine = of((s) => s.blocks.engineMs);
+    const blockPixi = of((s) => s.blocks.pixiMs);
     const goal = first.scene.includes("static") ? "goal ≤ 1.05×" : first.scene.includes("farm") ? "goal ≤ 1.2×" : "";
     const e = first.engine;
     const p = first.pixi;
     rows.push(
       [`${first.scene}: engine / bare PixiJS`, range(ratios, (n) => `${n.toFixed(2)}×`), goal],
+      [
+        `  beside it, frames in blocks of ${first.blocks.frames} per side: engine / bare`,
+        range(
+          blockEngine.map((e, k) => e / blockPixi[k]!),
+          (n) => `${n.toFixed(2)}×`,
+        ),
+        `engine ${range(blockEngine, ms)}, bare ${range(blockPixi, ms)}`,
+      ],
       [
         `  engine frame`,
         range(engine, ms),
