@@ -140,8 +140,14 @@ class BenchSkeleton extends Component {
   /** Also build the draw list each frame, as a renderer reads it (the headless one reads none). */
   draw = false;
   updateAnimation(dt: number): void {
-    this.player?.update(dt);
-    if (this.draw) this.player?.drawList();
+    const player = this.player;
+    if (!player) return;
+    const posed = player.version;
+    player.update(dt);
+    // As the engine's own Skeleton does: a new pose tells the renderer to look at the tree again,
+    // or it would keep drawing the first pose while the bare side draws every frame's.
+    if (player.version !== posed) this.node.markTreeChanged();
+    if (this.draw) player.drawList();
   }
 }
 
