@@ -9,7 +9,7 @@ import { Node } from "../../src/engine/core/node.ts";
 import { Label, type HorizontalAlign, type Overflow, type VerticalAlign } from "../../src/engine/ui/label.ts";
 import { CJK_FONTS } from "../../src/engine/render/label-content.ts";
 import { ViewTree } from "../../src/engine/render/node-view.ts";
-import { Container as PixiContainer, loadTextPart, type TextPart } from "../../src/engine/render/pixi.ts";
+import { Container as PixiContainer, textPart, type TextPart } from "../../src/engine/render/pixi.ts";
 import { createWebGLRenderer } from "../../src/engine/render/pixi-renderer.ts";
 
 interface Look {
@@ -148,7 +148,7 @@ async function main(): Promise<void> {
     antialias: true,
     preserveDrawingBuffer: true,
   });
-  const part = await loadTextPart();
+  const part = await textPart.load();
   const readBack = document.createElement("canvas");
   readBack.width = width;
   readBack.height = height;

@@ -8,7 +8,7 @@ import type { RenderContext } from "./content.ts";
 const { ViewTree } = await import("./node-view.ts");
 const { Graphics } = await import("../ui/graphics.ts");
 const { Mask } = await import("../ui/mask.ts");
-const { loadGraphicsPart, loadedGraphicsPart } = await import("./pixi.ts");
+const { graphicsPart } = await import("./pixi.ts");
 
 const ctx: RenderContext = { textResolution: 1, version: 0 };
 
@@ -35,7 +35,7 @@ describe("drawings made before the Graphics part has arrived", () => {
   const tree = new ViewTree();
 
   it("wait, drawing nothing, and the masked subtree shows nothing", () => {
-    expect(loadedGraphicsPart()).toBeNull();
+    expect(graphicsPart.value).toBeNull();
     tree.sync(root, ctx);
     const content = tree.viewOf(shape).content!;
     expect(content.waiting).toBe(true);
@@ -51,7 +51,7 @@ describe("drawings made before the Graphics part has arrived", () => {
   });
 
   it("draw every command once the part is in, and the mask takes its real shape", async () => {
-    const part = await loadGraphicsPart();
+    const part = await graphicsPart.load();
     tree.sync(root, ctx);
     const content = tree.viewOf(shape).content!;
     expect(content.waiting).toBe(false);

@@ -1,5 +1,5 @@
 import type { Graphics as PixiGraphics } from "pixi.js";
-import { Container, needGraphicsPart } from "./pixi.ts";
+import { Container, graphicsPart } from "./pixi.ts";
 import type { Node } from "../core/node.ts";
 import { Graphics, type RGBA } from "../ui/graphics.ts";
 import type { NodeContent } from "./content.ts";
@@ -20,7 +20,7 @@ export class GraphicsContent implements NodeContent {
   private drawnVersion = -1;
 
   constructor() {
-    const part = needGraphicsPart();
+    const part = graphicsPart.need();
     this.shape = part ? new part.Graphics() : null;
     this.display = this.shape ?? new Container();
   }
@@ -75,7 +75,7 @@ export class GraphicsContent implements NodeContent {
 
   private ready(): boolean {
     if (this.shape) return true;
-    const part = needGraphicsPart();
+    const part = graphicsPart.need();
     if (!part) return false;
     this.shape = new part.Graphics();
     this.display.addChild(this.shape);

@@ -5,23 +5,23 @@ import { expect, it, vi } from "vitest";
 vi.doMock("./pixi-graphics.ts", () => {
   throw new Error("offline");
 });
-const { loadGraphicsPart, needGraphicsPart, loadedGraphicsPart } = await import("./pixi.ts");
+const { graphicsPart } = await import("./pixi.ts");
 
 it("fetches the Graphics part again after a failed fetch, on a later need but not at once", async () => {
   const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
   const now = vi.spyOn(performance, "now").mockReturnValue(1000);
-  await expect(loadGraphicsPart()).rejects.toThrow();
+  await expect(graphicsPart.load()).rejects.toThrow();
   vi.doUnmock("./pixi-graphics.ts");
 
   // Right after the failure a drawing asking for the part does not fetch it again...
-  expect(needGraphicsPart()).toBeNull();
+  expect(graphicsPart.need()).toBeNull();
   await new Promise((next) => setTimeout(next, 20));
-  expect(loadedGraphicsPart()).toBeNull();
+  expect(graphicsPart.value).toBeNull();
 
   // ...a few seconds later it does, and the part comes in.
   now.mockReturnValue(5000);
-  expect(needGraphicsPart()).toBeNull();
-  await vi.waitFor(() => expect(loadedGraphicsPart()).not.toBeNull());
-  expect(await loadGraphicsPart()).toBe(loadedGraphicsPart());
+  expect(graphicsPart.need()).toBeNull();
+  await vi.waitFor(() => expect(graphicsPart.value).not.toBeNull());
+  expect(await graphicsPart.load()).toBe(graphicsPart.value);
   expect(warn).not.toHaveBeenCalled();
 });

@@ -11,7 +11,7 @@ const { Sprite } = await import("../ui/sprite.ts");
 const { SpriteFrame } = await import("../loader/sprite-frame.ts");
 const { Texture } = await import("../loader/texture.ts");
 const { PixiImage } = await import("./images.ts");
-const { ImageSource, loadFilterPart, loadTextPart, loadedFilterPart, loadedTextPart } = await import("./pixi.ts");
+const { ImageSource, filterPart, textPart } = await import("./pixi.ts");
 
 const ctx: RenderContext = { textResolution: 1, version: 0 };
 
@@ -40,8 +40,8 @@ it("draws nothing where a later part is needed until it is in, then draws withou
   const view = (n: Node) => tree.viewOf(n);
 
   tree.sync(root, ctx);
-  expect(loadedTextPart()).toBeNull();
-  expect(loadedFilterPart()).toBeNull();
+  expect(textPart.value).toBeNull();
+  expect(filterPart.value).toBeNull();
   expect(view(rich).content!.waiting).toBe(true);
   expect(view(rich).content!.display.children).toHaveLength(0);
   // A grey picture is not shown in colour meanwhile; a picture in colour needs no filter.
@@ -51,7 +51,7 @@ it("draws nothing where a later part is needed until it is in, then draws withou
   expect(view(colour).content!.waiting).toBeFalsy();
   expect(view(colour).display.visible).toBe(true);
 
-  const [text, filters] = await Promise.all([loadTextPart(), loadFilterPart()]);
+  const [text, filters] = await Promise.all([textPart.load(), filterPart.load()]);
   // The real grey filter compiles a WebGL program; its picture is checked in the browser.
   const greyFilter = {} as Filter;
   filters.makeGrayFilter = () => greyFilter;

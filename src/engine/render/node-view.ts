@@ -1,5 +1,5 @@
 import type { Graphics } from "pixi.js";
-import { Container, needGraphicsPart } from "./pixi.ts";
+import { Container, graphicsPart } from "./pixi.ts";
 import { nextTreeStamp, type Node } from "../core/node.ts";
 import { maskOf, pickContent, type ContentKind, type NodeContent, type RenderContext } from "./content.ts";
 
@@ -54,7 +54,7 @@ export class NodeView {
     const w = node.width;
     const h = node.height;
     const key = `${type}|${inverted}|${w}|${h}|${node.anchorX}|${node.anchorY}`;
-    const part = needGraphicsPart();
+    const part = graphicsPart.need();
     if (!part) {
       // An empty shape, never inverted, lets nothing through until the real one can be drawn.
       if (!this.maskShape) this.container.setMask({ mask: (this.maskShape = new Container()), inverse: false });

@@ -1,14 +1,14 @@
 /**
  * The renderer's filter part, a chunk of its own: the filter system and pipe, and the grey filter
  * locked pictures are drawn with. Loading this module hands them to the renderers (see
- * `loadFilterPart` in pixi.ts).
+ * `filterPart.load()` in pixi.ts).
  */
 import { FilterPipe } from "pixi.js/lib/filters/FilterPipe.mjs";
 import { FilterSystem } from "pixi.js/lib/filters/FilterSystem.mjs";
 import { Filter } from "pixi.js/lib/filters/Filter.mjs";
 import filterVertex from "pixi.js/lib/filters/defaults/defaultFilter.vert.mjs";
 import colorMatrixFragment from "pixi.js/lib/filters/defaults/color-matrix/colorMatrixFilter.frag.mjs";
-import { GlProgram, UniformGroup, provideFilterPart } from "./pixi.ts";
+import { GlProgram, UniformGroup, filterPart } from "./pixi.ts";
 
 /** A filter drawing its input in grey: the colour matrix that takes every channel to their mean. */
 export function makeGrayFilter(): Filter {
@@ -27,4 +27,4 @@ export function makeGrayFilter(): Filter {
   });
 }
 
-provideFilterPart({ FilterSystem, FilterPipe, makeGrayFilter });
+filterPart.provide({ FilterSystem, FilterPipe, makeGrayFilter });

@@ -1,12 +1,4 @@
-import {
-  Container,
-  DOMAdapter,
-  ImageSource,
-  WebGLRenderer,
-  loadFilterPart,
-  loadGraphicsPart,
-  loadTextPart,
-} from "./pixi.ts";
+import { Container, DOMAdapter, ImageSource, WebGLRenderer, filterPart, graphicsPart, textPart } from "./pixi.ts";
 import type { Adapter, WebGLOptions } from "pixi.js";
 import type { ImageHandle, RendererBackend } from "../backends/types.ts";
 import type { Node } from "../core/node.ts";
@@ -94,7 +86,7 @@ export class PixiRenderer implements RendererBackend {
    * draws when it is in.
    */
   async prefetch(): Promise<void> {
-    await Promise.all([loadGraphicsPart(), loadTextPart(), loadFilterPart()]);
+    await Promise.all([graphicsPart.load(), textPart.load(), filterPart.load()]);
   }
 
   async decodeImage(url: string, bytes: Uint8Array): Promise<ImageHandle> {

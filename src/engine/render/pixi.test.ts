@@ -2,8 +2,7 @@ import { describe, expect, it } from "vitest";
 
 // PixiJS's WebGL modules look at the browser when they load; Node before 21 has no navigator.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
-const { WebGLRenderer, loadFilterPart, loadGraphicsPart, loadTextPart, loadedGraphicsPart, loadedTextPart } =
-  await import("./pixi.ts");
+const { WebGLRenderer, filterPart, graphicsPart, textPart } = await import("./pixi.ts");
 // The package's own WebGL renderer with the filters the package sets up, loaded beside ours as a
 // page that imports the whole package would.
 const { WebGLRenderer: PackageRenderer } = await import("pixi.js/lib/rendering/renderers/gl/WebGLRenderer.mjs");
@@ -41,8 +40,8 @@ describe("the engine's WebGL renderer", () => {
   it.each(KINDS)(
     "has the package renderer's %s, the same classes in the same order, but the ones it leaves out",
     (kind) => {
-      expect(loadedGraphicsPart()).toBeNull();
-      expect(loadedTextPart()).toBeNull();
+      expect(graphicsPart.value).toBeNull();
+      expect(textPart.value).toBeNull();
       expectSameParts(early[kind], leave(full[kind], new Set([...LEFT_OUT, ...LATE])), kind);
     },
   );
@@ -53,9 +52,9 @@ describe("the engine's WebGL renderer", () => {
   });
 
   it.each([
-    ["the Graphics part", () => loadGraphicsPart(), new Set([...TEXT, ...FILTERS])],
-    ["the text part", () => loadTextPart(), FILTERS],
-    ["the filter part", () => loadFilterPart(), new Set<string>()],
+    ["the Graphics part", () => graphicsPart.load(), new Set([...TEXT, ...FILTERS])],
+    ["the text part", () => textPart.load(), FILTERS],
+    ["the filter part", () => filterPart.load(), new Set<string>()],
   ] as const)("adds %s's entries, and keeps the rest as they were", async (_, load, notYet) => {
     await load();
     // Where the package puts a part among others of its priority follows the order its modules

@@ -78,7 +78,7 @@ interface RendererPart {
 /**
  * The renderer's Graphics part: the Graphics class and the system, pipe and adaptor that draw it.
  * The loading scene and the title draw none, so it comes in a chunk of its own (`pixi-graphics.ts`),
- * fetched on first need or when `loadGraphicsPart` is called.
+ * fetched on first need or when `graphicsPart.load()` is called.
  */
 export interface GraphicsPart {
   Graphics: typeof Graphics;
@@ -302,75 +302,15 @@ class LatePart<K extends PartName> {
   }
 }
 
-const graphics = new LatePart("graphics", () => import("./pixi-graphics.ts"));
-const text = new LatePart("text", () => import("./pixi-text.ts"));
-const filters = new LatePart("filters", () => import("./pixi-filters.ts"));
-
-/** Called by the Graphics part's chunk as it loads: from then on every renderer draws graphics. */
-export function provideGraphicsPart(part: GraphicsPart): void {
-  graphics.provide(part);
-}
-
-/** The Graphics part if it has arrived; null before. */
-export function loadedGraphicsPart(): GraphicsPart | null {
-  return graphics.value;
-}
-
 /**
- * Fetches the Graphics part (once; again after a failed fetch) and resolves when every running
- * renderer has it.
+ * The later parts. Each chunk calls `provide` as it loads; `load()` fetches a part (once; again after
+ * a failed fetch) and resolves when every running renderer has it; `need()` is for a drawing that
+ * needs it now: the part if it is there, else null with a fetch under way (not again right after one
+ * failed); `value` is the part once it has arrived, null before.
  */
-export function loadGraphicsPart(): Promise<GraphicsPart> {
-  return graphics.load();
-}
-
-/**
- * For a drawing that needs the Graphics part now: starts the fetch if none is under way (not again
- * right after one failed) and returns the part if it is already there.
- */
-export function needGraphicsPart(): GraphicsPart | null {
-  return graphics.need();
-}
-
-/** Called by the text part's chunk as it loads. */
-export function provideTextPart(part: TextPart): void {
-  text.provide(part);
-}
-
-/** The text part if it has arrived; null before. */
-export function loadedTextPart(): TextPart | null {
-  return text.value;
-}
-
-/** Fetches the text part (as `loadGraphicsPart` does the Graphics part). */
-export function loadTextPart(): Promise<TextPart> {
-  return text.load();
-}
-
-/** For a drawing that needs PixiJS's text now (as `needGraphicsPart`). */
-export function needTextPart(): TextPart | null {
-  return text.need();
-}
-
-/** Called by the filter part's chunk as it loads. */
-export function provideFilterPart(part: FilterPart): void {
-  filters.provide(part);
-}
-
-/** The filter part if it has arrived; null before. */
-export function loadedFilterPart(): FilterPart | null {
-  return filters.value;
-}
-
-/** Fetches the filter part (as `loadGraphicsPart` does the Graphics part). */
-export function loadFilterPart(): Promise<FilterPart> {
-  return filters.load();
-}
-
-/** For a drawing that needs a filter now (as `needGraphicsPart`). */
-export function needFilterPart(): FilterPart | null {
-  return filters.need();
-}
+export const graphicsPart = new LatePart("graphics", () => import("./pixi-graphics.ts"));
+export const textPart = new LatePart("text", () => import("./pixi-text.ts"));
+export const filterPart = new LatePart("filters", () => import("./pixi-filters.ts"));
 
 /**
  * The WebGL renderer the engine draws with. It has every system PixiJS's own WebGL renderer has

@@ -1,4 +1,4 @@
-import { Container, needTextPart } from "./pixi.ts";
+import { Container, textPart } from "./pixi.ts";
 import type { Node } from "../core/node.ts";
 import { RichText } from "../ui/rich-text.ts";
 import type { NodeContent, RenderContext } from "./content.ts";
@@ -21,7 +21,7 @@ export class RichTextContent implements NodeContent {
     if (!rich) return;
     const key = `${rich.textVersion}|${ctx.version}`;
     if (key === this.key) return;
-    const part = needTextPart();
+    const part = textPart.need();
     this.waiting = part === null;
     if (!part) return;
     this.key = key;

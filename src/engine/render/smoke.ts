@@ -1,4 +1,4 @@
-import { Container, loadGraphicsPart, loadTextPart } from "./pixi.ts";
+import { Container, graphicsPart, textPart } from "./pixi.ts";
 import { createWebGLRenderer } from "./pixi-renderer.ts";
 
 /**
@@ -14,7 +14,7 @@ export async function runPixiSmoke(canvas: HTMLCanvasElement): Promise<{ type: s
     background: 0xfdf3df,
     antialias: true,
   });
-  const [{ Graphics }, { Text }] = await Promise.all([loadGraphicsPart(), loadTextPart()]);
+  const [{ Graphics }, { Text }] = await Promise.all([graphicsPart.load(), textPart.load()]);
   const stage = new Container();
   stage.addChild(new Graphics().rect(40, 40, 120, 120).fill(0xe53935));
   const text = new Text({

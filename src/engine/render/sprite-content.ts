@@ -1,4 +1,4 @@
-import { needFilterPart, Sprite as PixiSprite, Texture } from "./pixi.ts";
+import { filterPart, Sprite as PixiSprite, Texture } from "./pixi.ts";
 import type { Filter } from "pixi.js";
 import type { Node } from "../core/node.ts";
 import type { SpriteFrame } from "../loader/sprite-frame.ts";
@@ -153,7 +153,7 @@ export class SpriteContent implements NodeContent {
 /** The grey filter all grey sprites share, once the filter part is in; null before (its fetch is under way). */
 function grayFilterNow(): Filter | null {
   if (grayFilter) return grayFilter;
-  const part = needFilterPart();
+  const part = filterPart.need();
   return part ? (grayFilter = part.makeGrayFilter()) : null;
 }
 
