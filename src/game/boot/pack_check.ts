@@ -11,12 +11,30 @@ import type * as ResPackModule from "./res_pack.ts";
 
 type PackCode = typeof ResPackModule;
 
-/** The identity tests of the hosts with a start-up pack. */
-export type PackHostTests = Pick<IdentityTests, "is_wx" | "is_vivo" | "is_bd" | "is_qq_new" | "is_oppo">;
+/** The hosts whose file and download steps the pack code knows (res_pack.ts). */
+export type PackHostName = "wx" | "tt" | "qq" | "bd" | "oppo" | "vivo";
+
+/** The identity tests that tell those hosts apart. */
+export type PackHostTests = Pick<IdentityTests, "is_wx" | "is_tt" | "is_qq_new" | "is_bd" | "is_oppo" | "is_vivo">;
+
+/** Which of those hosts this is; null on any other (a plain browser among them). */
+export function packHostName(pf: PackHostTests): PackHostName | null {
+  if (pf.is_wx()) return "wx";
+  if (pf.is_tt()) return "tt";
+  if (pf.is_qq_new()) return "qq";
+  if (pf.is_bd()) return "bd";
+  if (pf.is_oppo()) return "oppo";
+  if (pf.is_vivo()) return "vivo";
+  return null;
+}
+
+/** The hosts that get a start-up pack (ByteDance fetches single files instead). */
+const CARRIES_PACK: ReadonlySet<PackHostName> = new Set(["wx", "qq", "bd", "oppo", "vivo"]);
 
 /** Whether the loading scene runs the pack check on this host. */
 export function runsPackCheck(pf: PackHostTests): boolean {
-  return pf.is_wx() || pf.is_vivo() || pf.is_bd() || pf.is_qq_new() || pf.is_oppo();
+  const name = packHostName(pf);
+  return name !== null && CARRIES_PACK.has(name);
 }
 
 let code: PackCode | null = null;

@@ -12,6 +12,7 @@
 import type { GameContext } from "../core/context.ts";
 import { host } from "../util/host_globals.ts";
 import type { HostGlobalName } from "../util/host_globals.ts";
+import { packHostName, runsPackCheck, type PackHostName } from "./pack_check.ts";
 
 /** Name of the pack's index inside the zip: every file with its size in bytes. */
 export const PACK_INDEX = "pack.json";
@@ -75,14 +76,10 @@ interface FileHost {
   getSystemInfoSync?(): { platform?: string };
 }
 
-type HostName = "wx" | "tt" | "qq" | "bd" | "oppo" | "vivo" | "none";
-
 /** How one host downloads and unpacks a pack, and what of it the pack check must allow for. */
 interface PackHostSteps {
   /** The global its file and download interfaces hang on. */
   global: HostGlobalName;
-  /** The host gets a start-up pack (ByteDance fetches single files instead). */
-  carriesPack: boolean;
   /** A fixed root of the game's own files; else the host's user-data path. */
   filesRoot?: string;
   /** The download call. */
@@ -100,10 +97,9 @@ interface PackHostSteps {
 }
 
 const always = (): boolean => true;
-const PACK_HOSTS: Record<Exclude<HostName, "none">, PackHostSteps> = {
+const PACK_HOSTS: Record<PackHostName, PackHostSteps> = {
   wx: {
     global: "wx",
-    carriesPack: true,
     download: "downloadFile",
     hostUnzip: false,
     makesFolder: false,
@@ -113,7 +109,6 @@ const PACK_HOSTS: Record<Exclude<HostName, "none">, PackHostSteps> = {
   },
   tt: {
     global: "tt",
-    carriesPack: false,
     download: "downloadFile",
     hostUnzip: false,
     makesFolder: false,
@@ -123,7 +118,6 @@ const PACK_HOSTS: Record<Exclude<HostName, "none">, PackHostSteps> = {
   },
   qq: {
     global: "qq",
-    carriesPack: true,
     download: "downloadFile",
     hostUnzip: false,
     makesFolder: true,
@@ -133,7 +127,6 @@ const PACK_HOSTS: Record<Exclude<HostName, "none">, PackHostSteps> = {
   },
   bd: {
     global: "swan",
-    carriesPack: true,
     download: "downloadFile",
     hostUnzip: false,
     makesFolder: false,
@@ -143,7 +136,6 @@ const PACK_HOSTS: Record<Exclude<HostName, "none">, PackHostSteps> = {
   },
   oppo: {
     global: "qg",
-    carriesPack: true,
     download: "downloadFile",
     hostUnzip: false,
     makesFolder: false,
@@ -153,7 +145,6 @@ const PACK_HOSTS: Record<Exclude<HostName, "none">, PackHostSteps> = {
   },
   vivo: {
     global: "qg",
-    carriesPack: true,
     filesRoot: VIVO_FILES_ROOT,
     download: "download",
     hostUnzip: true,
@@ -195,19 +186,9 @@ export function createResPack(ctx: GameContext): ResPack {
   const GI = () => ctx._GAMEINIT;
   let current: Task | null = null;
 
-  const hostName = (): HostName => {
-    const p = pf();
-    if (p.is_wx()) return "wx";
-    if (p.is_tt()) return "tt";
-    if (p.is_qq_new()) return "qq";
-    if (p.is_bd()) return "bd";
-    if (p.is_oppo()) return "oppo";
-    if (p.is_vivo()) return "vivo";
-    return "none";
-  };
   const steps = (): PackHostSteps | undefined => {
-    const name = hostName();
-    return name === "none" ? undefined : PACK_HOSTS[name];
+    const name = packHostName(pf());
+    return name ? PACK_HOSTS[name] : undefined;
   };
   const api = (): FileHost | undefined => {
     const s = steps();
@@ -367,7 +348,7 @@ export function createResPack(ctx: GameContext): ResPack {
     loadRawAssetZip(done, _list, progress, fail) {
       const failOnce = fail ?? done;
       const where = steps();
-      if (!where?.carriesPack) return done();
+      if (!where || !runsPackCheck(pf())) return done();
       const clearsOldPack = where.clearsOldPack;
       const gi = GI();
       const subpackages = gi.engine_subpackages_loaded ? [] : gi.engine_subpackages;
