@@ -23,8 +23,8 @@ export class LabelContent implements NodeContent {
   private key = "";
   private canvas: HTMLCanvasElement | null = null;
   private texture: Texture | null = null;
-  /** The block's size without its margin, and the margin, in design units. */
-  private block = { width: 0, height: 0, padding: 0 };
+  /** The transparent margin around the drawn text, in design units. */
+  private padding = 0;
 
   private laidOut = { textVersion: -1, ctxVersion: -1, width: -1, height: -1, anchorX: -1, anchorY: -1 };
 
@@ -75,10 +75,10 @@ export class LabelContent implements NodeContent {
     const top = -(1 - node.anchorY) * h;
     const ax = label.horizontalAlign === "left" ? 0 : label.horizontalAlign === "right" ? 1 : 0.5;
     const ay = label.verticalAlign === "top" ? 0 : label.verticalAlign === "bottom" ? 1 : 0.5;
-    const b = this.block;
+    const pad = this.padding;
     const tw = this.display.texture.width || 1;
     const th = this.display.texture.height || 1;
-    this.display.anchor.set((ax * (tw - 2 * b.padding) + b.padding) / tw, (ay * (th - 2 * b.padding) + b.padding) / th);
+    this.display.anchor.set((ax * (tw - 2 * pad) + pad) / tw, (ay * (th - 2 * pad) + pad) / th);
     this.placement.x = left + ax * w;
     this.placement.y = top + ay * h;
   }
@@ -112,9 +112,7 @@ export class LabelContent implements NodeContent {
     }
     drawText(this.canvas!.getContext("2d")!, lines, look, resolution, layout);
     if (sameSize) texture!.source.update();
-    this.block.width = layout.width;
-    this.block.height = layout.height;
-    this.block.padding = layout.padding;
+    this.padding = layout.padding;
     if (this.display.texture !== texture) this.display.texture = texture!;
   }
 
