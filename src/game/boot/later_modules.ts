@@ -105,6 +105,30 @@ function holdScenes(engine: Engine, pending: Pending, scenes: readonly string[])
 }
 
 /**
+ * Code fetched on demand: calls while a fetch is under way share it, and a failed fetch (the network
+ * went away) is tried again by the next call. `value` is the code once it has come.
+ */
+export function fetchedCode<T>(load: () => Promise<T>): { fetch(): Promise<T>; readonly value: T | null } {
+  let value: T | null = null;
+  let fetching: Promise<T> | null = null;
+  return {
+    get value() {
+      return value;
+    },
+    fetch() {
+      fetching ??= load().then(
+        (code) => (value = code),
+        (err: unknown) => {
+          fetching = null;
+          throw err;
+        },
+      );
+      return fetching;
+    },
+  };
+}
+
+/**
  * The installer for the modules `load` answers, in the order given. `scenes` are the scenes their
  * installers register, which cannot open before them.
  */
@@ -113,19 +137,7 @@ export function laterModules(
   load: () => Promise<readonly GameInstaller[]>,
   scenes: readonly string[],
 ): LaterModules {
-  let code: readonly GameInstaller[] | null = null;
-  let fetching: Promise<readonly GameInstaller[]> | null = null;
-  const fetchCode = (): Promise<readonly GameInstaller[]> => {
-    fetching ??= load().then(
-      (installers) => (code = installers),
-      (err: unknown) => {
-        // A failed fetch (the network went away) is tried again by the next request.
-        fetching = null;
-        throw err;
-      },
-    );
-    return fetching;
-  };
+  const code = fetchedCode(load);
   const installAll = (engine: Engine | null, ctx: GameContext, installers: readonly GameInstaller[]) => {
     for (const installer of installers) {
       installer.install(engine, ctx);
@@ -136,14 +148,14 @@ export function laterModules(
   return {
     name,
     get loaded() {
-      return code !== null;
+      return code.value !== null;
     },
     async preload() {
-      await fetchCode();
+      await code.fetch();
     },
     install(engine, ctx) {
-      if (code) {
-        installAll(engine, ctx, code);
+      if (code.value) {
+        installAll(engine, ctx, code.value);
         return;
       }
       const pending: Pending = {
@@ -153,7 +165,7 @@ export function laterModules(
         waiting: [],
         start() {
           if (pending.installed) return Promise.resolve();
-          pending.loading ??= fetchCode().then(
+          pending.loading ??= code.fetch().then(
             (installers) => {
               if (pending.installed) return;
               installAll(engine, ctx, installers);

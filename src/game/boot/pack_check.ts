@@ -7,6 +7,7 @@
  */
 import type { GameInstaller } from "../core/installer.ts";
 import type { IdentityTests } from "../core/platform_types.ts";
+import { fetchedCode } from "./later_modules.ts";
 import type * as ResPackModule from "./res_pack.ts";
 
 type PackCode = typeof ResPackModule;
@@ -37,24 +38,16 @@ export function runsPackCheck(pf: PackHostTests): boolean {
   return name !== null && CARRIES_PACK.has(name);
 }
 
-let code: PackCode | null = null;
-let fetching: Promise<PackCode> | null = null;
+const code = fetchedCode((): Promise<PackCode> => import("./res_pack.ts"));
 
 export const RES_PACK_CODE = {
   /** Whether the pack check's code is here. */
   get loaded(): boolean {
-    return code !== null;
+    return code.value !== null;
   },
   /** Fetches the pack check's code; a failed fetch is tried again by the next call. */
   async load(): Promise<void> {
-    fetching ??= import("./res_pack.ts").then(
-      (m) => (code = m),
-      (err: unknown) => {
-        fetching = null;
-        throw err;
-      },
-    );
-    await fetching;
+    await code.fetch();
   },
 };
 
@@ -62,6 +55,6 @@ export const RES_PACK_CODE = {
 export const resPackInstaller: GameInstaller = {
   name: "resource pack",
   install(_engine, ctx) {
-    if (code) Object.assign(ctx._LIB, code.createResPack(ctx));
+    if (code.value) Object.assign(ctx._LIB, code.value.createResPack(ctx));
   },
 };
