@@ -85,8 +85,8 @@ async function boot(): Promise<void> {
     performance.mark(`scene-launched:${name}`);
     void engine.loader.whenIdle().then(() => {
       performance.mark(`scene-ready:${name}`);
-      // Shapes and masks are first drawn after the title: fetch their part once it is up (a failed
-      // fetch is retried on need).
+      // Shapes, masks, rich text and filters are first drawn after the title: fetch their parts once
+      // it is up (a failed fetch is retried on need).
       if (name === "main") void backends.renderer.prefetch().catch(() => undefined);
     });
   });
@@ -99,7 +99,7 @@ async function boot(): Promise<void> {
     });
   }
   engine.start();
-  // The demos draw shapes and masks from their first frame, so their part comes before they start.
+  // The demos draw shapes and masks from their first frame, so those parts come before they start.
   if (demo) await backends.renderer.prefetch().catch(() => undefined);
   if (demo === "engine") {
     const { startEngineDemo } = await import("./demo/index.ts");
