@@ -11,6 +11,16 @@
  * skeleton poses), and a real habitat built by the game (`select_animall` on the farm), whose
  * display tree bare PixiJS draws as a clone of what the engine built, its skeletons posed by
  * players of their own; the real habitat is measured animated and static (no time passing).
+ *
+ * A limit of measuring both sides in one page: they run the same compiled PixiJS and skeleton
+ * player functions, so each side's objects shape the code the other side runs. The farm's ratio
+ * moves with that history, not with either side's own work. On this machine, with the engine and
+ * the clone unchanged, animated farm frames measured 1.5–1.7× as the page runs them; 1.2–1.35×
+ * once one of the engine's meshes had been destroyed and rebuilt (the destroy makes V8 drop and
+ * recompile `packAttributes`, `emit`, `validateRenderable` and the engine's mesh update); and
+ * 1.05–1.15× after the house habitat was shown first, with the bare side itself 30–50% slower.
+ * A figure independent of that history needs the bare side in a realm of its own (its own PixiJS
+ * and player, for example in a same-origin frame).
  */
 // The same PixiJS modules the engine draws with, so both sides run the same code.
 import { Container, Mesh, MeshGeometry, Rectangle, Sprite, Texture as PixiTexture } from "../src/engine/render/pixi.ts";
