@@ -7,30 +7,30 @@
  * frame, outside the timing, so neither side's frame queues behind the other's. Draw calls and
  * texture uploads are counted on both sides by watching each WebGL context.
  *
- * Scenes: the synthetic habitat-like scene (bare PixiJS draws the same pictures and the same
- * skeleton poses), and a real habitat built by the game (`select_animall` on the farm), whose
- * display tree bare PixiJS draws as a clone of what the engine built, its skeletons posed by
- * players of their own; the real habitat is measured animated and static (no time passing).
+ * Scenes: a real habitat built by the game (`select_animall` on the farm), measured animated and
+ * static (no time passing), and the synthetic habitat-like scene (bare PixiJS draws the same
+ * pictures and the same skeleton poses).
  *
- * A limit of measuring both sides in one page: they run the same compiled PixiJS and skeleton
- * player functions, so each side's objects shape the code the other side runs. The farm's ratio
- * moves with that history, not with either side's own work. On this machine, with the engine and
- * the clone unchanged, animated farm frames measured 1.5–1.7× as the page runs them; 1.2–1.35×
- * once one of the engine's meshes had been destroyed and rebuilt (the destroy makes V8 drop and
- * recompile `packAttributes`, `emit`, `validateRenderable` and the engine's mesh update); and
- * 1.05–1.15× after the house habitat was shown first, with the bare side itself 30–50% slower.
- * A figure independent of that history needs the bare side in a realm of its own (its own PixiJS
- * and player, for example in a same-origin frame).
+ * The farm's bare side runs in a same-origin frame of its own (`bare-frame.ts`), with its own
+ * PixiJS and its own skeleton player, built from a description of the display tree the engine
+ * built and from the same skeleton texts; before measuring, both sides must draw the same pixels.
+ * In one realm both sides would run the same compiled functions, so each side's objects would
+ * shape the code the other runs: with the engine and the copy unchanged, the farm's animated ratio
+ * then read 1.5–1.7× as the page ran, 1.2–1.35× once one engine mesh had been destroyed (V8 drops
+ * and recompiles `packAttributes`, `emit`, `validateRenderable` and the engine's mesh update), and
+ * 1.05–1.15× after the house habitat had been shown first. The farm runs first, so the engine's side
+ * runs code compiled for the game's objects alone, as in the game's own page. The synthetic scene's
+ * bare side still shares the page.
  */
 // The same PixiJS modules the engine draws with, so both sides run the same code.
 import { Container, Mesh, MeshGeometry, Rectangle, Sprite, Texture as PixiTexture } from "../src/engine/render/pixi.ts";
-import { Text } from "../src/engine/render/pixi-text.ts";
 import type { Shader, WebGLRenderer } from "pixi.js";
 import { createBrowserBackends } from "../src/engine/browser/index.ts";
 import { createEngine, Skeleton, Texture, type Engine, type Node } from "../src/engine/index.ts";
-import { Graphics } from "../src/engine/render/pixi-graphics.ts";
 import { createWebGLRenderer, type PixiRenderer } from "../src/engine/render/pixi-renderer.ts";
 import { SkeletonPlayer } from "../src/engine/skeleton/index.ts";
+import type { BareFrame, SetUpBare } from "./bare-frame.ts";
+import type { BareScene, NodeDesc, SkeletonDesc, TextureDesc } from "./bare-desc.ts";
 import buddyPng from "../src/engine/skeleton/fixtures/buddy.png?url";
 import {
   ACTIONS,
@@ -358,50 +358,101 @@ function poseBare(a: BareSkeleton, dt: number): void {
   }
 }
 
-/** A bare copy of a display object and everything under it; `map` learns which copy is whose. */
-function cloneTree(src: Container, map: Map<Container, Container>): Container {
-  let out: Container;
-  if (src instanceof Text) {
-    const t = new Text({ text: src.text, style: src.style.clone(), resolution: src.resolution });
-    t.anchor.copyFrom(src.anchor);
-    out = t;
-  } else if (src instanceof Mesh) {
+/** Plain data for the bare frame: the display tree under `src`, each object numbered in `ids`. */
+function describeTree(src: Container, ids: Map<Container, number>): NodeDesc {
+  const id = ids.size;
+  ids.set(src, id);
+  const texture = (t: PixiTexture): TextureDesc => {
+    const source = t.source;
+    const rect = (r: Rectangle | undefined | null) => (r ? [r.x, r.y, r.width, r.height] : null);
+    return {
+      resource: source.resource,
+      source: source.uid,
+      pixelWidth: source.pixelWidth,
+      pixelHeight: source.pixelHeight,
+      resolution: source.resolution,
+      alphaMode: source.alphaMode,
+      scaleMode: source.scaleMode,
+      mipmaps: source.autoGenerateMipmaps,
+      frame: rect(t.frame)!,
+      orig: rect(t.orig)!,
+      trim: rect(t.trim),
+      rotate: t.rotate,
+    };
+  };
+  const out: NodeDesc = {
+    kind: "container",
+    id,
+    renderGroup: src.isRenderGroup,
+    x: src.position.x,
+    y: src.position.y,
+    scaleX: src.scale.x,
+    scaleY: src.scale.y,
+    pivotX: src.pivot.x,
+    pivotY: src.pivot.y,
+    rotation: src.rotation,
+    alpha: src.alpha,
+    tint: src.tint,
+    visible: src.visible,
+    blendMode: src.blendMode,
+    children: [],
+  };
+  if (src instanceof Mesh) {
     const g = src.geometry as MeshGeometry;
-    const geometry = new MeshGeometry({
-      positions: g.positions.slice(),
-      uvs: g.uvs.slice(),
-      indices: g.indices.slice(),
-    });
-    geometry.batchMode = g.batchMode;
-    const mesh = new Mesh<MeshGeometry, Shader>({ geometry, texture: src.texture });
-    if (src.shader) mesh.shader = src.shader;
-    out = mesh;
+    if (src.shader) throw new Error("bench: the bare frame draws no mesh with a shader of its own");
+    out.kind = "mesh";
+    out.mesh = { positions: [...g.positions], uvs: [...g.uvs], indices: [...g.indices], batchMode: g.batchMode };
+    if (src.texture !== PixiTexture.EMPTY) out.texture = texture(src.texture);
   } else if (src instanceof Sprite) {
-    const s = new Sprite(src.texture);
-    s.anchor.copyFrom(src.anchor);
-    s.filters = src.filters ? [...src.filters] : null;
-    out = s;
-  } else if (src instanceof Graphics) {
-    out = new Graphics(src.context);
-  } else {
-    out = new Container({ isRenderGroup: src.isRenderGroup });
+    out.kind = "sprite";
+    out.texture = texture(src.texture);
+    out.anchor = [src.anchor.x, src.anchor.y];
+    const filters = src.filters ?? [];
+    if (filters.length > 1) throw new Error("bench: the bare frame copies one grey filter at most");
+    out.grey = filters.length === 1;
+  } else if (src.constructor !== Container) {
+    throw new Error(`bench: the bare frame cannot copy a ${src.constructor.name}`);
   }
-  out.position.copyFrom(src.position);
-  out.scale.copyFrom(src.scale);
-  out.pivot.copyFrom(src.pivot);
-  out.rotation = src.rotation;
-  out.alpha = src.alpha;
-  out.tint = src.tint;
-  out.visible = src.visible;
-  out.blendMode = src.blendMode;
-  map.set(src, out);
-  for (const child of src.children) out.addChild(cloneTree(child, map));
-  const mask = src.mask;
-  if (mask instanceof Container && map.has(mask)) {
-    const inverse = (src as unknown as { _maskOptions?: { inverse?: boolean } })._maskOptions?.inverse === true;
-    out.setMask({ mask: map.get(mask)!, inverse });
-  }
+  for (const child of src.children) out.children.push(describeTree(child, ids));
   return out;
+}
+
+/** The masks under `src`, once every object has its number. */
+function describeMasks(src: Container, desc: NodeDesc, ids: Map<Container, number>): void {
+  const mask = src.mask;
+  if (mask instanceof Container && ids.has(mask)) {
+    const inverse = (src as unknown as { _maskOptions?: { inverse?: boolean } })._maskOptions?.inverse === true;
+    desc.mask = { id: ids.get(mask)!, inverse };
+  }
+  src.children.forEach((child, i) => describeMasks(child, desc.children[i]!, ids));
+}
+
+/** What a WebGL canvas shows right after a render (read in the same task, before it is presented). */
+function pixelsOf(canvas: HTMLCanvasElement): Uint8ClampedArray {
+  const copy = document.createElement("canvas");
+  copy.width = canvas.width;
+  copy.height = canvas.height;
+  const g = copy.getContext("2d")!;
+  g.drawImage(canvas, 0, 0);
+  return g.getImageData(0, 0, copy.width, copy.height).data;
+}
+
+/** A same-origin frame over the page, with the bare side set up in it from `scene`. */
+async function bareFrame(scene: BareScene): Promise<BareFrame> {
+  const old = document.getElementById("pixi")!;
+  const frame = document.createElement("iframe");
+  frame.id = "pixi";
+  frame.style.cssText = "position:absolute;inset:0;width:100%;height:100%;border:0";
+  old.replaceWith(frame);
+  const { width, height } = frame.getBoundingClientRect();
+  frame.src = "/bench/bare-frame.html";
+  const deadline = performance.now() + 30000;
+  while (!frame.contentWindow || !(frame.contentWindow as unknown as { setUpBare?: unknown }).setUpBare) {
+    if (performance.now() > deadline) throw new Error("bench: the bare frame did not load within 30 s");
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  const setUp = (frame.contentWindow as unknown as { setUpBare: SetUpBare }).setUpBare;
+  return setUp(scene, width, height, Math.min(window.devicePixelRatio || 1, 4));
 }
 
 function skeletonsUnder(node: Node): Skeleton[] {
@@ -423,6 +474,14 @@ async function until(engine: Engine, test: () => boolean, what: string, seconds 
 async function farm() {
   const canvas = freshCanvas("engine");
   const { engine, renderer, backends } = await engineOn(canvas);
+  // The skeletons' texts and pictures as the game loads them, for the bare frame to build its own.
+  const loaded = new Map<string, unknown>();
+  const loadAsync = engine.loader.loadAsync.bind(engine.loader) as (path: string, type: string) => Promise<unknown>;
+  (engine.loader as unknown as { loadAsync: typeof loadAsync }).loadAsync = async (path, type) => {
+    const value = await loadAsync(path, type);
+    loaded.set(path, value);
+    return value;
+  };
   const { bootGame } = await import("../src/game/index.ts");
   const ctx = bootGame(engine) as unknown as { _G: { scenceType: string } };
   await until(engine, () => engine.director.getScene()?.name === "main", "the title");
@@ -439,54 +498,67 @@ async function farm() {
     engine.tick(DT);
     await new Promise((r) => setTimeout(r, 5));
   }
-  const pixi = await bareRenderer(freshCanvas("pixi"));
-  const map = new Map<Container, Container>();
-  const stage = cloneTree(backends.renderer.stage, map);
-  const animals: BareSkeleton[] = [];
+  const ids = new Map<Container, number>();
+  const root = describeTree(backends.renderer.stage, ids);
+  describeMasks(backends.renderer.stage, root, ids);
+  const skeletons: SkeletonDesc[] = [];
   for (const s of skeletonsUnder(scene())) {
     const display = backends.renderer.views.viewOf(s.node).content?.display;
-    const layer = display ? map.get(display) : undefined;
-    if (!layer || !s.skeletonData) continue;
-    const player = new SkeletonPlayer(s.skeletonData);
+    const data = s.skeletonData;
+    if (!display || !data || !ids.has(display)) continue;
+    const json = [...loaded.keys()].find((p) => p.endsWith(`/${data.name}_json`) || p === `${data.name}_json`);
+    if (!json) throw new Error(`bench: the texts of the skeleton ${data.name} were not seen loading`);
+    const base = json.slice(0, -"_json".length);
+    const folder = base.slice(0, base.lastIndexOf("/") + 1);
+    const pages = [...loaded.entries()]
+      .filter(([p, v]) => p.startsWith(folder) && !p.slice(folder.length).includes("/") && typeof v === "object")
+      // Resource paths drop the picture's extension; the atlas names its pages with one.
+      .flatMap(([p, image]) =>
+        ["png", "jpg", "jpeg", "webp"].map((ext) => ({ name: `${p.slice(folder.length)}.${ext}`, image })),
+      );
     const current = s.player!.state.getCurrent(0);
-    if (current) {
-      player.setAnimation(0, current.animation.name, true);
-      player.update(current.trackTime);
-    } else {
-      player.update(0);
-    }
-    const meshes = layer.children.filter((c): c is Mesh<MeshGeometry, Shader> => c instanceof Mesh);
-    const texture = meshes[0]?.texture ?? PixiTexture.EMPTY;
-    animals.push({ player, meshes, layer, texture });
+    skeletons.push({
+      name: data.name,
+      skeletonText: loaded.get(json) as string,
+      atlasText: loaded.get(`${base}_atlas`) as string,
+      pages,
+      premultipliedAlpha: data.premultipliedAlpha,
+      layer: ids.get(display)!,
+      animation: current?.animation.name ?? null,
+      trackTime: current?.trackTime ?? 0,
+    });
   }
-  return { engine, renderer, backends, pixi, stage, animals };
+  const bare = await bareFrame({ root, skeletons });
+  // Both sides must draw the same picture, or the comparison says nothing.
+  engine.tick(0);
+  const drawn = pixelsOf(renderer.canvas as HTMLCanvasElement);
+  bare.still();
+  const copied = pixelsOf(bare.renderer.canvas as HTMLCanvasElement);
+  let worst = 0;
+  for (let i = 0; i < drawn.length; i++) worst = Math.max(worst, Math.abs(drawn[i]! - copied[i]!));
+  if (drawn.length !== copied.length || worst > 2)
+    throw new Error(`bench: the bare frame draws another picture than the engine (channels differ by up to ${worst})`);
+  return { engine, renderer, backends, bare, animals: skeletons };
 }
 
 /** The farm habitat as the game builds it, against a bare clone of its display tree. */
 async function realHabitat(): Promise<SceneFigures[]> {
-  const { engine, renderer, backends, pixi, stage, animals } = await farm();
-  const counts = { engine: countGl(renderer), pixi: countGl(pixi) };
+  const { engine, renderer, backends, bare, animals } = await farm();
+  const counts = { engine: countGl(renderer), pixi: countGl(bare.renderer) };
   const animated = await compare(
     `farm habitat (${animals.length} skeletons), animated`,
     { frame: () => engine.tick(DT), renderer, counts: counts.engine },
-    {
-      frame: () => {
-        for (const a of animals) poseBare(a, DT);
-        pixi.render(stage);
-      },
-      renderer: pixi,
-      counts: counts.pixi,
-    },
+    { frame: () => bare.animated(DT), renderer: bare.renderer, counts: counts.pixi },
   );
   animated.phases = phasesOf(engine, backends.renderer, DT);
   const still = await compare(
     "farm habitat, static (no time passes)",
     { frame: () => engine.tick(0), renderer, counts: counts.engine },
-    { frame: () => pixi.render(stage), renderer: pixi, counts: counts.pixi },
+    { frame: () => bare.still(), renderer: bare.renderer, counts: counts.pixi },
   );
   still.phases = phasesOf(engine, backends.renderer, 0);
   engine.destroy();
-  pixi.destroy();
+  bare.destroy();
   return [animated, still];
 }
 
@@ -495,7 +567,8 @@ async function realHabitat(): Promise<SceneFigures[]> {
  * their own so a CPU profile tells them apart, with the instruction rebuilds PixiJS made on each.
  */
 async function profileFarm(frames: number) {
-  const { engine, renderer, pixi, stage, animals } = await farm();
+  const { engine, renderer, bare } = await farm();
+  const pixi = bare.renderer;
   const rebuilds: Record<string, number> = {};
   let side = "";
   for (const r of [renderer, pixi]) {
@@ -508,12 +581,9 @@ async function profileFarm(frames: number) {
   }
   const runs = {
     engineAnimated: () => engine.tick(DT),
-    bareAnimated: () => {
-      for (const a of animals) poseBare(a, DT);
-      pixi.render(stage);
-    },
+    bareAnimated: () => bare.animated(DT),
     engineStatic: () => engine.tick(0),
-    bareStatic: () => pixi.render(stage),
+    bareStatic: () => bare.still(),
   };
   const medians: Record<string, number> = {};
   for (const [name, frame] of Object.entries(runs)) {
@@ -551,7 +621,8 @@ async function profileFarm(frames: number) {
 }
 
 async function run(): Promise<{ isolated: boolean; scenes: SceneFigures[]; renderer: string }> {
-  const scenes = [await synthetic(), ...(await realHabitat())];
+  // The farm first: its engine side then runs code compiled only for the game's own objects.
+  const scenes = [...(await realHabitat()), await synthetic()];
   return { isolated: window.crossOriginIsolated, scenes, renderer: "webgl" };
 }
 
