@@ -408,7 +408,9 @@ function describeTree(src: Container, ids: Map<Container, number>): NodeDesc {
     out.texture = texture(src.texture);
     out.anchor = [src.anchor.x, src.anchor.y];
     const filters = src.filters ?? [];
-    if (filters.length > 1) throw new Error("bench: the bare frame copies one grey filter at most");
+    const grey = (f: unknown) => "colorMatrixUniforms" in ((f as { resources?: object }).resources ?? {});
+    if (filters.length > 1 || !filters.every(grey))
+      throw new Error("bench: the bare frame copies no filter but one grey filter");
     out.grey = filters.length === 1;
   } else if (src.constructor !== Container) {
     throw new Error(`bench: the bare frame cannot copy a ${src.constructor.name}`);
