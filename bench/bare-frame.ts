@@ -5,18 +5,24 @@
  * frame builds the same tree from that description, builds its skeletons from the same texts, and
  * is stepped by the page, frame by frame, on the page's thread.
  */
-import { Container, ImageSource, Mesh, MeshGeometry, Rectangle, Sprite, Texture } from "../src/engine/render/pixi.ts";
+import {
+  Container,
+  filterPart,
+  graphicsPart,
+  ImageSource,
+  Mesh,
+  MeshGeometry,
+  Rectangle,
+  Sprite,
+  textPart,
+  Texture,
+} from "../src/engine/render/pixi.ts";
 import type { Shader, TextureSource, WebGLRenderer } from "pixi.js";
 import { makeGrayFilter } from "../src/engine/render/pixi-filters.ts";
-import { filterPart, graphicsPart, textPart } from "../src/engine/render/pixi.ts";
 import { createWebGLRenderer } from "../src/engine/render/pixi-renderer.ts";
 import { buildSkeletonData, SkeletonPlayer } from "../src/engine/skeleton/index.ts";
 import type { BareScene, NodeDesc, TextureDesc } from "./bare-desc.ts";
-
-interface Animal {
-  player: SkeletonPlayer;
-  meshes: Mesh<MeshGeometry, Shader>[];
-}
+import { poseBare, type BareSkeleton } from "./bare-pose.ts";
 
 const sources = new Map<number, TextureSource>();
 
@@ -81,21 +87,6 @@ function linkMasks(d: NodeDesc, byId: Map<number, Container>): void {
   for (const child of d.children) linkMasks(child, byId);
 }
 
-function pose(a: Animal, dt: number): void {
-  a.player.update(dt);
-  const list = a.player.drawList();
-  for (let i = 0; i < list.count && i < a.meshes.length; i++) {
-    const q = list.quads[i]!;
-    const g = a.meshes[i]!.geometry;
-    if (g.positions.length === q.vertices.length) {
-      g.positions.set(q.vertices);
-      g.getBuffer("aPosition").update();
-    } else {
-      g.positions = new Float32Array(q.vertices);
-    }
-  }
-}
-
 async function setUp(scene: BareScene, width: number, height: number, dpr: number) {
   // The same renderer parts as the engine's renderer has by now.
   await Promise.all([graphicsPart.load(), textPart.load(), filterPart.load()]);
@@ -111,7 +102,7 @@ async function setUp(scene: BareScene, width: number, height: number, dpr: numbe
   const byId = new Map<number, Container>();
   const stage = build(scene.root, byId);
   linkMasks(scene.root, byId);
-  const animals: Animal[] = scene.skeletons.map((s) => {
+  const animals: BareSkeleton[] = scene.skeletons.map((s) => {
     const data = buildSkeletonData({
       skeletonText: s.skeletonText,
       atlasText: s.atlasText,
@@ -128,18 +119,15 @@ async function setUp(scene: BareScene, width: number, height: number, dpr: numbe
     }
     const layer = byId.get(s.layer)!;
     const meshes = layer.children.filter((c): c is Mesh<MeshGeometry, Shader> => c instanceof Mesh);
-    return { player, meshes };
+    return { player, meshes, layer, texture: meshes[0]?.texture ?? Texture.EMPTY };
   });
-  const gl = renderer.gl;
-  const pixel = new Uint8Array(4);
   return {
     renderer,
     animated: (dt: number) => {
-      for (const a of animals) pose(a, dt);
+      for (const a of animals) poseBare(a, dt);
       renderer.render(stage);
     },
     still: () => renderer.render(stage),
-    waitGpu: () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel),
     destroy: () => renderer.destroy(),
   };
 }

@@ -3,9 +3,9 @@
  * canvases of the same size, the engine drawing on one and bare PixiJS on the other. Frames
  * alternate between the two, one by one, and each is timed on the CPU only: update plus render
  * submission, from before the tick to the return of `render`. Beside that headline, a second
- * figure runs the same frames in blocks per side, so each side runs warm on its own data. The GPU is waited for after each
- * frame, outside the timing, so neither side's frame queues behind the other's. Draw calls and
- * texture uploads are counted on both sides by watching each WebGL context.
+ * figure runs the same frames in blocks per side, so each side runs warm on its own data. The GPU
+ * is waited for after each frame, outside the timing, so neither side's frame queues behind the
+ * other's. Draw calls and texture uploads are counted on both sides by watching each WebGL context.
  *
  * Scenes: a real habitat built by the game (`select_animall` on the farm), measured animated and
  * static (no time passing), and the synthetic habitat-like scene (bare PixiJS draws the same
@@ -22,14 +22,22 @@
  * runs code compiled for the game's objects alone, as in the game's own page. The synthetic scene's
  * bare side still shares the page.
  */
-// The same PixiJS modules the engine draws with, so both sides run the same code.
-import { Container, Mesh, MeshGeometry, Rectangle, Sprite, Texture as PixiTexture } from "../src/engine/render/pixi.ts";
-import type { Shader, WebGLRenderer } from "pixi.js";
+// The same PixiJS modules the engine draws with (the bare frame loads its own instance of them).
+import {
+  Container,
+  Mesh,
+  Rectangle,
+  Sprite,
+  Texture as PixiTexture,
+  type MeshGeometry,
+} from "../src/engine/render/pixi.ts";
+import type { WebGLRenderer } from "pixi.js";
 import { createBrowserBackends } from "../src/engine/browser/index.ts";
 import { createEngine, Skeleton, Texture, type Engine, type Node } from "../src/engine/index.ts";
 import { createWebGLRenderer, type PixiRenderer } from "../src/engine/render/pixi-renderer.ts";
 import { SkeletonPlayer } from "../src/engine/skeleton/index.ts";
 import type { BareFrame, SetUpBare } from "./bare-frame.ts";
+import { poseBare, type BareSkeleton } from "./bare-pose.ts";
 import type { BareScene, NodeDesc, SkeletonDesc, TextureDesc } from "./bare-desc.ts";
 import buddyPng from "../src/engine/skeleton/fixtures/buddy.png?url";
 import {
@@ -321,65 +329,30 @@ async function synthetic(): Promise<SceneFigures> {
   return figures;
 }
 
-/** A skeleton as a bare PixiJS game would draw it: its own player, one mesh per draw entry. */
-interface BareSkeleton {
-  player: SkeletonPlayer;
-  meshes: Mesh<MeshGeometry, Shader>[];
-  layer: Container;
-  /** For meshes made on the way: the page texture. */
-  texture: PixiTexture;
-}
-
-/** Advances the player and writes every entry's vertices, as a hand-written loop would. */
-function poseBare(a: BareSkeleton, dt: number): void {
-  a.player.update(dt);
-  const list = a.player.drawList();
-  for (let i = 0; i < list.count; i++) {
-    const q = list.quads[i]!;
-    let mesh = a.meshes[i];
-    if (!mesh) {
-      const geometry = new MeshGeometry({
-        positions: new Float32Array(q.vertices),
-        uvs: Float32Array.from(q.uvs),
-        indices: Uint32Array.from(q.indices),
-      });
-      geometry.batchMode = "batch";
-      mesh = new Mesh<MeshGeometry, Shader>({ geometry, texture: a.texture });
-      a.meshes.push(mesh);
-      a.layer.addChild(mesh);
-    }
-    const g = mesh.geometry;
-    if (g.positions.length === q.vertices.length) {
-      g.positions.set(q.vertices);
-      g.getBuffer("aPosition").update();
-    } else {
-      g.positions = new Float32Array(q.vertices);
-    }
-  }
+/** Plain data for the bare frame: a texture and the source it draws from. */
+function describeTexture(t: PixiTexture): TextureDesc {
+  const source = t.source;
+  const rect = (r: Rectangle | undefined | null) => (r ? [r.x, r.y, r.width, r.height] : null);
+  return {
+    resource: source.resource,
+    source: source.uid,
+    pixelWidth: source.pixelWidth,
+    pixelHeight: source.pixelHeight,
+    resolution: source.resolution,
+    alphaMode: source.alphaMode,
+    scaleMode: source.scaleMode,
+    mipmaps: source.autoGenerateMipmaps,
+    frame: rect(t.frame)!,
+    orig: rect(t.orig)!,
+    trim: rect(t.trim),
+    rotate: t.rotate,
+  };
 }
 
 /** Plain data for the bare frame: the display tree under `src`, each object numbered in `ids`. */
 function describeTree(src: Container, ids: Map<Container, number>): NodeDesc {
   const id = ids.size;
   ids.set(src, id);
-  const texture = (t: PixiTexture): TextureDesc => {
-    const source = t.source;
-    const rect = (r: Rectangle | undefined | null) => (r ? [r.x, r.y, r.width, r.height] : null);
-    return {
-      resource: source.resource,
-      source: source.uid,
-      pixelWidth: source.pixelWidth,
-      pixelHeight: source.pixelHeight,
-      resolution: source.resolution,
-      alphaMode: source.alphaMode,
-      scaleMode: source.scaleMode,
-      mipmaps: source.autoGenerateMipmaps,
-      frame: rect(t.frame)!,
-      orig: rect(t.orig)!,
-      trim: rect(t.trim),
-      rotate: t.rotate,
-    };
-  };
   const out: NodeDesc = {
     kind: "container",
     id,
@@ -402,10 +375,10 @@ function describeTree(src: Container, ids: Map<Container, number>): NodeDesc {
     if (src.shader) throw new Error("bench: the bare frame draws no mesh with a shader of its own");
     out.kind = "mesh";
     out.mesh = { positions: [...g.positions], uvs: [...g.uvs], indices: [...g.indices], batchMode: g.batchMode };
-    if (src.texture !== PixiTexture.EMPTY) out.texture = texture(src.texture);
+    if (src.texture !== PixiTexture.EMPTY) out.texture = describeTexture(src.texture);
   } else if (src instanceof Sprite) {
     out.kind = "sprite";
-    out.texture = texture(src.texture);
+    out.texture = describeTexture(src.texture);
     out.anchor = [src.anchor.x, src.anchor.y];
     const filters = src.filters ?? [];
     const grey = (f: unknown) => "colorMatrixUniforms" in ((f as { resources?: object }).resources ?? {});
@@ -447,13 +420,13 @@ async function bareFrame(scene: BareScene): Promise<BareFrame> {
   frame.style.cssText = "position:absolute;inset:0;width:100%;height:100%;border:0";
   old.replaceWith(frame);
   const { width, height } = frame.getBoundingClientRect();
-  frame.src = "/bench/bare-frame.html";
-  const deadline = performance.now() + 30000;
-  while (!frame.contentWindow || !(frame.contentWindow as unknown as { setUpBare?: unknown }).setUpBare) {
-    if (performance.now() > deadline) throw new Error("bench: the bare frame did not load within 30 s");
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  const setUp = (frame.contentWindow as unknown as { setUpBare: SetUpBare }).setUpBare;
+  // The frame's module script has run by its load event.
+  await new Promise((loaded) => {
+    frame.onload = loaded;
+    frame.src = "/bench/bare-frame.html";
+  });
+  const setUp = (frame.contentWindow as unknown as { setUpBare?: SetUpBare }).setUpBare;
+  if (!setUp) throw new Error("bench: the bare frame loaded without its code (see its console)");
   return setUp(scene, width, height, Math.min(window.devicePixelRatio || 1, 4));
 }
 
