@@ -17,7 +17,8 @@ export interface TextureDesc {
 }
 
 export interface NodeDesc {
-  kind: "container" | "sprite" | "mesh";
+  /** "skeleton": where a skeleton draws, its entries made by the frame as it poses. */
+  kind: "container" | "sprite" | "mesh" | "skeleton";
   id: number;
   renderGroup: boolean;
   x: number;
@@ -45,8 +46,10 @@ export interface SkeletonDesc {
   skeletonText: string;
   atlasText: string;
   pages: { name: string; image: unknown }[];
+  /** Each page picture's texture as the engine draws the skeleton with it. */
+  pageTextures: { image: unknown; texture: TextureDesc }[];
   premultipliedAlpha: boolean;
-  /** The node whose meshes draw this skeleton. */
+  /** The node under which the frame makes this skeleton's meshes. */
   layer: number;
   animation: string | null;
   trackTime: number;

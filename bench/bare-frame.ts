@@ -117,9 +117,16 @@ async function setUp(scene: BareScene, width: number, height: number, dpr: numbe
     } else {
       player.update(0);
     }
-    const layer = byId.get(s.layer)!;
-    const meshes = layer.children.filter((c): c is Mesh<MeshGeometry, Shader> => c instanceof Mesh);
-    return { player, meshes, layer, texture: meshes[0]?.texture ?? Texture.EMPTY };
+    const textures = new Map(s.pageTextures.map((p) => [p.image, textureOf(p.texture)]));
+    const pageTexture = (image: unknown) => {
+      const found = textures.get(image);
+      if (!found) throw new Error(`bench: the skeleton ${s.name} draws from a page it was not given`);
+      return found;
+    };
+    const bare: BareSkeleton = { player, meshes: [], layer: byId.get(s.layer)!, textureOf: pageTexture };
+    // Its meshes, made as it takes its first pose.
+    poseBare(bare, 0);
+    return bare;
   });
   return {
     renderer,

@@ -11,9 +11,14 @@
  * static (no time passing), and the synthetic habitat-like scene (bare PixiJS draws the same
  * pictures and the same skeleton poses).
  *
+ * Bare PixiJS draws with stock objects only: sprites, containers, and a skeleton as one mesh per
+ * draw entry, its vertices written by a hand-written loop with every pose (`bare-pose.ts`). The
+ * engine draws a skeleton through a view of its own whose entries join PixiJS's batch directly.
+ *
  * The farm's bare side runs in a same-origin frame of its own (`bare-frame.ts`), with its own
  * PixiJS and its own skeleton player, built from a description of the display tree the engine
- * built and from the same skeleton texts; before measuring, both sides must draw the same pixels.
+ * built and from the same skeleton texts; before measuring, both sides must draw the same pixels,
+ * as set up and again after half a second of posing.
  * In one realm both sides would run the same compiled functions, so each side's objects would
  * shape the code the other runs: with the engine and the copy unchanged, the farm's animated ratio
  * then read 1.5–1.7× as the page ran, 1.2–1.35× once one engine mesh had been destroyed (V8 drops
@@ -35,6 +40,8 @@ import type { WebGLRenderer } from "pixi.js";
 import { createBrowserBackends } from "../src/engine/browser/index.ts";
 import { createEngine, Skeleton, Texture, type Engine, type Node } from "../src/engine/index.ts";
 import { createWebGLRenderer, type PixiRenderer } from "../src/engine/render/pixi-renderer.ts";
+import { SkeletonView } from "../src/engine/render/skeleton-view.ts";
+import { wholeTexture } from "../src/engine/render/textures.ts";
 import { SkeletonPlayer } from "../src/engine/skeleton/index.ts";
 import type { BareFrame, SetUpBare } from "./bare-frame.ts";
 import { poseBare, type BareSkeleton } from "./bare-pose.ts";
@@ -307,7 +314,7 @@ async function synthetic(): Promise<SceneFigures> {
     layer.position.set(((k % 3) - 1) * 400, -(k < 3 ? 120 : -220));
     layer.scale.set(0.8, -0.8);
     stage.addChild(layer);
-    animals.push({ player, meshes: [], layer, texture: whole });
+    animals.push({ player, meshes: [], layer, textureOf: () => whole });
   }
   const bareFrame = (): void => {
     for (let i = 0; i < ACTIONS; i++) {
@@ -385,6 +392,10 @@ function describeTree(src: Container, ids: Map<Container, number>): NodeDesc {
     if (filters.length > 1 || !filters.every(grey))
       throw new Error("bench: the bare frame copies no filter but one grey filter");
     out.grey = filters.length === 1;
+  } else if (src instanceof SkeletonView) {
+    // The bare side draws a skeleton with stock meshes of its own, one per entry.
+    out.kind = "skeleton";
+    return out;
   } else if (src.constructor !== Container) {
     throw new Error(`bench: the bare frame cannot copy a ${src.constructor.name}`);
   }
@@ -479,8 +490,9 @@ async function farm() {
   const skeletons: SkeletonDesc[] = [];
   for (const s of skeletonsUnder(scene())) {
     const display = backends.renderer.views.viewOf(s.node).content?.display;
+    const view = display?.children.find((c) => c instanceof SkeletonView);
     const data = s.skeletonData;
-    if (!display || !data || !ids.has(display)) continue;
+    if (!view || !data || !ids.has(view)) continue;
     const json = [...loaded.keys()].find((p) => p.endsWith(`/${data.name}_json`) || p === `${data.name}_json`);
     if (!json) throw new Error(`bench: the texts of the skeleton ${data.name} were not seen loading`);
     const base = json.slice(0, -"_json".length);
@@ -491,28 +503,50 @@ async function farm() {
       .flatMap(([p, image]) =>
         ["png", "jpg", "jpeg", "webp"].map((ext) => ({ name: `${p.slice(folder.length)}.${ext}`, image })),
       );
+    // The pictures as the skeleton holds them: a loaded texture stands for its picture.
+    const handleOf = (v: unknown) => ("native" in (v as object) ? v : (v as { image: unknown }).image);
+    const pictures = [...new Set(pages.map((p) => handleOf(p.image)))];
+    const pageTextures = pictures.map((image) => {
+      const texture = wholeTexture(image as never, data.premultipliedAlpha);
+      if (!texture) throw new Error(`bench: a page of the skeleton ${data.name} is still decoding`);
+      return { image, texture: describeTexture(texture) };
+    });
     const current = s.player!.state.getCurrent(0);
     skeletons.push({
       name: data.name,
       skeletonText: loaded.get(json) as string,
       atlasText: loaded.get(`${base}_atlas`) as string,
       pages,
+      pageTextures,
       premultipliedAlpha: data.premultipliedAlpha,
-      layer: ids.get(display)!,
+      layer: ids.get(view)!,
       animation: current?.animation.name ?? null,
       trackTime: current?.trackTime ?? 0,
     });
   }
   const bare = await bareFrame({ root, skeletons });
-  // Both sides must draw the same picture, or the comparison says nothing.
+  // Both sides must draw the same picture, or the comparison says nothing: as set up, and again
+  // after both have posed their skeletons for half a second.
+  const worstDifference = () => {
+    const drawn = pixelsOf(renderer.canvas as HTMLCanvasElement);
+    const copied = pixelsOf(bare.renderer.canvas as HTMLCanvasElement);
+    if (drawn.length !== copied.length) return Infinity;
+    let worst = 0;
+    for (let i = 0; i < drawn.length; i++) worst = Math.max(worst, Math.abs(drawn[i]! - copied[i]!));
+    return worst;
+  };
   engine.tick(0);
-  const drawn = pixelsOf(renderer.canvas as HTMLCanvasElement);
   bare.still();
-  const copied = pixelsOf(bare.renderer.canvas as HTMLCanvasElement);
-  let worst = 0;
-  for (let i = 0; i < drawn.length; i++) worst = Math.max(worst, Math.abs(drawn[i]! - copied[i]!));
-  if (drawn.length !== copied.length || worst > 2)
-    throw new Error(`bench: the bare frame draws another picture than the engine (channels differ by up to ${worst})`);
+  const atStart = worstDifference();
+  for (let i = 0; i < 30; i++) {
+    engine.tick(DT);
+    bare.animated(DT);
+  }
+  const posed = worstDifference();
+  if (atStart > 2 || posed > 2)
+    throw new Error(
+      `bench: the bare frame draws another picture than the engine (channels differ by up to ${atStart} as set up, ${posed} after 30 frames)`,
+    );
   return { engine, renderer, backends, bare, animals: skeletons };
 }
 

@@ -5,6 +5,7 @@
  */
 import { createBrowserBackends } from "../../src/engine/browser/index.ts";
 import { Mesh, type Container } from "pixi.js";
+import { SkeletonView } from "../../src/engine/render/skeleton-view.ts";
 import {
   Canvas,
   createEngine,
@@ -103,10 +104,15 @@ async function main(): Promise<void> {
     false,
   );
   canvas.addChild(sprite);
-  // What the test asks of the drawing: how many meshes there are, batched or with their own shader.
+  // What the test asks of the drawing: how many draw entries there are, batched or with their own
+  // shader. A skeleton view's entries each join the batch as a mesh's would.
   (window as Window & { __meshes?: () => unknown }).__meshes = () => {
     const found = { total: 0, batched: 0, ownShader: 0 };
     const walk = (c: Container): void => {
+      if (c instanceof SkeletonView && c.visible) {
+        found.total += c.count;
+        found.batched += c.count;
+      }
       if (c instanceof Mesh && c.visible) {
         found.total++;
         if (c.batched) found.batched++;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Node } from "../core/node.ts";
 import type { RenderContext } from "./content.ts";
-import type { Mesh } from "./pixi.ts";
+import type { SkeletonView } from "./skeleton-view.ts";
 
 // PixiJS's WebGL modules look at the browser when they load; Node before 21 has no navigator.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
@@ -93,8 +93,8 @@ describe("ViewTree", () => {
     skeleton.animation = "wave";
     const tree = new ViewTree();
     tree.sync(root, ctx);
-    const meshes = tree.viewOf(chick).content!.display.children as Mesh[];
-    const positions = () => meshes.map((m) => Array.from(m.geometry.positions));
+    const view = tree.viewOf(chick).content!.display.children[0] as SkeletonView;
+    const positions = () => view.entries.slice(0, view.count).map((e) => Array.from(e.positions));
     const posed = positions();
     expect(posed.length).toBeGreaterThan(0);
 
@@ -104,7 +104,7 @@ describe("ViewTree", () => {
     const moved = positions();
     expect(moved).not.toEqual(posed);
     const drawn = skeleton.player!.drawList();
-    expect(moved.slice(0, drawn.count)).toEqual(drawn.quads.slice(0, drawn.count).map((q) => Array.from(q.vertices)));
+    expect(moved).toEqual(drawn.quads.slice(0, drawn.count).map((q) => Array.from(q.vertices)));
 
     // Paused, or no time passing: nothing to look at.
     skeleton.updateAnimation(0);
@@ -133,8 +133,8 @@ describe("ViewTree", () => {
     skeleton.premultipliedAlpha = true;
     const tree = new ViewTree();
     tree.sync(root, ctx);
-    const meshes = () => tree.viewOf(chick).content!.display.children as Mesh[];
-    expect(meshes().some((m) => m.visible)).toBe(false);
+    const view = () => tree.viewOf(chick).content!.display.children[0] as SkeletonView;
+    expect(view().count).toBe(0);
 
     // Nothing changes in the tree, yet the skeleton is looked at again while its page decodes.
     tree.sync(root, ctx);
@@ -142,7 +142,9 @@ describe("ViewTree", () => {
     decoded(picture);
     await stored;
     tree.sync(root, ctx);
-    expect(meshes().every((m) => m.visible && m.texture.source.alphaMode === "premultiplied-alpha")).toBe(true);
+    const entries = view().entries.slice(0, view().count);
+    expect(entries.length).toBe(skeleton.player!.drawList().count);
+    expect(entries.every((e) => e.texture!.source.alphaMode === "premultiplied-alpha")).toBe(true);
     tree.sync(root, ctx);
     expect(tree.visited).toBe(0);
   });

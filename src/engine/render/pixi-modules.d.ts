@@ -150,6 +150,12 @@ declare module "pixi.js/lib/scene/sprite/Sprite.mjs" {
 declare module "pixi.js/lib/scene/text/Text.mjs" {
   export { Text } from "pixi.js";
 }
+declare module "pixi.js/lib/scene/view/ViewContainer.mjs" {
+  export { ViewContainer } from "pixi.js";
+}
+declare module "pixi.js/lib/scene/container/utils/multiplyColors.mjs" {
+  export { multiplyColors } from "pixi.js";
+}
 declare module "pixi.js/lib/scene/mesh/shared/Mesh.mjs" {
   export { Mesh } from "pixi.js";
 }
@@ -189,4 +195,7 @@ declare module "pixi.js/lib/rendering/renderers/gl/WebGLRenderer.mjs" {
 }
 declare module "pixi.js/lib/scene/graphics/shared/GraphicsContext.mjs" {
   export { GraphicsContext } from "pixi.js";
+}
+declare module "pixi.js/lib/scene/container/utils/updateRenderGroupTransforms.mjs" {
+  export function updateRenderGroupTransforms(renderGroup: unknown, updateChildRenderGroups?: boolean): void;
 }

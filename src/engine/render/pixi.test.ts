@@ -20,6 +20,8 @@ const GRAPHICS = new Set(["graphicsContext", "graphics"]);
 const TEXT = new Set(["canvasText", "text"]);
 const FILTERS = new Set(["filter"]);
 const LATE = new Set([...GRAPHICS, ...TEXT, ...FILTERS]);
+/** What the engine's renderer has that the package's does not: the pipe that draws skeletons. */
+const OWN = new Set(["skeleton"]);
 
 const leave = (list: Part[], names: Set<string>) => list.filter((p) => !names.has(p.name));
 const byName = (list: Part[]) => [...list].sort((a, b) => a.name.localeCompare(b.name));
@@ -42,9 +44,14 @@ describe("the engine's WebGL renderer", () => {
     (kind) => {
       expect(graphicsPart.value).toBeNull();
       expect(textPart.value).toBeNull();
-      expectSameParts(early[kind], leave(full[kind], new Set([...LEFT_OUT, ...LATE])), kind);
+      expectSameParts(leave(early[kind], OWN), leave(full[kind], new Set([...LEFT_OUT, ...LATE])), kind);
     },
   );
+
+  it("draws skeletons with a pipe of its own, which the package renderer lacks", () => {
+    expect(early.renderPipes.map((p) => p.name)).toContain("skeleton");
+    expect(full.renderPipes.map((p) => p.name)).not.toContain("skeleton");
+  });
 
   it("leaves out only parts the package renderer has", () => {
     const names = new Set([...full.systems, ...full.renderPipes].map((p) => p.name));
@@ -62,7 +69,11 @@ describe("the engine's WebGL renderer", () => {
     const late = configOf(new WebGLRenderer());
     const fullLate = configOf(new PackageRenderer());
     for (const kind of KINDS) {
-      expectSameParts(byName(late[kind]), byName(leave(fullLate[kind], new Set([...LEFT_OUT, ...notYet]))), kind);
+      expectSameParts(
+        byName(leave(late[kind], OWN)),
+        byName(leave(fullLate[kind], new Set([...LEFT_OUT, ...notYet]))),
+        kind,
+      );
       expectSameParts(leave(late[kind], LATE), early[kind], `${kind} beside the parts`);
     }
   });

@@ -65,6 +65,7 @@ import { RenderGroupSystem } from "pixi.js/lib/scene/container/RenderGroupSystem
 import { GlMeshAdaptor } from "pixi.js/lib/scene/mesh/gl/GlMeshAdaptor.mjs";
 import { SpritePipe } from "pixi.js/lib/scene/sprite/SpritePipe.mjs";
 import { MeshPipe } from "pixi.js/lib/scene/mesh/shared/MeshPipe.mjs";
+import { SkeletonPipe } from "./skeleton-view.ts";
 import { RendererInitHook } from "pixi.js/lib/utils/global/globalHooks.mjs";
 
 // Texture sources the engine makes, and the stencil mask behind Mask nodes (masks are always
@@ -171,6 +172,7 @@ const renderPipes: readonly Slot[] = [
   ["graphics", "GraphicsPipe"],
   ["text", "CanvasTextPipe"],
   MeshPipe,
+  SkeletonPipe,
   BlendModePipe,
   BatcherPipe,
   SpritePipe,

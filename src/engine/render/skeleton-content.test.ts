@@ -2,91 +2,115 @@ import { describe, expect, it } from "vitest";
 import type { Node } from "../core/node.ts";
 import type { SkeletonDrawList, SkeletonQuad } from "../skeleton/index.ts";
 import type { Mesh } from "./pixi.ts";
+import type { SkeletonView } from "./skeleton-view.ts";
 
 // PixiJS's WebGL modules look at the browser when they load; Node before 21 has no navigator.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
 const { SkeletonContent } = await import("./skeleton-content.ts");
+const { Container, ImageSource, Mesh: PixiMesh, MeshGeometry } = await import("./pixi.ts");
+const { PixiImage } = await import("./images.ts");
+const { updateRenderGroupTransforms } =
+  await import("pixi.js/lib/scene/container/utils/updateRenderGroupTransforms.mjs");
 
 const QUAD = Uint16Array.of(0, 1, 2, 0, 2, 3);
 const UVS = Float32Array.of(0, 1, 0, 0, 1, 0, 1, 1);
+const page = (label: string) =>
+  new PixiImage(label, new ImageSource({ resource: { width: 64, height: 64 } as ImageBitmap, label }));
+const PAGE = page("page.png");
 
-function quad(x: number): SkeletonQuad {
+function quad(x: number, patch: Partial<SkeletonQuad> = {}): SkeletonQuad {
   return {
     vertices: Float32Array.of(x, 0, x, 10, x + 10, 10, x + 10, 0),
     uvs: UVS,
     indices: QUAD,
+    cut: false,
     color: Float32Array.of(1, 1, 1, 1),
     dark: null,
     blend: "normal",
-    image: null,
+    image: PAGE,
+    ...patch,
   } as unknown as SkeletonQuad;
 }
 
-/** Two entries whose poses the test moves; each move is a new pose version. */
+/** Two entries whose poses the test changes; each change is a new pose version. */
 function fixture() {
-  const quads = [quad(0), quad(20)];
-  const list = { version: 1, count: 2, quads };
+  const list = { version: 1, count: 2, quads: [quad(0), quad(20)] };
   const content = new SkeletonContent(() => ({ list: list as SkeletonDrawList, premultipliedAlpha: false }));
   const node = {} as Node;
   content.sync(node);
-  const meshes = content.display.children as Mesh[];
-  const uploads = () =>
-    meshes.map((m) => (m.geometry.getBuffer("aPosition") as unknown as { _updateID: number })._updateID);
-  return { list, content, node, meshes, uploads };
+  const view = content.display.children[0] as SkeletonView;
+  /** Poses the list anew and says what PixiJS was told: nothing, a new pose, or a new structure. */
+  const pose = (change: () => void): "nothing" | "posed" | "restructured" => {
+    view.didViewUpdate = false;
+    view.structureChanged = false;
+    change();
+    list.version++;
+    content.frame(node);
+    return view.structureChanged ? "restructured" : view.didViewUpdate ? "posed" : "nothing";
+  };
+  return { list, content, node, view, pose };
 }
 
 describe("SkeletonContent", () => {
-  it("pushes the vertices of the entries that moved, and only those", () => {
-    const { list, content, node, meshes, uploads } = fixture();
-    const before = uploads();
+  it("draws the player's own arrays, telling PixiJS of a new pose and nothing more when only vertices move", () => {
+    const { list, content, node, view, pose } = fixture();
+    expect(view.count).toBe(2);
+    expect(pose(() => (list.quads[1] = quad(25)))).toBe("posed");
+    expect(view.entries[1]!.positions).toBe(list.quads[1]!.vertices);
+    expect(view.entries[0]!.positions).toBe(list.quads[0]!.vertices);
 
-    // A new pose in which only the second slot's bone moved.
-    list.quads[1] = quad(25);
-    list.version++;
+    // The same version again: not looked at.
+    view.didViewUpdate = false;
     content.frame(node);
-    const after = uploads();
-    expect(after[0]).toBe(before[0]);
-    expect(after[1]).toBeGreaterThan(before[1]!);
-    expect(Array.from(meshes[1]!.geometry.positions)).toEqual([25, 0, 25, 10, 35, 10, 35, 0]);
-
-    // Same pose again under a new version: nothing reaches PixiJS.
-    list.version++;
-    content.frame(node);
-    expect(uploads()).toEqual(after);
+    expect(view.didViewUpdate).toBe(false);
   });
 
-  it("takes new uvs and triangles from another attachment, or from clipping, into the same buffers", () => {
-    const { list, content, node, meshes } = fixture();
-    const uvs = () => Array.from(meshes[1]!.geometry.uvs);
-    const other = Float32Array.of(0.5, 1, 0.5, 0.5, 1, 0.5, 1, 1);
-    const cases: { uvs: Float32Array; cut: boolean; indices?: Uint16Array }[] = [
-      // Another attachment: other arrays.
-      { uvs: other, cut: false },
-      // Clipping rewrote the entry's own arrays in place: same arrays, new values.
-      { uvs: other, cut: true },
-      { uvs: UVS, cut: false, indices: Uint16Array.of(0, 1, 3, 1, 2, 3) },
+  it.each([
+    ["another size", () => quad(20, { vertices: new Float32Array(12) })],
+    ["another page", () => quad(20, { image: page("other.png") })],
+    ["another blend", () => quad(20, { blend: "additive" })],
+  ])("builds the batches again when an entry shows %s", (_, make) => {
+    const { list, view, pose } = fixture();
+    expect(pose(() => (list.quads[1] = make()))).toBe("restructured");
+    expect(view.count).toBe(2);
+  });
+
+  it("builds the batches again when entries come or go", () => {
+    const { list, view, pose } = fixture();
+    expect(pose(() => (list.count = 1))).toBe("restructured");
+    expect(view.count).toBe(1);
+    expect(pose(() => (list.count = 2))).toBe("restructured");
+    expect(view.count).toBe(2);
+  });
+
+  it("colours each entry as PixiJS colours a mesh of that tint under the same parent", () => {
+    const { list, content, node, view } = fixture();
+    const colours = [
+      [1, 0, 0, 0.5],
+      [0.2, 0.6, 1, 1],
+      [1, 1, 1, 0.25],
     ];
-    let previous = uvs();
-    for (const c of cases) {
-      if (c.cut) c.uvs.set([0, 0.5, 0, 0, 0.5, 0, 0.5, 0.5]);
-      list.quads[1] = { ...quad(20), uvs: c.uvs, indices: c.indices ?? QUAD, cut: c.cut } as SkeletonQuad;
+    const stage = new Container({ isRenderGroup: true });
+    const parent = new Container();
+    parent.tint = 0x80c0ff;
+    parent.alpha = 0.6;
+    stage.addChild(parent);
+    parent.addChild(content.display);
+    for (const c of colours) {
+      list.quads[0] = quad(0, { color: Float32Array.from(c) });
       list.version++;
       content.frame(node);
-      expect(uvs()).toEqual(Array.from(c.uvs));
-      expect(uvs()).not.toEqual(previous);
-      expect(Array.from(meshes[1]!.geometry.indices)).toEqual(Array.from(c.indices ?? QUAD));
-      previous = uvs();
+      // The mesh each entry would have been, tinted as the mesh path tints it.
+      const mesh: Mesh = new PixiMesh({
+        geometry: new MeshGeometry({ positions: new Float32Array(8), uvs: UVS, indices: Uint32Array.from(QUAD) }),
+      });
+      mesh.tint = ((c[0]! * 255) << 16) | ((c[1]! * 255) << 8) | (c[2]! * 255);
+      mesh.alpha = c[3]!;
+      content.display.addChild(mesh);
+      updateRenderGroupTransforms(stage.renderGroup, true);
+      view.colorEntries();
+      expect(view.entries[0]!.color >>> 0, `colour ${c.join(",")}`).toBe(mesh.groupColorAlpha >>> 0);
+      mesh.destroy();
     }
-  });
-
-  it("converts a slot's colour when it changes, keeping the other's", () => {
-    const { list, content, node, meshes } = fixture();
-    const tinted = quad(20);
-    (tinted.color as Float32Array).set([1, 0, 0, 0.5]);
-    list.quads[1] = tinted;
-    list.version++;
-    content.frame(node);
-    expect([meshes[0]!.tint, meshes[0]!.alpha]).toEqual([0xffffff, 1]);
-    expect([meshes[1]!.tint, meshes[1]!.alpha]).toEqual([0xff0000, 0.5]);
   });
 });

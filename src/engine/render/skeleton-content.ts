@@ -2,6 +2,7 @@ import { Container, Mesh, MeshGeometry, Texture } from "./pixi.ts";
 import type { BLEND_MODES, Buffer, Shader } from "pixi.js";
 import type { Node } from "../core/node.ts";
 import type { BlendMode, SkeletonDrawList, SkeletonQuad } from "../skeleton/index.ts";
+import { SkeletonView } from "./skeleton-view.ts";
 import type { NodeContent } from "./content.ts";
 import { TwoColorShader } from "./two-color-shader.ts";
 import { wholeTexture } from "./textures.ts";
@@ -152,17 +153,20 @@ function sameValues(a: ArrayLike<number>, b: ArrayLike<number>): boolean {
 }
 
 /**
- * A skeleton as one textured mesh per drawn slot (a region's quad, a mesh, or what clipping left of
- * either), in draw order. The player's vertices are in skeleton units with y up, like the node's
- * own space, so the container flips y once. Vertices are rewritten only when the pose version
- * changes; meshes stay in the renderer's batch, except slots with a dark colour, which draw with
- * the two-colour shader. Pages with premultiplied colour get textures that say so.
+ * A skeleton in draw order: every entry is a region's quad, a mesh, or what clipping left of
+ * either. The player's vertices are in skeleton units with y up, like the node's own space, so the
+ * container flips y once. Entries reach PixiJS only when the pose version changes. A skeleton
+ * whose entries all colour with a tint draws through one SkeletonView: its entries join the batch
+ * straight from the player's arrays. One with a slot that has a dark colour draws as one mesh per
+ * entry, those slots with the two-colour shader. Pages with premultiplied colour get textures that
+ * say so.
  */
 export class SkeletonContent implements NodeContent {
   readonly display = new Container();
   readonly placement = { x: 0, y: 0, scaleX: 1, scaleY: -1 };
   drawn = false;
   waiting = false;
+  private view: SkeletonView | null = null;
   private readonly meshes: EntryMesh[] = [];
   private drawnVersion = -1;
   private drawnPremultiplied = false;
@@ -179,8 +183,72 @@ export class SkeletonContent implements NodeContent {
     this.drawn = list !== null && list.count > 0;
     if (!found || !list) return;
     if (list.version === this.drawnVersion && found.premultipliedAlpha === this.drawnPremultiplied) return;
-    const meshes = this.meshes;
     const premultiplied = found.premultipliedAlpha;
+    let twoColor = false;
+    for (let i = 0; i < list.count; i++) if (list.quads[i]!.dark !== null) twoColor = true;
+    const ready = twoColor ? this.drawMeshes(list, premultiplied) : this.drawView(list, premultiplied);
+    // A texture still decoding: look again next frame.
+    this.drawnVersion = ready ? list.version : -1;
+    this.waiting = !ready;
+    this.drawnPremultiplied = premultiplied;
+  }
+
+  /** The entries into the one view; false while a texture decodes (its entries wait unseen). */
+  private drawView(list: SkeletonDrawList, premultiplied: boolean): boolean {
+    for (const m of this.meshes) m.hide();
+    let view = this.view;
+    if (!view) {
+      view = this.view = new SkeletonView();
+      this.display.addChildAt(view, 0);
+    }
+    view.visible = true;
+    let ready = true;
+    let changed = false;
+    let n = 0;
+    let image: SkeletonQuad["image"] | undefined;
+    let texture: Texture | null = null;
+    for (let i = 0; i < list.count; i++) {
+      const q = list.quads[i]!;
+      if (q.image !== image) {
+        image = q.image;
+        texture = wholeTexture(image, premultiplied);
+      }
+      if (!texture) {
+        ready = false;
+        continue;
+      }
+      const e = view.entry(n++);
+      const blend = BLENDS[q.blend];
+      if (
+        e.texture !== texture ||
+        e.blendMode !== blend ||
+        e.positions.length !== q.vertices.length ||
+        e.indices.length !== q.indices.length
+      ) {
+        e.texture = texture;
+        e.blendMode = blend;
+        changed = true;
+      }
+      e.positions = q.vertices;
+      e.uvs = q.uvs;
+      e.indices = q.indices;
+      const c = q.color;
+      e.bgr = ((c[2]! * 255) << 16) | ((c[1]! * 255) << 8) | (c[0]! * 255);
+      e.alpha = c[3]!;
+    }
+    if (n !== view.count) {
+      view.count = n;
+      changed = true;
+    }
+    if (changed) view.restructured();
+    else view.posed();
+    return ready;
+  }
+
+  /** One mesh per entry; false while a texture decodes (that entry is hidden meanwhile). */
+  private drawMeshes(list: SkeletonDrawList, premultiplied: boolean): boolean {
+    if (this.view) this.view.visible = false;
+    const meshes = this.meshes;
     let ready = true;
     // Entries mostly share one page: its texture is looked up once per run of entries on it.
     let image: SkeletonQuad["image"] | undefined;
@@ -198,11 +266,8 @@ export class SkeletonContent implements NodeContent {
       }
       if (!entry.update(q, texture)) ready = false;
     }
-    // A texture still decoding: look again next frame.
-    this.drawnVersion = ready ? list.version : -1;
-    this.waiting = !ready;
-    this.drawnPremultiplied = found.premultipliedAlpha;
     for (let i = list.count; i < meshes.length; i++) meshes[i]!.hide();
+    return ready;
   }
 
   destroy(): void {
