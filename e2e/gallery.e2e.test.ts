@@ -27,6 +27,12 @@ beforeAll(async () => {
   session = await BrowserSession.start();
   game = await session.open({ query: "demo=gallery", viewport: { width: 1334, height: 750 } });
   await game.waitForScene("gallery-house", 60000);
+  // The page's splash fades out over 0.3 s of real time once the scene is up; the pictures are read
+  // without it.
+  await game.page.waitForFunction(() => {
+    const splash = document.getElementById("splash");
+    return !splash || getComputedStyle(splash).opacity === "0";
+  });
 });
 
 afterAll(async () => {
