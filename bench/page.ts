@@ -119,6 +119,11 @@ export interface SideFigures {
   medianMs: number;
   p10Ms: number;
   p90Ms: number;
+  /**
+   * Mean of the frames but the slowest 5% (a collection, the browser's own work): the clock counts
+   * in steps of 5 µs, coarse beside a static frame, and a mean resolves finer than a median.
+   */
+  trimmedMeanMs: number;
   /** Of the frame, the median time inside PixiJS's `render`. */
   renderMs: number;
   /** Draw calls per frame (median) and texture uploads over all measured frames. */
@@ -136,6 +141,10 @@ export interface SceneFigures {
   phases?: Record<string, number>;
 }
 
+const trimmedMean = (xs: number[], keep: number): number => {
+  const kept = [...xs].sort((a, b) => a - b).slice(0, Math.max(1, Math.floor(xs.length * keep)));
+  return kept.reduce((sum, x) => sum + x, 0) / kept.length;
+};
 const quantile = (xs: number[], q: number): number => {
   const sorted = [...xs].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
@@ -189,6 +198,7 @@ async function compare(scene: string, engine: Side, pixi: Side): Promise<SceneFi
   }
   const figures = (w: number): SideFigures => ({
     medianMs: quantile(times[w]!, 0.5),
+    trimmedMeanMs: trimmedMean(times[w]!, 0.95),
     p10Ms: quantile(times[w]!, 0.1),
     p90Ms: quantile(times[w]!, 0.9),
     renderMs: quantile(renders[w]!, 0.5),

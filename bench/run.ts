@@ -124,6 +124,20 @@ function browserRows(runs: PageFigures[]): [string, string, string][] {
     rows.push(
       [`${first.scene}: engine / bare PixiJS`, range(ratios, (n) => `${n.toFixed(2)}×`), goal],
       [
+        `  mean frame, slowest 5% left out: engine / bare`,
+        range(
+          runs.map((r) => r.scenes[i]!.engine.trimmedMeanMs / r.scenes[i]!.pixi.trimmedMeanMs),
+          (n) => `${n.toFixed(2)}×`,
+        ),
+        `engine ${range(
+          of((s) => s.engine.trimmedMeanMs),
+          ms,
+        )}, bare ${range(
+          of((s) => s.pixi.trimmedMeanMs),
+          ms,
+        )}`,
+      ],
+      [
         `  beside it, frames in blocks of ${first.blocks.frames} per side: engine / bare`,
         range(
           blockEngine.map((e, k) => e / blockPixi[k]!),
