@@ -1,8 +1,17 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { Node } from "../core/node.ts";
 import type { SkeletonDrawList, SkeletonQuad } from "../skeleton/index.ts";
 import type { Mesh } from "./pixi.ts";
 import type { SkeletonView } from "./skeleton-view.ts";
+
+// The two-colour shader compiles against a browser's WebGL: here it only has to be told its colours.
+vi.mock("./two-color-shader.ts", () => ({
+  TwoColorShader: class {
+    readonly shader = {};
+    set(): void {}
+    destroy(): void {}
+  },
+}));
 
 // PixiJS's WebGL modules look at the browser when they load; Node before 21 has no navigator.
 (globalThis as { navigator?: unknown }).navigator ??= { userAgent: "node" };
@@ -112,5 +121,25 @@ describe("SkeletonContent", () => {
       expect(view.entries[0]!.color >>> 0, `colour ${c.join(",")}`).toBe(mesh.groupColorAlpha >>> 0);
       mesh.destroy();
     }
+  });
+
+  it("draws a skeleton with a two-colour slot as one mesh per entry, that slot with its own shader, and goes back", () => {
+    const { list, content, node, view } = fixture();
+    list.quads[1] = quad(20, { dark: Float32Array.of(0.5, 0, 0) });
+    list.version++;
+    content.frame(node);
+    const meshes = content.display.children.filter((c) => c !== view) as Mesh[];
+    expect(view.visible).toBe(false);
+    expect(meshes.map((m) => m.visible)).toEqual([true, true]);
+    expect(meshes.map((m) => m.shader !== null)).toEqual([false, true]);
+    expect(Array.from(meshes[1]!.geometry.positions)).toEqual(Array.from(list.quads[1]!.vertices));
+
+    // Without the dark colour again, the view draws and the meshes hide.
+    list.quads[1] = quad(20);
+    list.version++;
+    content.frame(node);
+    expect(view.visible).toBe(true);
+    expect(view.count).toBe(2);
+    expect(meshes.every((m) => !m.visible)).toBe(true);
   });
 });
