@@ -42,7 +42,8 @@ import { createEngine, Skeleton, Texture, type Engine, type Node } from "../src/
 import { createWebGLRenderer, type PixiRenderer } from "../src/engine/render/pixi-renderer.ts";
 import { SkeletonView } from "../src/engine/render/skeleton-view.ts";
 import { wholeTexture } from "../src/engine/render/textures.ts";
-import { SkeletonPlayer } from "../src/engine/skeleton/index.ts";
+import { SkeletonPlayer, type SkeletonTexture } from "../src/engine/skeleton/index.ts";
+import { imageOf } from "../src/engine/skeleton/build.ts";
 import type { BareFrame, SetUpBare } from "./bare-frame.ts";
 import { poseBare, type BareSkeleton } from "./bare-pose.ts";
 import type { BareScene, NodeDesc, SkeletonDesc, TextureDesc } from "./bare-desc.ts";
@@ -514,10 +515,9 @@ async function farm() {
         ["png", "jpg", "jpeg", "webp"].map((ext) => ({ name: `${p.slice(folder.length)}.${ext}`, image })),
       );
     // The pictures as the skeleton holds them: a loaded texture stands for its picture.
-    const handleOf = (v: unknown) => ("native" in (v as object) ? v : (v as { image: unknown }).image);
-    const pictures = [...new Set(pages.map((p) => handleOf(p.image)))];
+    const pictures = [...new Set(pages.map((p) => imageOf(p as SkeletonTexture)))];
     const pageTextures = pictures.map((image) => {
-      const texture = wholeTexture(image as never, data.premultipliedAlpha);
+      const texture = wholeTexture(image, data.premultipliedAlpha);
       if (!texture) throw new Error(`bench: a page of the skeleton ${data.name} is still decoding`);
       return { image, texture: describeTexture(texture) };
     });

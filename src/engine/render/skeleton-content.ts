@@ -185,7 +185,7 @@ export class SkeletonContent implements NodeContent {
     if (list.version === this.drawnVersion && found.premultipliedAlpha === this.drawnPremultiplied) return;
     const premultiplied = found.premultipliedAlpha;
     let twoColor = false;
-    for (let i = 0; i < list.count; i++) if (list.quads[i]!.dark !== null) twoColor = true;
+    for (let i = 0; i < list.count && !twoColor; i++) twoColor = list.quads[i]!.dark !== null;
     const ready = twoColor ? this.drawMeshes(list, premultiplied) : this.drawView(list, premultiplied);
     // A texture still decoding: look again next frame.
     this.drawnVersion = ready ? list.version : -1;

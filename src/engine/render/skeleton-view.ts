@@ -33,7 +33,7 @@ export class SkeletonEntry {
   _indexStart = 0;
   _attributeStart = 0;
 
-  constructor(readonly view: SkeletonView) {
+  constructor(view: SkeletonView) {
     this.transform = view.groupTransform;
   }
 
@@ -55,6 +55,7 @@ export class SkeletonEntry {
  */
 export class SkeletonView extends ViewContainer {
   override readonly renderPipeId = "skeleton";
+  /** PixiJS's view contract asks for it; the pipe batches every entry. */
   readonly batched = true;
   readonly entries: SkeletonEntry[] = [];
   count = 0;

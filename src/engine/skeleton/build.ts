@@ -13,7 +13,7 @@ export interface SkeletonTexture {
   image: ImageHandle | { readonly image: ImageHandle };
 }
 
-function imageOf(texture: SkeletonTexture): ImageHandle {
+export function imageOf(texture: SkeletonTexture): ImageHandle {
   const image = texture.image;
   return "native" in image ? image : image.image;
 }
