@@ -1,0 +1,48 @@
+import { describe, expect, it } from "vitest";
+import { RecordCache } from "./record-cache.ts";
+
+describe("the remembered record texts", () => {
+  it("stay within their budget, letting go of the players used longest ago first", () => {
+    const cache = new RecordCache(4000);
+    const text = (n: number) => `{"my_a":"${"x".repeat(n)}"}`;
+    for (let i = 0; i < 10; i += 1) cache.set(`u${i}`, "", text(300));
+    expect(cache.size).toBeLessThanOrEqual(4000);
+    // A player read again is kept over one that was not.
+    const kept = [...Array(10).keys()].filter((i) => cache.get(`u${i}`, "") !== undefined);
+    expect(kept).toEqual(kept.map((_, j) => 10 - kept.length + j));
+    const oldest = kept[0]!;
+    expect(cache.get(`u${oldest}`, "")).toBe(text(300));
+    cache.set("new", "", text(300));
+    expect(cache.get(`u${oldest}`, "")).toBe(text(300));
+    expect(cache.get(`u${oldest + 1}`, "")).toBeUndefined();
+    expect(cache.size).toBeLessThanOrEqual(4000);
+  });
+
+  it("tells a record seen missing from one never seen, and forgets what it is told to", () => {
+    const cache = new RecordCache(1 << 20);
+    cache.set("u1", "", null);
+    cache.set("u1", "farm", '{"my_a":1}');
+    cache.set("u2", "", '{"my_b":1}');
+    expect([cache.get("u1", ""), cache.get("u1", "farm"), cache.get("u1", "zoo")]).toEqual([
+      null,
+      '{"my_a":1}',
+      undefined,
+    ]);
+    cache.forget("u1", "farm");
+    expect(cache.get("u1", "farm")).toBeUndefined();
+    expect(cache.get("u1", "")).toBeNull();
+    cache.forget("u1");
+    expect(cache.get("u1", "")).toBeUndefined();
+    expect(cache.get("u2", "")).toBe('{"my_b":1}');
+    cache.forget("u2");
+    expect(cache.size).toBe(0);
+  });
+
+  it("keeps no text larger than the whole budget, and drops the older text it replaces", () => {
+    const cache = new RecordCache(1000);
+    cache.set("u1", "", '{"my_a":1}');
+    cache.set("u1", "", `{"my_a":"${"x".repeat(2000)}"}`);
+    expect(cache.get("u1", "")).toBeUndefined();
+    expect(cache.size).toBe(0);
+  });
+});
