@@ -388,14 +388,24 @@ function writeRecords(writes: Write[]): pg.QueryConfig {
 
 /**
  * Sends the queries one behind the other without waiting for each answer (the pool's clients pipeline),
- * so they cost one round trip; answers their results in order, or throws the first failure once every
- * answer is in, leaving the connection ready for the next query.
+ * in one write to the socket, so they cost one round trip and one system call; answers their results in
+ * order, or throws the first failure once every answer is in, leaving the connection ready for the next
+ * query.
  */
 async function pipelined<R extends pg.QueryResultRow = pg.QueryResultRow>(
   client: pg.PoolClient,
   ...queries: pg.QueryConfig[]
 ): Promise<pg.QueryResult<R>[]> {
-  const settled = await Promise.allSettled(queries.map((q) => client.query<R>(q)));
+  // The client writes each query as it is handed one; a corked socket holds them until the last.
+  const socket = (client as unknown as Partial<pg.Client>).connection?.stream;
+  socket?.cork();
+  let sent: Promise<pg.QueryResult<R>>[];
+  try {
+    sent = queries.map((q) => client.query<R>(q));
+  } finally {
+    socket?.uncork();
+  }
+  const settled = await Promise.allSettled(sent);
   const failed = settled.find((s) => s.status === "rejected");
   if (failed) throw failed.reason;
   return settled.map((s) => (s as PromiseFulfilledResult<pg.QueryResult<R>>).value);
