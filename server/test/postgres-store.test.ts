@@ -160,11 +160,7 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL round trips", () => {
         await saveAll(store, 1);
         await saveAll(store, 2);
       },
-      trips: [
-        ["load_players"],
-        ["BEGIN", "lock_users", "write_records", "COMMIT"],
-        ["BEGIN", "lock_users", "write_records", "COMMIT"],
-      ],
+      trips: [["load_players"], ["save_records"], ["save_records"]],
     },
     {
       name: "a batch of saves after another instance changed one of the records",
@@ -177,8 +173,8 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL round trips", () => {
       },
       trips: [
         ["load_players"],
-        ["BEGIN", "lock_users", "write_records", "COMMIT"],
-        ["BEGIN", "lock_users", "write_records", "COMMIT"],
+        ["save_records"],
+        ["save_records"],
         ["BEGIN", "lock_and_read"],
         ["write_records", "COMMIT"],
         ["read_data"],
@@ -200,6 +196,58 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL round trips", () => {
     } finally {
       vi.restoreAllMocks();
       await Promise.all([store.close(), other.close()]);
+      await db.drop();
+    }
+  });
+});
+
+// Two instances behind one database each remember the records they saw; neither may save over what the
+// other wrote, and saves and cancellations of the same players, taking their locks in one order, never
+// deadlock.
+describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL saves of two instances at once", () => {
+  const players = ["p0", "p1", "p2", "p3", "p4"];
+  const rounds = 20;
+
+  it.each([{ cancels: false }, { cancels: true }])("cancellations among them: $cancels", async ({ cancels }) => {
+    const db = await isolatedDatabase("postgres");
+    const a = new PostgresStore(db.databaseUrl!);
+    const b = new PostgresStore(db.databaseUrl!);
+    try {
+      await a.migrate();
+      await Promise.all(players.map((id) => a.ensureUser(id, 1)));
+      await Promise.all([a, b].flatMap((store) => players.map((id) => store.loadPlayer(id, ""))));
+      const failed: unknown[] = [];
+      const logged = vi.spyOn(console, "error");
+      for (let r = 0; r < rounds; r += 1) {
+        // Each round's saves arrive together on both instances, each merged into the text its instance
+        // saw last, which the other instance's save of the round before has made stale.
+        const work: Promise<unknown>[] = [];
+        for (const [store, name] of [
+          [a, "a"],
+          [b, "b"],
+        ] as const) {
+          for (const userId of players) {
+            const values = { [`my_${name}${r}`]: r };
+            work.push(store.savePlayerData({ userId, subGame: "", values, reset: false, now: r }));
+          }
+        }
+        if (cancels && r % 4 === 1) work.push(a.cancelAccount(players[r % players.length]!, r));
+        for (const s of await Promise.allSettled(work)) if (s.status === "rejected") failed.push(s.reason);
+      }
+      expect(failed).toEqual([]);
+      // Nor did any batch fail (a deadlock) and succeed only when tried again.
+      expect(logged).not.toHaveBeenCalled();
+      if (!cancels) {
+        for (const userId of players) {
+          const data = await a.readPlayerData(userId, "");
+          expect(Object.keys(data).sort()).toEqual(
+            ["a", "b"].flatMap((name) => Array.from({ length: rounds }, (_, r) => `my_${name}${r}`)).sort(),
+          );
+        }
+      }
+    } finally {
+      vi.restoreAllMocks();
+      await Promise.all([a.close(), b.close()]);
       await db.drop();
     }
   });

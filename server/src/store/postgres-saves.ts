@@ -20,10 +20,11 @@ interface Write {
  * Saves on PostgreSQL. Saves that arrive together are merged and committed as one batch.
  *
  * A batch whose records this process has seen (read at a login or written by an earlier save) is merged
- * in Node into the texts it saw and sent in one round trip: BEGIN, the lock of its users, the write and
- * COMMIT go out together. The write changes a record only while it still holds the text the merge
- * started from; a record another instance or a cancellation changed meanwhile is left alone and saved
- * again the locking way below, so a text remembered here never overwrites what another writer saved.
+ * in Node into the texts it saw and written by one statement that commits on its own (the database's
+ * `save_records`, which locks the users before it writes): one round trip. It changes a record only
+ * while it still holds the text the merge started from; a record another instance or a cancellation
+ * changed meanwhile is left alone and saved again the locking way below, so a text remembered here
+ * never overwrites what another writer saved.
  *
  * Any other save takes two round trips: BEGIN goes out with the statement that locks the users and
  * reads their records, COMMIT with the write. Lock order: users first, in id order, then player data
@@ -61,8 +62,9 @@ export class PostgresSaves {
       const results: (SaveResult | Error)[] = plan.results;
       let locked = plan.locked;
       if (plan.writes.size > 0) {
-        const stale = await this.writeFromCache(plan.writes).catch(() => {
+        const stale = await this.writeFromCache(plan.writes).catch((error: unknown) => {
           // Whatever failed the write, its saves go again the locking way, which answers each one.
+          console.error(`postgres saves: ${String(error).slice(0, 300)}; saving again with the records read`);
           for (const w of plan.writes.values()) this.cache.forget(w.userId, w.subGame);
           return new Set(plan.writes.keys());
         });
@@ -138,33 +140,36 @@ export class PostgresSaves {
   }
 
   /**
-   * One round trip: locks the users in id order, writes the records that still hold the texts merged
-   * into, commits. Answers the keys of the records it did not write.
+   * One statement, committed on its own: locks the users in id order, writes the records that still
+   * hold the texts merged into. Answers the keys of the records it did not write.
    */
   private async writeFromCache(writes: Map<string, Write>): Promise<Set<string>> {
-    const users = [...new Set([...writes.values()].map((w) => w.userId))].sort();
-    const client = await this.pool.connect();
-    try {
-      const [, , answer] = await pipelined<{ user_id: string; sub_game: string }>(
-        client,
-        { text: "BEGIN" },
-        { name: "lock_users", text: LOCK_USERS, values: [users] },
-        writeRecords([...writes.values()]),
-        { text: "COMMIT" },
-      );
-      const stale = new Set(writes.keys());
-      for (const row of answer!.rows) stale.delete(keyOf(row.user_id, row.sub_game));
-      for (const [key, w] of writes) {
-        if (stale.has(key)) this.cache.forget(w.userId, w.subGame);
-        else this.cache.set(w.userId, w.subGame, w.json);
-      }
-      return stale;
-    } catch (error) {
-      await client.query("ROLLBACK").catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
+    const all = [...writes.values()];
+    const updates = all.filter((w) => w.old !== undefined);
+    const inserts = all.filter((w) => w.old === undefined);
+    const r = await this.pool.query<{ written_user: string; written_game: string }>({
+      name: "save_records",
+      text: "SELECT written_user, written_game FROM save_records($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)",
+      values: [
+        [...new Set(all.map((w) => w.userId))].sort(),
+        updates.map((w) => w.userId),
+        updates.map((w) => w.subGame),
+        updates.map((w) => w.old!),
+        updates.map((w) => w.json),
+        updates.map((w) => w.now),
+        inserts.map((w) => w.userId),
+        inserts.map((w) => w.subGame),
+        inserts.map((w) => w.json),
+        inserts.map((w) => w.now),
+      ],
+    });
+    const stale = new Set(writes.keys());
+    for (const row of r.rows) stale.delete(keyOf(row.written_user, row.written_game));
+    for (const [key, w] of writes) {
+      if (stale.has(key)) this.cache.forget(w.userId, w.subGame);
+      else this.cache.set(w.userId, w.subGame, w.json);
     }
+    return stale;
   }
 
   /** Saves the batch the locking way; a failure of the batch fails only its own saves. */
@@ -224,8 +229,6 @@ export class PostgresSaves {
   }
 }
 
-const LOCK_USERS = "SELECT id FROM users WHERE id = ANY($1::text[]) ORDER BY id FOR UPDATE";
-
 /**
  * Merges the saves, in the order they came, into their records in one transaction.
  *
@@ -280,7 +283,11 @@ async function mergeSaves(
                ON CONFLICT (id) DO NOTHING`,
         values: [missing, missing.map((id) => created.get(id)!)],
       });
-      await client.query({ name: "lock_users", text: LOCK_USERS, values: [missing] });
+      await client.query({
+        name: "lock_users",
+        text: "SELECT id FROM users WHERE id = ANY($1::text[]) ORDER BY id FOR UPDATE",
+        values: [missing],
+      });
     }
     const resets = [...new Set(batch.filter((s) => s.reset).map((s) => s.userId))];
     // Statements that go out in front of the first write.
