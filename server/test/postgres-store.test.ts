@@ -252,3 +252,35 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL saves of two instances at
     }
   });
 });
+
+describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL saves of remembered records", () => {
+  it("store the merged text byte for byte", async () => {
+    const db = await isolatedDatabase("postgres");
+    const store = new PostgresStore(db.databaseUrl!);
+    const raw = new pg.Client({ connectionString: db.databaseUrl });
+    try {
+      await store.migrate();
+      await store.ensureUser("u1", 1);
+      await raw.connect();
+      await store.loadPlayer("u1", "");
+      const values = [
+        { my_a: 'quote " backslash \\ slash / 长颈鹿 😀 \u2028 \t' },
+        { my_b: { nested: ["\\u0000 as text", 1.5e300, -0, null] }, my_a: "again" },
+      ];
+      const expected: Record<string, unknown> = {};
+      for (const v of values) {
+        Object.assign(expected, v);
+        expect(await store.savePlayerData({ userId: "u1", subGame: "", values: v, reset: false, now: 2 })).toEqual({
+          ok: true,
+          dropped: [],
+        });
+        const stored = await raw.query<{ data: string }>("SELECT data FROM player_data WHERE user_id = 'u1'");
+        expect(stored.rows[0]!.data).toBe(JSON.stringify(expected));
+      }
+    } finally {
+      await raw.end().catch(() => undefined);
+      await store.close();
+      await db.drop();
+    }
+  });
+});

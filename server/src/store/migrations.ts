@@ -63,28 +63,28 @@ const steps: (string | Record<Dialect, string>)[] = [
   );`,
   {
     sqlite: "",
-    // Writes records merged from the texts the caller last saw, in one statement: the users are locked
-    // first, in id order, as every writer of a player's records locks them; then a record is updated
-    // only while it still holds the text it was merged from, or inserted only while still missing.
-    // Answers the records it wrote.
-    postgres: `CREATE FUNCTION save_records(lock_ids TEXT[],
-      old_users TEXT[], old_games TEXT[], old_texts TEXT[], old_data TEXT[], old_at BIGINT[],
-      new_users TEXT[], new_games TEXT[], new_data TEXT[], new_at BIGINT[])
+    // Writes records merged from the texts the caller last saw, in one statement. `records` is a JSON
+    // list of {user_id, sub_game, old, data, at}: a record is updated only while it still holds `old`,
+    // or, with `old` null, inserted only while still missing. The users are locked first, in id order,
+    // as every writer of a player's records locks them. Answers the records it wrote.
+    postgres: `CREATE FUNCTION save_records(records JSON)
     RETURNS TABLE (written_user TEXT, written_game TEXT) LANGUAGE plpgsql AS $$
     BEGIN
-      PERFORM 1 FROM users WHERE id = ANY (lock_ids) ORDER BY id FOR UPDATE;
+      PERFORM 1 FROM users
+      WHERE id IN (SELECT r.user_id FROM json_to_recordset(records) AS r(user_id TEXT))
+      ORDER BY id FOR UPDATE;
       RETURN QUERY
-        WITH changed AS (
-          UPDATE player_data d SET data = v.data, updated_at = v.at
-          FROM unnest(old_users, old_games, old_texts, old_data, old_at) AS v(user_id, sub_game, old, data, at)
-          WHERE d.user_id = v.user_id AND d.sub_game = v.sub_game AND d.data = v.old
-            AND EXISTS (SELECT 1 FROM users u WHERE u.id = v.user_id)
+        WITH v AS (
+          SELECT * FROM json_to_recordset(records)
+            AS r(user_id TEXT, sub_game TEXT, old TEXT, data TEXT, at BIGINT)
+          WHERE EXISTS (SELECT 1 FROM users u WHERE u.id = r.user_id)),
+        changed AS (
+          UPDATE player_data d SET data = v.data, updated_at = v.at FROM v
+          WHERE v.old IS NOT NULL AND d.user_id = v.user_id AND d.sub_game = v.sub_game AND d.data = v.old
           RETURNING d.user_id, d.sub_game),
         added AS (
           INSERT INTO player_data AS d (user_id, sub_game, data, updated_at)
-          SELECT v.user_id, v.sub_game, v.data, v.at
-          FROM unnest(new_users, new_games, new_data, new_at) AS v(user_id, sub_game, data, at)
-          WHERE EXISTS (SELECT 1 FROM users u WHERE u.id = v.user_id)
+          SELECT v.user_id, v.sub_game, v.data, v.at FROM v WHERE v.old IS NULL
           ON CONFLICT (user_id, sub_game) DO NOTHING
           RETURNING d.user_id, d.sub_game)
         SELECT c.user_id, c.sub_game FROM changed c UNION ALL SELECT a.user_id, a.sub_game FROM added a;

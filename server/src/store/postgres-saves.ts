@@ -98,7 +98,11 @@ export class PostgresSaves {
     locked: number[];
   } {
     const byUser = new Map<string, number[]>();
-    batch.forEach((s, i) => byUser.set(s.userId, [...(byUser.get(s.userId) ?? []), i]));
+    batch.forEach((s, i) => {
+      const indices = byUser.get(s.userId);
+      if (indices) indices.push(i);
+      else byUser.set(s.userId, [i]);
+    });
     const writes = new Map<string, Write>();
     const results = new Array<SaveResult>(batch.length);
     const locked = new Set<number>();
@@ -144,24 +148,19 @@ export class PostgresSaves {
    * hold the texts merged into. Answers the keys of the records it did not write.
    */
   private async writeFromCache(writes: Map<string, Write>): Promise<Set<string>> {
-    const all = [...writes.values()];
-    const updates = all.filter((w) => w.old !== undefined);
-    const inserts = all.filter((w) => w.old === undefined);
+    // One JSON parameter: the texts go out as JSON.stringify writes them, not escaped one by one as
+    // elements of array parameters.
+    const records = [...writes.values()].map((w) => ({
+      user_id: w.userId,
+      sub_game: w.subGame,
+      old: w.old ?? null,
+      data: w.json,
+      at: w.now,
+    }));
     const r = await this.pool.query<{ written_user: string; written_game: string }>({
       name: "save_records",
-      text: "SELECT written_user, written_game FROM save_records($1, $2, $3, $4, $5, $6, $7, $8, $9, $10)",
-      values: [
-        [...new Set(all.map((w) => w.userId))].sort(),
-        updates.map((w) => w.userId),
-        updates.map((w) => w.subGame),
-        updates.map((w) => w.old!),
-        updates.map((w) => w.json),
-        updates.map((w) => w.now),
-        inserts.map((w) => w.userId),
-        inserts.map((w) => w.subGame),
-        inserts.map((w) => w.json),
-        inserts.map((w) => w.now),
-      ],
+      text: "SELECT written_user, written_game FROM save_records($1)",
+      values: [JSON.stringify(records)],
     });
     const stale = new Set(writes.keys());
     for (const row of r.rows) stale.delete(keyOf(row.written_user, row.written_game));

@@ -57,6 +57,8 @@ export class RecordCache {
     user.bytes += size;
     this.bytes += size;
     this.users.set(userId, user);
+    // Only when over budget: walking the map from its start is not free after many moves to its end.
+    if (this.bytes <= this.maxBytes) return;
     for (const [id, oldest] of this.users) {
       if (this.bytes <= this.maxBytes || id === userId) break;
       this.drop(id, oldest);
