@@ -4,18 +4,25 @@ import { RecordCache } from "./record-cache.ts";
 describe("the remembered record texts", () => {
   it("stay within their budget, letting go of the players used longest ago first", () => {
     const cache = new RecordCache(4000);
-    const text = (n: number) => `{"my_a":"${"x".repeat(n)}"}`;
-    for (let i = 0; i < 10; i += 1) cache.set(`u${i}`, "", text(300));
+    const text = `{"my_a":"${"x".repeat(300)}"}`;
+    const present = (i: number) => cache.get(`u${i}`, "") !== undefined;
+    for (let i = 0; i < 10; i += 1) cache.set(`u${i}`, "", text);
     expect(cache.size).toBeLessThanOrEqual(4000);
-    // A player read again is kept over one that was not.
-    const kept = [...Array(10).keys()].filter((i) => cache.get(`u${i}`, "") !== undefined);
+    // The latest players are the ones kept (looking them up touches them, in the order they came).
+    const kept = [...Array(10).keys()].filter(present);
+    expect(kept.length).toBeGreaterThan(1);
     expect(kept).toEqual(kept.map((_, j) => 10 - kept.length + j));
-    const oldest = kept[0]!;
-    expect(cache.get(`u${oldest}`, "")).toBe(text(300));
-    cache.set("new", "", text(300));
-    expect(cache.get(`u${oldest}`, "")).toBe(text(300));
-    expect(cache.get(`u${oldest + 1}`, "")).toBeUndefined();
+    // The oldest kept player is read again; when more players come, the next oldest goes instead.
+    const [oldest, next] = kept as [number, number];
+    expect(cache.get(`u${oldest}`, "")).toBe(text);
+    let i = 10;
+    for (let before = cache.size; cache.size >= before; i += 1) {
+      before = cache.size;
+      cache.set(`u${i}`, "", text);
+    }
     expect(cache.size).toBeLessThanOrEqual(4000);
+    expect(cache.get(`u${oldest}`, "")).toBe(text);
+    expect(cache.get(`u${next}`, "")).toBeUndefined();
   });
 
   it("tells a record seen missing from one never seen, and forgets what it is told to", () => {

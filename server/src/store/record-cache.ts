@@ -57,10 +57,11 @@ export class RecordCache {
     user.bytes += size;
     this.bytes += size;
     this.users.set(userId, user);
-    // Only when over budget: walking the map from its start is not free after many moves to its end.
     if (this.bytes <= this.maxBytes) return;
+    // Past the budget a tenth of it goes at once: a walk from the map's start steps over the places of
+    // every entry removed since the map last compacted itself, so it must be rare.
     for (const [id, oldest] of this.users) {
-      if (this.bytes <= this.maxBytes || id === userId) break;
+      if (this.bytes <= this.maxBytes * 0.9 || id === userId) break;
       this.drop(id, oldest);
     }
   }
