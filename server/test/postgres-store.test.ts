@@ -4,9 +4,10 @@ import { PostgresStore } from "../src/store/postgres.ts";
 import { isolatedDatabase } from "./harness.ts";
 
 // A save that has to wait for another writer of the same player must merge into what that writer
-// committed, not into the record as it stood when the save started waiting.
+// committed, not into the record as it stood when the save started waiting, nor into the text the store
+// remembers from the player's login.
 describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL saves that wait for a player's lock", () => {
-  const cases: { name: string; before: string | null; writer: string; after: Record<string, unknown> }[] = [
+  const writers: { name: string; before: string | null; writer: string; after: Record<string, unknown> }[] = [
     {
       name: "the other writer created the record",
       before: null,
@@ -27,7 +28,12 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL saves that wait for a pla
     },
   ];
 
-  it.each(cases)("$name", async ({ before, writer, after }) => {
+  const cases = writers.flatMap((w) => [
+    { ...w, loggedIn: false },
+    { ...w, name: `${w.name} after the store read it at login`, loggedIn: true },
+  ]);
+
+  it.each(cases)("$name", async ({ before, writer, after, loggedIn }) => {
     const db = await isolatedDatabase("postgres");
     const store = new PostgresStore(db.databaseUrl!);
     const other = new pg.Client({ connectionString: db.databaseUrl });
@@ -41,6 +47,7 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL saves that wait for a pla
           before,
         ]);
       }
+      if (loggedIn) await store.loadPlayer("u1", "");
       await other.query("BEGIN");
       await other.query("SELECT id FROM users WHERE id = $1 FOR UPDATE", ["u1"]);
       const save = store.savePlayerData({ userId: "u1", subGame: "", values: { my_a: 1 }, reset: false, now: 2 });
@@ -110,8 +117,16 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL round trips", () => {
     reset: false,
     now: 2,
   });
-  // Each operation is started for three players in one turn, as the requests of one turn arrive.
-  const cases: { name: string; run: (store: PostgresStore) => Promise<unknown>; trips: string[][] }[] = [
+  const players = ["u1", "u2", "u3"];
+  const saveAll = (store: PostgresStore, value: number) =>
+    Promise.all(players.map((id) => store.savePlayerData(save(id, value))));
+  // Each operation is started for three players in one turn, as the requests of one turn arrive. The
+  // store runs on a database that another instance (`other`) filled, so it has seen no record yet.
+  const cases: {
+    name: string;
+    run: (store: PostgresStore, other: PostgresStore) => Promise<unknown>;
+    trips: string[][];
+  }[] = [
     {
       name: "a batch of first logins",
       run: (store) => Promise.all(["n1", "n2", "n3"].map((id) => store.ensureUser(id, 1))),
@@ -131,27 +146,139 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL round trips", () => {
       trips: [["load_players"]],
     },
     {
-      name: "a batch of saves",
-      run: (store) => Promise.all([save("u1", 1), save("u2", 1), save("u3", 1)].map((s) => store.savePlayerData(s))),
+      name: "a batch of saves of records the store has not seen",
+      run: (store) => saveAll(store, 1),
       trips: [
         ["BEGIN", "lock_and_read"],
         ["write_records", "COMMIT"],
+      ],
+    },
+    {
+      name: "a batch of saves of records the store read at login, then of records it wrote",
+      run: async (store) => {
+        await Promise.all(players.map((id) => store.loadPlayer(id, "")));
+        await saveAll(store, 1);
+        await saveAll(store, 2);
+      },
+      trips: [["load_players"], ["save_records"], ["save_records"]],
+    },
+    {
+      name: "a batch of saves after another instance changed one of the records",
+      run: async (store, other) => {
+        await Promise.all(players.map((id) => store.loadPlayer(id, "")));
+        await other.savePlayerData({ ...save("u1", 5), values: { my_b: 5 } });
+        await saveAll(store, 1);
+        // The record the other instance changed is merged again from the database, not overwritten.
+        expect(await store.readPlayerData("u1", "")).toEqual({ my_a: 1, my_b: 5 });
+      },
+      trips: [
+        ["load_players"],
+        ["save_records"],
+        ["save_records"],
+        ["BEGIN", "lock_and_read"],
+        ["write_records", "COMMIT"],
+        ["read_data"],
       ],
     },
   ];
 
   it.each(cases)("$name", async ({ run, trips }) => {
     const db = await isolatedDatabase("postgres");
+    const other = new PostgresStore(db.databaseUrl!);
     const store = new PostgresStore(db.databaseUrl!);
     try {
-      await store.migrate();
-      await Promise.all(["u1", "u2", "u3"].map((id) => store.ensureUser(id, 1)));
-      await store.savePlayerData(save("u1", 0));
+      await other.migrate();
+      await Promise.all(players.map((id) => other.ensureUser(id, 1)));
+      await other.savePlayerData(save("u1", 0));
       const recorded = recordRoundTrips();
-      await run(store);
+      await run(store, other);
       expect(recorded).toEqual(trips);
     } finally {
       vi.restoreAllMocks();
+      await Promise.all([store.close(), other.close()]);
+      await db.drop();
+    }
+  });
+});
+
+// Two instances behind one database each remember the records they saw; neither may save over what the
+// other wrote, and saves and cancellations of the same players, taking their locks in one order, never
+// deadlock.
+describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL saves of two instances at once", () => {
+  const players = ["p0", "p1", "p2", "p3", "p4"];
+  const rounds = 20;
+
+  it.each([{ cancels: false }, { cancels: true }])("cancellations among them: $cancels", async ({ cancels }) => {
+    const db = await isolatedDatabase("postgres");
+    const a = new PostgresStore(db.databaseUrl!);
+    const b = new PostgresStore(db.databaseUrl!);
+    try {
+      await a.migrate();
+      await Promise.all(players.map((id) => a.ensureUser(id, 1)));
+      await Promise.all([a, b].flatMap((store) => players.map((id) => store.loadPlayer(id, ""))));
+      const failed: unknown[] = [];
+      const logged = vi.spyOn(console, "error");
+      for (let r = 0; r < rounds; r += 1) {
+        // Each round's saves arrive together on both instances, each merged into the text its instance
+        // saw last, which the other instance's save of the round before has made stale.
+        const work: Promise<unknown>[] = [];
+        for (const [store, name] of [
+          [a, "a"],
+          [b, "b"],
+        ] as const) {
+          for (const userId of players) {
+            const values = { [`my_${name}${r}`]: r };
+            work.push(store.savePlayerData({ userId, subGame: "", values, reset: false, now: r }));
+          }
+        }
+        if (cancels && r % 4 === 1) work.push(a.cancelAccount(players[r % players.length]!, r));
+        for (const s of await Promise.allSettled(work)) if (s.status === "rejected") failed.push(s.reason);
+      }
+      expect(failed).toEqual([]);
+      // Nor did any batch fail (a deadlock) and succeed only when tried again.
+      expect(logged).not.toHaveBeenCalled();
+      if (!cancels) {
+        for (const userId of players) {
+          const data = await a.readPlayerData(userId, "");
+          expect(Object.keys(data).sort()).toEqual(
+            ["a", "b"].flatMap((name) => Array.from({ length: rounds }, (_, r) => `my_${name}${r}`)).sort(),
+          );
+        }
+      }
+    } finally {
+      vi.restoreAllMocks();
+      await Promise.all([a.close(), b.close()]);
+      await db.drop();
+    }
+  });
+});
+
+describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL saves of remembered records", () => {
+  it("store the merged text byte for byte", async () => {
+    const db = await isolatedDatabase("postgres");
+    const store = new PostgresStore(db.databaseUrl!);
+    const raw = new pg.Client({ connectionString: db.databaseUrl });
+    try {
+      await store.migrate();
+      await store.ensureUser("u1", 1);
+      await raw.connect();
+      await store.loadPlayer("u1", "");
+      const values = [
+        { my_a: 'quote " backslash \\ slash / 长颈鹿 😀 \u2028 \t' },
+        { my_b: { nested: ["\\u0000 as text", 1.5e300, -0, null] }, my_a: "again" },
+      ];
+      const expected: Record<string, unknown> = {};
+      for (const v of values) {
+        Object.assign(expected, v);
+        expect(await store.savePlayerData({ userId: "u1", subGame: "", values: v, reset: false, now: 2 })).toEqual({
+          ok: true,
+          dropped: [],
+        });
+        const stored = await raw.query<{ data: string }>("SELECT data FROM player_data WHERE user_id = 'u1'");
+        expect(stored.rows[0]!.data).toBe(JSON.stringify(expected));
+      }
+    } finally {
+      await raw.end().catch(() => undefined);
       await store.close();
       await db.drop();
     }

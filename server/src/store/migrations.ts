@@ -1,5 +1,6 @@
 // Schema steps shared by SQLite and PostgreSQL. Each step is plain SQL in the common dialect; the one
-// difference, the auto-numbered key of log rows, is written {{id}} and filled in per database.
+// difference, the auto-numbered key of log rows, is written {{id}} and filled in per database. A step
+// that only one database needs gives each its own text.
 // Append new steps at the end; never edit a step that has shipped.
 
 export type Dialect = "sqlite" | "postgres";
@@ -11,7 +12,7 @@ const logColumns = `id {{id}},
   version TEXT NOT NULL,
   app_type INTEGER`;
 
-const steps: string[] = [
+const steps: (string | Record<Dialect, string>)[] = [
   `CREATE TABLE users (
     id TEXT PRIMARY KEY,
     created_at BIGINT NOT NULL,
@@ -60,6 +61,35 @@ const steps: string[] = [
     updated_at BIGINT NOT NULL,
     PRIMARY KEY (user_id, key_name)
   );`,
+  {
+    sqlite: "",
+    // Writes records merged from the texts the caller last saw, in one statement. `records` is a JSON
+    // list of {user_id, sub_game, old, data, at}: a record is updated only while it still holds `old`,
+    // or, with `old` null, inserted only while still missing. The users are locked first, in id order,
+    // as every writer of a player's records locks them. Answers the records it wrote.
+    postgres: `CREATE FUNCTION save_records(records JSON)
+    RETURNS TABLE (written_user TEXT, written_game TEXT) LANGUAGE plpgsql AS $$
+    BEGIN
+      PERFORM 1 FROM users
+      WHERE id IN (SELECT r.user_id FROM json_to_recordset(records) AS r(user_id TEXT))
+      ORDER BY id FOR UPDATE;
+      RETURN QUERY
+        WITH v AS (
+          SELECT * FROM json_to_recordset(records)
+            AS r(user_id TEXT, sub_game TEXT, old TEXT, data TEXT, at BIGINT)
+          WHERE EXISTS (SELECT 1 FROM users u WHERE u.id = r.user_id)),
+        changed AS (
+          UPDATE player_data d SET data = v.data, updated_at = v.at FROM v
+          WHERE v.old IS NOT NULL AND d.user_id = v.user_id AND d.sub_game = v.sub_game AND d.data = v.old
+          RETURNING d.user_id, d.sub_game),
+        added AS (
+          INSERT INTO player_data AS d (user_id, sub_game, data, updated_at)
+          SELECT v.user_id, v.sub_game, v.data, v.at FROM v WHERE v.old IS NULL
+          ON CONFLICT (user_id, sub_game) DO NOTHING
+          RETURNING d.user_id, d.sub_game)
+        SELECT c.user_id, c.sub_game FROM changed c UNION ALL SELECT a.user_id, a.sub_game FROM added a;
+    END $$;`,
+  },
 ];
 
 const idColumn: Record<Dialect, string> = {
@@ -69,7 +99,10 @@ const idColumn: Record<Dialect, string> = {
 
 /** The steps with their 1-based version numbers, written for one database. */
 export function migrationSteps(dialect: Dialect): { version: number; sql: string }[] {
-  return steps.map((sql, i) => ({ version: i + 1, sql: sql.replaceAll("{{id}}", idColumn[dialect]) }));
+  return steps.map((step, i) => ({
+    version: i + 1,
+    sql: (typeof step === "string" ? step : step[dialect]).replaceAll("{{id}}", idColumn[dialect]),
+  }));
 }
 
 export const MIGRATIONS_TABLE =

@@ -2,7 +2,8 @@ import pg from "pg";
 import { GroupCommit } from "./group-commit.ts";
 import { countableTables, logColumns } from "./log-columns.ts";
 import { MIGRATIONS_TABLE, migrationSteps } from "./migrations.ts";
-import { mergeRecord, parseRecord } from "./record.ts";
+import { PostgresSaves } from "./postgres-saves.ts";
+import { parseRecord } from "./record.ts";
 import {
   type IdentityLogin,
   type Invitation,
@@ -26,12 +27,11 @@ interface UserDbRow {
   phone: string;
 }
 
-/** The map key of one player's record of one sub-game. */
-const keyOf = (userId: string, subGame: string) => JSON.stringify([userId, subGame]);
-
 /** Batches of saves or new users in flight at once; the rest of the pool serves reads and logins. */
 const WRITERS = 16;
 const MAX_BATCH = 256;
+/** Memory for the record texts this process remembers, so that most saves need one round trip. */
+const CACHED_RECORD_BYTES = 32 * 1024 * 1024;
 
 /**
  * The store for deployments with several backend instances. Durable writes commit in PostgreSQL's own
@@ -45,10 +45,7 @@ const MAX_BATCH = 256;
 export class PostgresStore implements Store {
   readonly kind = "postgres" as const;
   private readonly pool: pg.Pool;
-  private readonly saves = new GroupCommit<SaveRequest, SaveResult>((batch) => this.writeSaves(batch), {
-    concurrency: WRITERS,
-    maxBatch: MAX_BATCH,
-  });
+  private readonly saves: PostgresSaves;
   private readonly newUsers = new GroupCommit<{ id: string; now: number }, UserRow>((batch) => this.writeUsers(batch), {
     concurrency: WRITERS,
     maxBatch: MAX_BATCH,
@@ -66,6 +63,11 @@ export class PostgresStore implements Store {
     this.pool = new pg.Pool({ connectionString, max: poolSize, pipeline: true });
     // An idle client that loses its connection must not bring the process down; the pool replaces it.
     this.pool.on("error", (error) => console.error("postgres pool:", error.message));
+    this.saves = new PostgresSaves(this.pool, {
+      concurrency: WRITERS,
+      maxBatch: MAX_BATCH,
+      cacheBytes: CACHED_RECORD_BYTES,
+    });
   }
 
   async migrate(): Promise<void> {
@@ -183,7 +185,9 @@ export class PostgresStore implements Store {
       text: "SELECT data FROM player_data WHERE user_id = $1 AND sub_game = $2",
       values: [userId, subGame],
     });
-    return parseRecord(r.rows[0]?.data);
+    const text = r.rows[0]?.data;
+    this.saves.cache.set(userId, subGame, text ?? null);
+    return parseRecord(text);
   }
 
   loadPlayer(userId: string, subGame: string): Promise<{ user: UserRow | null; data: PlayerData }> {
@@ -203,8 +207,9 @@ export class PostgresStore implements Store {
       values: [batch.map((b) => b.userId), batch.map((b) => b.subGame)],
     });
     const found = new Map(r.rows.map((row) => [Number(row.n) - 1, row]));
-    return batch.map((_, i) => {
+    return batch.map(({ userId, subGame }, i) => {
       const row = found.get(i);
+      if (row) this.saves.cache.set(userId, subGame, row.data);
       try {
         return { user: toUser(row), data: parseRecord(row?.data) };
       } catch (error) {
@@ -214,174 +219,7 @@ export class PostgresStore implements Store {
   }
 
   savePlayerData(save: SaveRequest): Promise<SaveResult> {
-    return this.saves.add(save);
-  }
-
-  private async writeSaves(batch: SaveRequest[]): Promise<(SaveResult | Error)[]> {
-    try {
-      return await this.saveBatch(batch);
-    } catch (error) {
-      if (batch.length === 1) throw error;
-      // Whatever failed the batch fails only its own save: each is tried again alone, in order, so a
-      // player's later save still lands after the earlier one.
-      const results: (SaveResult | Error)[] = [];
-      for (const save of batch) {
-        results.push(
-          await this.saveBatch([save]).then(
-            (r) => r[0]!,
-            (e: unknown) => (e instanceof Error ? e : new Error(String(e))),
-          ),
-        );
-      }
-      return results;
-    }
-  }
-
-  /**
-   * Writes a batch of saves. The first attempt takes two round trips: BEGIN goes out with the statement
-   * that locks the users and reads their records, COMMIT with the write. A record that write found
-   * changed (another writer got to it while the batch waited for its lock) is left out of that commit;
-   * its saves go again in a transaction that keeps its locks until every record is written, so nothing
-   * either writer saved is lost.
-   */
-  private async saveBatch(batch: SaveRequest[]): Promise<SaveResult[]> {
-    const client = await this.pool.connect();
-    try {
-      const first = await this.mergeSaves(client, batch, true);
-      if (first.stale.size === 0) return first.results;
-      const again = batch.flatMap((save, i) => (first.stale.has(keyOf(save.userId, save.subGame)) ? [i] : []));
-      const second = await this.mergeSaves(
-        client,
-        again.map((i) => batch[i]!),
-        false,
-      );
-      again.forEach((i, j) => (first.results[i] = second.results[j]!));
-      return first.results;
-    } finally {
-      client.release();
-    }
-  }
-
-  /**
-   * Merges the saves, in the order they came, into their records in one transaction.
-   *
-   * One statement locks the users (in id order) and reads their records. Under READ COMMITTED that read
-   * sees the database as it was when the statement began, so when the lock had to wait for another
-   * writer of the same player, the records read may be older than what that writer committed. The write
-   * therefore changes a record only while it still holds the text that was read (a record read as
-   * missing is only inserted, never overwritten); with the user rows locked by then, a record it did not
-   * write was stale.
-   *
-   * With `commitWithWrite` the write goes out together with COMMIT and the stale records come back in
-   * `stale`, their saves unanswered, for the caller to save again. Without it the stale records are read
-   * and merged again before the commit: the locks are held by then, so that read is already the latest.
-   */
-  private async mergeSaves(
-    client: pg.PoolClient,
-    batch: SaveRequest[],
-    commitWithWrite: boolean,
-  ): Promise<{ results: SaveResult[]; stale: Set<string> }> {
-    const created = new Map<string, number>();
-    for (const save of batch) if (!created.has(save.userId)) created.set(save.userId, save.now);
-    const users = [...created.keys()].sort();
-    const keys = new Map<string, { userId: string; subGame: string }>();
-    for (const { userId, subGame } of batch) keys.set(keyOf(userId, subGame), { userId, subGame });
-    try {
-      const [, first] = await pipelined<{ user_id: string; sub_game: string | null; data: string | null }>(
-        client,
-        { text: "BEGIN" },
-        {
-          name: "lock_and_read",
-          text: `WITH locked AS MATERIALIZED (SELECT id FROM users WHERE id = ANY($1::text[]) ORDER BY id FOR UPDATE)
-                 SELECT id AS user_id, NULL::text AS sub_game, NULL::text AS data FROM locked
-                 UNION ALL
-                 SELECT d.user_id, d.sub_game, d.data FROM unnest($2::text[], $3::text[]) AS k(user_id, sub_game)
-                 JOIN player_data d ON d.user_id = k.user_id AND d.sub_game = k.sub_game`,
-          values: [users, [...keys.values()].map((k) => k.userId), [...keys.values()].map((k) => k.subGame)],
-        },
-      );
-      const locked = new Set<string>();
-      let records = new Map<string, string>();
-      for (const row of first!.rows) {
-        if (row.sub_game === null) locked.add(row.user_id);
-        else records.set(keyOf(row.user_id, row.sub_game), row.data!);
-      }
-      // A login makes the user row, so it is missing only after a database was restored without it.
-      const missing = users.filter((id) => !locked.has(id));
-      if (missing.length > 0) {
-        await client.query({
-          name: "save_users",
-          text: `INSERT INTO users (id, created_at) SELECT * FROM unnest($1::text[], $2::bigint[])
-                 ON CONFLICT (id) DO NOTHING`,
-          values: [missing, missing.map((id) => created.get(id)!)],
-        });
-        await client.query({
-          name: "lock_users",
-          text: "SELECT id FROM users WHERE id = ANY($1::text[]) ORDER BY id FOR UPDATE",
-          values: [missing],
-        });
-      }
-      const resets = [...new Set(batch.filter((s) => s.reset).map((s) => s.userId))];
-      // Statements that go out in front of the first write.
-      const before: pg.QueryConfig[] =
-        resets.length > 0
-          ? [
-              {
-                name: "clear_need_init",
-                text: "UPDATE users SET need_init = 0 WHERE id = ANY($1::text[])",
-                values: [resets],
-              },
-            ]
-          : [];
-      const results: SaveResult[] = new Array<SaveResult>(batch.length);
-      let pending = new Set(keys.keys());
-      let committed = false;
-      // Each round writes what the previous left stale; the locks are held from the first round on, so a
-      // second read is already the latest, and a third round means something broke the lock order.
-      for (let round = 0; pending.size > 0; round += 1) {
-        if (round === 3) throw new Error("player records kept changing while their users were locked");
-        const writes = new Map<string, { old: string | undefined; json: string; now: number }>();
-        batch.forEach((save, i) => {
-          const key = keyOf(save.userId, save.subGame);
-          if (!pending.has(key)) return;
-          const current = writes.get(key)?.json ?? records.get(key);
-          const merged = mergeRecord(current, save.values, save.reset);
-          if (!merged.ok) {
-            results[i] = merged;
-            return;
-          }
-          writes.set(key, { old: records.get(key), json: merged.json, now: save.now });
-          results[i] = { ok: true, dropped: merged.dropped };
-        });
-        const queries = [...before.splice(0), ...(writes.size > 0 ? [writeRecords(writes, keys)] : [])];
-        const last = commitWithWrite ? [{ text: "COMMIT" }] : [];
-        const answers = await pipelined<{ user_id: string; sub_game: string }>(client, ...queries, ...last);
-        committed = commitWithWrite;
-        if (writes.size === 0) {
-          // Every save left was refused: there is nothing to write again.
-          pending = new Set();
-          break;
-        }
-        const written = new Set(answers[queries.length - 1]!.rows.map((row) => keyOf(row.user_id, row.sub_game)));
-        pending = new Set([...writes.keys()].filter((key) => !written.has(key)));
-        if (pending.size === 0 || committed) break;
-        const again = [...pending].map((key) => keys.get(key)!);
-        const reread = await client.query<{ user_id: string; sub_game: string; data: string }>({
-          name: "read_records",
-          text: `SELECT d.user_id, d.sub_game, d.data FROM unnest($1::text[], $2::text[]) AS k(user_id, sub_game)
-                 JOIN player_data d ON d.user_id = k.user_id AND d.sub_game = k.sub_game`,
-          values: [again.map((k) => k.userId), again.map((k) => k.subGame)],
-        });
-        records = new Map(reread.rows.map((r) => [keyOf(r.user_id, r.sub_game), r.data]));
-      }
-      if (!committed) await client.query("COMMIT");
-      return { results, stale: committed ? pending : new Set() };
-    } catch (error) {
-      // After a COMMIT that failed, or one sent behind a failed statement, the transaction is already
-      // over and this only draws a warning.
-      await client.query("ROLLBACK").catch(() => undefined);
-      throw error;
-    }
+    return this.saves.save(save);
   }
 
   async cancelAccount(userId: string, now: number): Promise<void> {
@@ -394,6 +232,7 @@ export class PostgresStore implements Store {
       await client.query("UPDATE users SET need_init = 1 WHERE id = $1", [userId]);
       await client.query("DELETE FROM player_data WHERE user_id = $1", [userId]);
     });
+    this.saves.cache.forget(userId);
   }
 
   async saveUserKey(entry: UserKey): Promise<boolean> {
@@ -505,62 +344,4 @@ export class PostgresStore implements Store {
 
 function toUser(row: UserDbRow | undefined): UserRow | null {
   return row ? { id: row.id, needInit: Number(row.need_init) !== 0, phone: row.phone } : null;
-}
-
-/**
- * The statement that writes merged records: a record read with a text is updated only while it still
- * holds that text, a record read as missing is inserted only if it is still missing. It answers the keys
- * it wrote.
- */
-function writeRecords(
-  writes: Map<string, { old: string | undefined; json: string; now: number }>,
-  keys: Map<string, { userId: string; subGame: string }>,
-): pg.QueryConfig {
-  const updates = [...writes].filter(([, w]) => w.old !== undefined);
-  const inserts = [...writes].filter(([, w]) => w.old === undefined);
-  const column = <T>(
-    rows: typeof updates,
-    pick: (key: { userId: string; subGame: string }, w: (typeof updates)[0][1]) => T,
-  ) => rows.map(([key, w]) => pick(keys.get(key)!, w));
-  return {
-    name: "write_records",
-    text: `WITH changed AS (
-             UPDATE player_data d SET data = v.data, updated_at = v.updated_at
-             FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[])
-               AS v(user_id, sub_game, old, data, updated_at)
-             WHERE d.user_id = v.user_id AND d.sub_game = v.sub_game AND d.data = v.old
-             RETURNING d.user_id, d.sub_game),
-           added AS (
-             INSERT INTO player_data (user_id, sub_game, data, updated_at)
-             SELECT * FROM unnest($6::text[], $7::text[], $8::text[], $9::bigint[])
-             ON CONFLICT (user_id, sub_game) DO NOTHING
-             RETURNING user_id, sub_game)
-           SELECT user_id, sub_game FROM changed UNION ALL SELECT user_id, sub_game FROM added`,
-    values: [
-      column(updates, (k) => k.userId),
-      column(updates, (k) => k.subGame),
-      column(updates, (_, w) => w.old!),
-      column(updates, (_, w) => w.json),
-      column(updates, (_, w) => w.now),
-      column(inserts, (k) => k.userId),
-      column(inserts, (k) => k.subGame),
-      column(inserts, (_, w) => w.json),
-      column(inserts, (_, w) => w.now),
-    ],
-  };
-}
-
-/**
- * Sends the queries one behind the other without waiting for each answer (the pool's clients pipeline),
- * so they cost one round trip; answers their results in order, or throws the first failure once every
- * answer is in, leaving the connection ready for the next query.
- */
-async function pipelined<R extends pg.QueryResultRow = pg.QueryResultRow>(
-  client: pg.PoolClient,
-  ...queries: pg.QueryConfig[]
-): Promise<pg.QueryResult<R>[]> {
-  const settled = await Promise.allSettled(queries.map((q) => client.query<R>(q)));
-  const failed = settled.find((s) => s.status === "rejected");
-  if (failed) throw failed.reason;
-  return settled.map((s) => (s as PromiseFulfilledResult<pg.QueryResult<R>>).value);
 }
