@@ -69,25 +69,32 @@ const steps: (string | Record<Dialect, string>)[] = [
     // as every writer of a player's records locks them. Answers the records it wrote.
     postgres: `CREATE FUNCTION save_records(records JSON)
     RETURNS TABLE (written_user TEXT, written_game TEXT) LANGUAGE plpgsql AS $$
+    DECLARE
+      locked TEXT[];
+      r RECORD;
     BEGIN
-      PERFORM 1 FROM users
-      WHERE id IN (SELECT r.user_id FROM json_to_recordset(records) AS r(user_id TEXT))
-      ORDER BY id FOR UPDATE;
-      RETURN QUERY
-        WITH v AS (
-          SELECT * FROM json_to_recordset(records)
-            AS r(user_id TEXT, sub_game TEXT, old TEXT, data TEXT, at BIGINT)
-          WHERE EXISTS (SELECT 1 FROM users u WHERE u.id = r.user_id)),
-        changed AS (
-          UPDATE player_data d SET data = v.data, updated_at = v.at FROM v
-          WHERE v.old IS NOT NULL AND d.user_id = v.user_id AND d.sub_game = v.sub_game AND d.data = v.old
-          RETURNING d.user_id, d.sub_game),
-        added AS (
-          INSERT INTO player_data AS d (user_id, sub_game, data, updated_at)
-          SELECT v.user_id, v.sub_game, v.data, v.at FROM v WHERE v.old IS NULL
-          ON CONFLICT (user_id, sub_game) DO NOTHING
-          RETURNING d.user_id, d.sub_game)
-        SELECT c.user_id, c.sub_game FROM changed c UNION ALL SELECT a.user_id, a.sub_game FROM added a;
+      locked := ARRAY(
+        SELECT id FROM users
+        WHERE id = ANY(ARRAY(SELECT e.user_id FROM json_to_recordset(records) AS e(user_id TEXT)))
+        ORDER BY id FOR UPDATE);
+      -- Record by record: each statement finds its row through the primary key, where one statement
+      -- over the whole list would be planned for a hundred rows and scan the table.
+      FOR r IN SELECT * FROM json_to_recordset(records) AS e(user_id TEXT, sub_game TEXT, old TEXT, data TEXT, at BIGINT)
+      LOOP
+        CONTINUE WHEN NOT r.user_id = ANY(locked);
+        IF r.old IS NULL THEN
+          INSERT INTO player_data (user_id, sub_game, data, updated_at) VALUES (r.user_id, r.sub_game, r.data, r.at)
+          ON CONFLICT (user_id, sub_game) DO NOTHING;
+        ELSE
+          UPDATE player_data SET data = r.data, updated_at = r.at
+          WHERE user_id = r.user_id AND sub_game = r.sub_game AND data = r.old;
+        END IF;
+        IF FOUND THEN
+          written_user := r.user_id;
+          written_game := r.sub_game;
+          RETURN NEXT;
+        END IF;
+      END LOOP;
     END $$;`,
   },
 ];
