@@ -150,7 +150,7 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL round trips", () => {
       run: (store) => saveAll(store, 1),
       trips: [
         ["BEGIN", "lock_and_read"],
-        ["write_records", "COMMIT"],
+        ["save_records", "COMMIT"],
       ],
     },
     {
@@ -176,7 +176,7 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL round trips", () => {
         ["save_records"],
         ["save_records"],
         ["BEGIN", "lock_and_read"],
-        ["write_records", "COMMIT"],
+        ["save_records", "COMMIT"],
         ["read_data"],
       ],
     },
@@ -278,6 +278,65 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL saves of remembered recor
         expect(stored.rows[0]!.data).toBe(JSON.stringify(expected));
       }
     } finally {
+      await raw.end().catch(() => undefined);
+      await store.close();
+      await db.drop();
+    }
+  });
+});
+
+// A batch's statements look its rows up by key whatever plan the connection keeps for them. A plain join
+// of the parameter list (or of a JSON list) is planned for ten (or a hundred) rows; on a table of a few
+// thousand players that plan scans the whole table, and the connection keeps it while the table grows.
+describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL batch statements", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("probe users and player data by key, never scanning a table", async () => {
+    const db = await isolatedDatabase("postgres");
+    const store = new PostgresStore(db.databaseUrl!);
+    const raw = new pg.Client({ connectionString: db.databaseUrl });
+    try {
+      await store.migrate();
+      await raw.connect();
+      await raw.query(`INSERT INTO users (id, created_at) SELECT 'u' || g, 0 FROM generate_series(1, 3000) g`);
+      await raw.query(
+        `INSERT INTO player_data (user_id, sub_game, data, updated_at)
+         SELECT 'u' || g, '', '{"my_a":0}', 0 FROM generate_series(1, 3000) g`,
+      );
+      await raw.query("ANALYZE users; ANALYZE player_data");
+      const sent: pg.QueryConfig[] = [];
+      const query = pg.Client.prototype.query as (this: pg.Client, ...args: unknown[]) => unknown;
+      vi.spyOn(pg.Client.prototype, "query").mockImplementation(function (this: pg.Client, ...args: unknown[]) {
+        const config = args[0] as pg.QueryConfig | string;
+        if (typeof config === "object" && config.name) sent.push(config);
+        return query.apply(this, args);
+      } as typeof pg.Client.prototype.query);
+      const save = (userId: string) => ({ userId, subGame: "", values: { my_a: 1 }, reset: false, now: 2 });
+      await Promise.all(["n1", "n2", "u1"].map((id) => store.ensureUser(id, 1)));
+      // Saves of records the store has not seen lock and read first; after a login they go in one call.
+      await Promise.all(["u2", "u3"].map((id) => store.savePlayerData(save(id))));
+      await Promise.all(["u4", "u5", "nobody"].map((id) => store.loadPlayer(id, "")));
+      await Promise.all(["u4", "u5"].map((id) => store.savePlayerData(save(id))));
+      vi.restoreAllMocks();
+      const names = [...new Set(sent.map((q) => q.name))];
+      expect(names).toEqual(expect.arrayContaining(["ensure_users", "lock_and_read", "save_records", "load_players"]));
+
+      // Each statement runs again on its own connection, in a transaction that is rolled back, with the
+      // plan a connection settles on after a few runs; the transaction's own counters show its scans.
+      const scans: string[] = [];
+      for (const name of names) {
+        await raw.query("BEGIN");
+        await raw.query("SET LOCAL plan_cache_mode = force_generic_plan");
+        await raw.query(sent.find((q) => q.name === name)!);
+        const counted = await raw.query<{ relname: string; seq_scan: string }>(
+          "SELECT relname, seq_scan FROM pg_stat_xact_user_tables WHERE relname IN ('users', 'player_data')",
+        );
+        for (const row of counted.rows) if (Number(row.seq_scan) > 0) scans.push(`${name}: ${row.relname}`);
+        await raw.query("ROLLBACK");
+      }
+      expect(scans).toEqual([]);
+    } finally {
+      vi.restoreAllMocks();
       await raw.end().catch(() => undefined);
       await store.close();
       await db.drop();

@@ -148,22 +148,9 @@ export class PostgresSaves {
    * hold the texts merged into. Answers the keys of the records it did not write.
    */
   private async writeFromCache(writes: Map<string, Write>): Promise<Set<string>> {
-    // One JSON parameter: the texts go out as JSON.stringify writes them, not escaped one by one as
-    // elements of array parameters.
-    const records = [...writes.values()].map((w) => ({
-      user_id: w.userId,
-      sub_game: w.subGame,
-      old: w.old ?? null,
-      data: w.json,
-      at: w.now,
-    }));
-    const r = await this.pool.query<{ written_user: string; written_game: string }>({
-      name: "save_records",
-      text: "SELECT written_user, written_game FROM save_records($1)",
-      values: [JSON.stringify(records)],
-    });
+    const r = await this.pool.query<{ user_id: string; sub_game: string }>(saveRecords([...writes.values()]));
     const stale = new Set(writes.keys());
-    for (const row of r.rows) stale.delete(keyOf(row.written_user, row.written_game));
+    for (const row of r.rows) stale.delete(keyOf(row.user_id, row.sub_game));
     for (const [key, w] of writes) {
       if (stale.has(key)) this.cache.forget(w.userId, w.subGame);
       else this.cache.set(w.userId, w.subGame, w.json);
@@ -263,7 +250,8 @@ async function mergeSaves(
                SELECT id AS user_id, NULL::text AS sub_game, NULL::text AS data FROM locked
                UNION ALL
                SELECT d.user_id, d.sub_game, d.data FROM unnest($2::text[], $3::text[]) AS k(user_id, sub_game)
-               JOIN player_data d ON d.user_id = k.user_id AND d.sub_game = k.sub_game`,
+               CROSS JOIN LATERAL (SELECT * FROM player_data d
+                                   WHERE d.user_id = k.user_id AND d.sub_game = k.sub_game LIMIT 1) d`,
         values: [users, [...keys.values()].map((k) => k.userId), [...keys.values()].map((k) => k.subGame)],
       },
     );
@@ -322,7 +310,7 @@ async function mergeSaves(
         writes.set(key, { userId, subGame, old: records.get(key), json: merged.json, now });
         results[i] = { ok: true, dropped: merged.dropped };
       });
-      const queries = [...before.splice(0), ...(writes.size > 0 ? [writeRecords([...writes.values()])] : [])];
+      const queries = [...before.splice(0), ...(writes.size > 0 ? [saveRecords([...writes.values()])] : [])];
       const last = commitWithWrite ? [{ text: "COMMIT" }] : [];
       const answers = await pipelined<{ user_id: string; sub_game: string }>(client, ...queries, ...last);
       committed = commitWithWrite;
@@ -339,7 +327,8 @@ async function mergeSaves(
       const reread = await client.query<{ user_id: string; sub_game: string; data: string }>({
         name: "read_records",
         text: `SELECT d.user_id, d.sub_game, d.data FROM unnest($1::text[], $2::text[]) AS k(user_id, sub_game)
-               JOIN player_data d ON d.user_id = k.user_id AND d.sub_game = k.sub_game`,
+               CROSS JOIN LATERAL (SELECT * FROM player_data d
+                                   WHERE d.user_id = k.user_id AND d.sub_game = k.sub_game LIMIT 1) d`,
         values: [again.map((k) => k.userId), again.map((k) => k.subGame)],
       });
       records = new Map(reread.rows.map((r) => [keyOf(r.user_id, r.sub_game), r.data]));
@@ -355,40 +344,24 @@ async function mergeSaves(
 }
 
 /**
- * The statement that writes merged records: a record with an old text is updated only while it still
- * holds that text, one without is inserted only if it is still missing, and only for players that have
- * a user row (the row the writer locked first). It answers the keys it wrote.
+ * The statement that writes merged records, through the database's `save_records`: a record with an old
+ * text is updated only while it still holds that text, one without is inserted only if it is still
+ * missing, and only for players that have a user row, which it locks first (a no-op for a transaction
+ * that holds the lock already). It answers the keys it wrote. The records go out as one JSON parameter:
+ * the texts as JSON.stringify writes them, not escaped one by one as elements of array parameters.
  */
-function writeRecords(writes: Write[]): pg.QueryConfig {
-  const updates = writes.filter((w) => w.old !== undefined);
-  const inserts = writes.filter((w) => w.old === undefined);
+function saveRecords(writes: Write[]): pg.QueryConfig {
+  const records = writes.map((w) => ({
+    user_id: w.userId,
+    sub_game: w.subGame,
+    old: w.old ?? null,
+    data: w.json,
+    at: w.now,
+  }));
   return {
-    name: "write_records",
-    text: `WITH changed AS (
-             UPDATE player_data d SET data = v.data, updated_at = v.updated_at
-             FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[])
-               AS v(user_id, sub_game, old, data, updated_at)
-             WHERE d.user_id = v.user_id AND d.sub_game = v.sub_game AND d.data = v.old
-               AND EXISTS (SELECT 1 FROM users u WHERE u.id = v.user_id)
-             RETURNING d.user_id, d.sub_game),
-           added AS (
-             INSERT INTO player_data (user_id, sub_game, data, updated_at)
-             SELECT * FROM unnest($6::text[], $7::text[], $8::text[], $9::bigint[]) AS v(user_id, sub_game, data, at)
-             WHERE EXISTS (SELECT 1 FROM users u WHERE u.id = v.user_id)
-             ON CONFLICT (user_id, sub_game) DO NOTHING
-             RETURNING user_id, sub_game)
-           SELECT user_id, sub_game FROM changed UNION ALL SELECT user_id, sub_game FROM added`,
-    values: [
-      updates.map((w) => w.userId),
-      updates.map((w) => w.subGame),
-      updates.map((w) => w.old!),
-      updates.map((w) => w.json),
-      updates.map((w) => w.now),
-      inserts.map((w) => w.userId),
-      inserts.map((w) => w.subGame),
-      inserts.map((w) => w.json),
-      inserts.map((w) => w.now),
-    ],
+    name: "save_records",
+    text: "SELECT written_user AS user_id, written_game AS sub_game FROM save_records($1)",
+    values: [JSON.stringify(records)],
   };
 }
 

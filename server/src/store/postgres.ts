@@ -38,6 +38,12 @@ const CACHED_RECORD_BYTES = 32 * 1024 * 1024;
  * transactions (synchronous_commit on), so they are on disk before the reply. Saves and new users that
  * arrive together are written as one batch in one transaction, as the SQLite store groups its commits.
  *
+ * Rows of a batch are looked up as `CROSS JOIN LATERAL (... WHERE key = ... LIMIT 1)`. A plain join of
+ * the parameter list gets a plan for ten rows against the table as it was then, kept by the connection
+ * until the table is next analysed; while the table is small that plan is a hash join over all of it,
+ * and it stays so as the table grows. The limited subquery is a primary-key probe per row whatever the
+ * table's size.
+ *
  * Lock order: a transaction that changes a player locks the user row before any player data row, so
  * saves and cancellations of one player queue up behind each other instead of deadlocking; a batch
  * locks its users in id order.
@@ -137,7 +143,8 @@ export class PostgresStore implements Store {
              created AS (INSERT INTO users (id, created_at) SELECT id, created_at FROM wanted
                          ON CONFLICT (id) DO NOTHING RETURNING id, need_init, phone)
              SELECT id, need_init, phone FROM created
-             UNION ALL SELECT u.id, u.need_init, u.phone FROM users u JOIN wanted w ON w.id = u.id`,
+             UNION ALL SELECT u.id, u.need_init, u.phone FROM wanted w
+               CROSS JOIN LATERAL (SELECT * FROM users u WHERE u.id = w.id LIMIT 1) u`,
       values: [ids, ids.map((id) => created.get(id)!)],
     });
     const rows = new Map(r.rows.map((row) => [row.id, toUser(row)!]));
@@ -202,8 +209,9 @@ export class PostgresStore implements Store {
       name: "load_players",
       text: `SELECT k.n, u.id, u.need_init, u.phone, d.data
              FROM unnest($1::text[], $2::text[]) WITH ORDINALITY AS k(user_id, sub_game, n)
-             JOIN users u ON u.id = k.user_id
-             LEFT JOIN player_data d ON d.user_id = u.id AND d.sub_game = k.sub_game`,
+             CROSS JOIN LATERAL (SELECT * FROM users u WHERE u.id = k.user_id LIMIT 1) u
+             LEFT JOIN LATERAL (SELECT d.data FROM player_data d
+                                WHERE d.user_id = k.user_id AND d.sub_game = k.sub_game LIMIT 1) d ON true`,
       values: [batch.map((b) => b.userId), batch.map((b) => b.subGame)],
     });
     const found = new Map(r.rows.map((row) => [Number(row.n) - 1, row]));
