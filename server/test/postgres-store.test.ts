@@ -72,16 +72,18 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL saves that wait for a pla
 });
 
 /**
- * Records the statements each pooled connection sends, grouped into round trips: a statement sent while
- * the connection has no answer outstanding starts a round trip, one sent behind unanswered ones rides on
- * theirs.
+ * Records the statements each pooled connection sends, grouped into round trips (`trips`): a statement
+ * sent while the connection has no answer outstanding starts a round trip, one sent behind unanswered
+ * ones rides on theirs. `sent` keeps the named statements as they were sent, values and all.
  */
-function recordRoundTrips(): string[][] {
+function recordQueries(): { trips: string[][]; sent: pg.QueryConfig[] } {
   const trips: string[][] = [];
+  const sent: pg.QueryConfig[] = [];
   const outstanding = new WeakMap<object, { n: number; trip: string[] }>();
   const query = pg.Client.prototype.query as (this: pg.Client, ...args: unknown[]) => unknown;
   vi.spyOn(pg.Client.prototype, "query").mockImplementation(function (this: pg.Client, ...args: unknown[]) {
-    const config = args[0] as string | { name?: string; text: string };
+    const config = args[0] as string | pg.QueryConfig;
+    if (typeof config === "object" && config.name) sent.push(config);
     let state = outstanding.get(this);
     if (!state || state.n === 0) {
       state = { n: 0, trip: [] };
@@ -104,7 +106,7 @@ function recordRoundTrips(): string[][] {
     const result = query.apply(this, args) as Promise<unknown>;
     return result.finally(done);
   } as typeof pg.Client.prototype.query);
-  return trips;
+  return { trips, sent };
 }
 
 describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL round trips", () => {
@@ -190,7 +192,7 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL round trips", () => {
       await other.migrate();
       await Promise.all(players.map((id) => other.ensureUser(id, 1)));
       await other.savePlayerData(save("u1", 0));
-      const recorded = recordRoundTrips();
+      const recorded = recordQueries().trips;
       await run(store, other);
       expect(recorded).toEqual(trips);
     } finally {
@@ -304,13 +306,7 @@ describe.skipIf(!process.env.DATABASE_URL)("PostgreSQL batch statements", () => 
          SELECT 'u' || g, '', '{"my_a":0}', 0 FROM generate_series(1, 3000) g`,
       );
       await raw.query("ANALYZE users; ANALYZE player_data");
-      const sent: pg.QueryConfig[] = [];
-      const query = pg.Client.prototype.query as (this: pg.Client, ...args: unknown[]) => unknown;
-      vi.spyOn(pg.Client.prototype, "query").mockImplementation(function (this: pg.Client, ...args: unknown[]) {
-        const config = args[0] as pg.QueryConfig | string;
-        if (typeof config === "object" && config.name) sent.push(config);
-        return query.apply(this, args);
-      } as typeof pg.Client.prototype.query);
+      const { sent } = recordQueries();
       const save = (userId: string) => ({ userId, subGame: "", values: { my_a: 1 }, reset: false, now: 2 });
       await Promise.all(["n1", "n2", "u1"].map((id) => store.ensureUser(id, 1)));
       // Saves of records the store has not seen lock and read first; after a login they go in one call.
